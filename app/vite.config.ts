@@ -1,0 +1,18 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+// The centre serves the web build under /app/; the phone shells load it from their own origin.
+export default defineConfig(({ mode }) => ({
+  base: mode === 'capacitor' ? './' : '/app/',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { port: 5173, proxy: { '/api': 'http://127.0.0.1:9600', '/uploads': 'http://127.0.0.1:9600', '/legal': 'http://127.0.0.1:9600' } },
+  build: { outDir: 'dist', target: 'es2020' },
+  test: {
+    environment: 'happy-dom',
+    include: ['test/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
+  },
+}))
