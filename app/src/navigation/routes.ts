@@ -1,0 +1,15 @@
+import type { Component } from 'vue'
+
+/** Every screen of the client by route path; each is its own chunk. */
+export const routes = {
+  'pages/home/index': () => import('@/pages/home/index.vue'),
+  'pages/device/index': () => import('@/pages/device/index.vue'),
+  'pages/info/index': () => import('@/pages/info/index.vue'),
+  'pages/my/index': () => import('@/pages/my/index.vue'),
+  'pages/login/index': () => import('@/pages/login/index.vue'),
+} satisfies Record<string, () => Promise<{ default: Component }>>
+
+export type RoutePath = keyof typeof routes
+
+/** The four root screens of the tab bar, in bar order. */
+export const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index'] as const satisfies readonly RoutePath[]
