@@ -1,0 +1,19 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+// Centres are reached over plain http on the local network: the native HTTP client carries the
+// API calls (no CORS), and mixed content lets pictures and pages of the centre load in the WebView.
+const config: CapacitorConfig = {
+  appId: 'com.wardelo.app',
+  appName: 'Wardelo',
+  webDir: 'dist',
+  server: { cleartext: true },
+  android: { allowMixedContent: true },
+  plugins: {
+    CapacitorHttp: { enabled: true },
+    SplashScreen: { launchAutoHide: false },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    LocalNotifications: { smallIcon: 'logo', iconColor: '#0081E4' },
+  },
+}
+
+export default config

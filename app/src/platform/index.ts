@@ -1,0 +1,81 @@
+import { Capacitor } from '@capacitor/core'
+import { capacitorDevice, webDevice, type DeviceFacility } from './device'
+import { secureStorageCredentials, webCredentials, type CredentialStore } from './credentials'
+import { webDialler, type DiallerFacility } from './dialler'
+import { capacitorFiles, webFiles, type FilesFacility } from './files'
+import { capacitorNetwork, webNetwork, type NetworkFacility } from './network'
+import { capacitorPush, webPush, type PushFacility } from './push'
+import { webSound, type SoundFacility } from './sound'
+import { loadPreferencesStore, loadWebStore, type KeyValueStore } from './store'
+import { capacitorSystem, webSystem, type OperatingSystem, type SystemFacility } from './system'
+import { fetchTransfer, type TransferFacility } from './transfer'
+import { capacitorWebPage, webWebPage, type WebPageFacility } from './webPage'
+
+/** Everything the client needs from the phone or the browser; screens use `platform.x` only. */
+export interface Platform {
+  store: KeyValueStore
+  credentials: CredentialStore
+  network: NetworkFacility
+  device: DeviceFacility
+  push: PushFacility
+  sound: SoundFacility
+  dialler: DiallerFacility
+  webPage: WebPageFacility
+  transfer: TransferFacility
+  files: FilesFacility
+  system: SystemFacility
+}
+
+/** The installed implementation; filled by `installPlatform` before anything else runs. */
+export const platform = {} as Platform
+
+export function installPlatform(implementation: Platform): void {
+  Object.assign(platform, implementation)
+}
+
+async function loadNativePlatform(os: OperatingSystem): Promise<Platform> {
+  return {
+    store: await loadPreferencesStore(),
+    credentials: secureStorageCredentials(),
+    network: capacitorNetwork(),
+    device: capacitorDevice(),
+    push: capacitorPush(),
+    sound: webSound(),
+    dialler: webDialler(),
+    webPage: capacitorWebPage(),
+    transfer: fetchTransfer(),
+    files: capacitorFiles(),
+    system: await capacitorSystem(os),
+  }
+}
+
+function loadWebPlatform(): Platform {
+  const store = loadWebStore()
+  return {
+    store,
+    credentials: webCredentials(),
+    network: webNetwork(),
+    device: webDevice(store),
+    push: webPush(),
+    sound: webSound(),
+    dialler: webDialler(),
+    webPage: webWebPage(),
+    transfer: fetchTransfer(),
+    files: webFiles(),
+    system: webSystem(),
+  }
+}
+
+/** Builds the platform of the running build, with every stored key read into memory, and installs it. */
+export async function loadPlatform(): Promise<void> {
+  const os = Capacitor.getPlatform()
+  installPlatform(Capacitor.isNativePlatform() && (os === 'android' || os === 'ios') ? await loadNativePlatform(os) : loadWebPlatform())
+}
+
+export type { KeyValueStore, CredentialStore, NetworkFacility, DeviceFacility, PushFacility, SoundFacility }
+export type { DiallerFacility, WebPageFacility, TransferFacility, FilesFacility, SystemFacility }
+export type { DeviceInfo, AppProperties } from './device'
+export type { LocalNotice } from './push'
+export type { NetworkType } from './network'
+export type { SavedFile } from './files'
+export type { OperatingSystem, PageAddress } from './system'

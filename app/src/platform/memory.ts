@@ -1,0 +1,222 @@
+import { WEB_APP_PROPERTIES, type AppProperties, type DeviceFacility, type DeviceInfo } from './device'
+import type { CredentialStore } from './credentials'
+import type { DiallerFacility } from './dialler'
+import type { FilesFacility, SavedFile } from './files'
+import { platform, type Platform } from './index'
+import type { NetworkFacility, NetworkType } from './network'
+import type { LocalNotice, PushFacility } from './push'
+import type { SoundFacility } from './sound'
+import { MemoryBackedStore } from './store'
+import type { OperatingSystem, PageAddress, SystemFacility } from './system'
+import type { TransferFacility } from './transfer'
+import type { WebPageFacility } from './webPage'
+
+/** The in-memory platform of the tests: every facility works, and the test can see and drive it. */
+export interface MemoryPlatform extends Platform {
+  store: MemoryBackedStore
+  credentials: MemoryCredentials
+  network: MemoryNetwork
+  device: MemoryDevice
+  push: MemoryPush
+  sound: SoundFacility & { played: string[] }
+  dialler: DiallerFacility & { dialled: string[] }
+  webPage: WebPageFacility & { opened: { url: string; title: string }[] }
+  transfer: MemoryTransfer
+  files: MemoryFiles
+  system: MemorySystem
+}
+
+type Listener<T> = (value: T) => void
+
+class MemoryCredentials implements CredentialStore {
+  readonly values = new Map<string, string>()
+  async get(key: string) {
+    return this.values.get(key) ?? null
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value)
+  }
+  async remove(key: string) {
+    this.values.delete(key)
+  }
+}
+
+class MemoryNetwork implements NetworkFacility {
+  connectionType: NetworkType = 'wifi'
+  private readonly listeners = new Set<Listener<boolean>>()
+  async type() {
+    return this.connectionType
+  }
+  onChange(listener: Listener<boolean>) {
+    this.listeners.add(listener)
+    return () => void this.listeners.delete(listener)
+  }
+  /** Test side: the network goes or comes back. */
+  setConnected(connected: boolean, type: NetworkType = connected ? 'wifi' : 'none') {
+    this.connectionType = type
+    this.listeners.forEach((listener) => listener(connected))
+  }
+}
+
+class MemoryDevice implements DeviceFacility {
+  deviceInfo: DeviceInfo = { imei: '', imsi: '', model: 'test-phone', vendor: 'test', uuid: 'test-uuid', osName: 'web' }
+  appProperties: AppProperties = { ...WEB_APP_PROPERTIES }
+  async info() {
+    return { ...this.deviceInfo }
+  }
+  async app() {
+    return { ...this.appProperties }
+  }
+}
+
+class MemoryPush implements PushFacility {
+  cid: string | null = null
+  allowed = true
+  systemNotificationsEnabled = false
+  clearedCount = 0
+  readonly notices: LocalNotice[] = []
+  private readonly receiveListeners: Listener<unknown>[] = []
+  private readonly clickListeners: Listener<unknown>[] = []
+  async enableSystemNotifications() {
+    this.systemNotificationsEnabled = true
+  }
+  async clientId() {
+    return this.cid
+  }
+  onReceive(listener: Listener<unknown>) {
+    this.receiveListeners.push(listener)
+  }
+  onClick(listener: Listener<unknown>) {
+    this.clickListeners.push(listener)
+  }
+  async notify(notice: LocalNotice) {
+    this.notices.push(notice)
+  }
+  async notificationsAllowed() {
+    return this.allowed
+  }
+  async openNotificationSettings() {}
+  async clearNotifications() {
+    this.clearedCount++
+  }
+  /** Test side: a transparent push message arrives. */
+  receive(payload: unknown) {
+    this.receiveListeners.forEach((listener) => listener(payload))
+  }
+  /** Test side: the user taps a system notification. */
+  click(payload: unknown) {
+    this.clickListeners.forEach((listener) => listener(payload))
+  }
+}
+
+interface TransferRequest {
+  url: string
+  headers: Record<string, string>
+  form?: FormData
+}
+
+class MemoryTransfer implements TransferFacility {
+  readonly requests: TransferRequest[] = []
+  /** Test side: what the far end answers; a thrown error is a transport failure. */
+  respond: (request: TransferRequest) => { status: number; body: string } = () => ({ status: 404, body: '' })
+  async upload(url: string, form: FormData, headers: Record<string, string>) {
+    const request = { url, headers, form }
+    this.requests.push(request)
+    return this.respond(request)
+  }
+  async download(url: string, headers: Record<string, string> = {}) {
+    const request = { url, headers }
+    this.requests.push(request)
+    const { status, body } = this.respond(request)
+    return { status, blob: new Blob([body]) }
+  }
+}
+
+class MemoryFiles implements FilesFacility {
+  readonly saved: SavedFile[] = []
+  readonly opened: SavedFile[] = []
+  readonly installed: SavedFile[] = []
+  failSaving = false
+  async save(blob: Blob, name: string) {
+    if (this.failSaving) throw new Error('saving failed')
+    const file = { name, uri: 'memory://' + name, mimeType: blob.type }
+    this.saved.push(file)
+    return file
+  }
+  async open(file: SavedFile) {
+    this.opened.push(file)
+  }
+  async install(file: SavedFile) {
+    this.installed.push(file)
+  }
+}
+
+class MemorySystem implements SystemFacility {
+  os: OperatingSystem = 'web'
+  page: PageAddress | null = null
+  topInset = 20
+  exitCount = 0
+  portraitLocked = false
+  splashHidden = false
+  private active = true
+  private readonly backListeners: (() => void)[] = []
+  private readonly activeListeners: Listener<boolean>[] = []
+  pageAddress() {
+    return this.page
+  }
+  statusBarHeight() {
+    return this.topInset
+  }
+  async lockPortrait() {
+    this.portraitLocked = true
+  }
+  async hideSplash() {
+    this.splashHidden = true
+  }
+  onBackButton(listener: () => void) {
+    this.backListeners.push(listener)
+  }
+  onActiveChange(listener: Listener<boolean>) {
+    this.activeListeners.push(listener)
+  }
+  isActive() {
+    return this.active
+  }
+  exit() {
+    this.exitCount++
+  }
+  /** Test side: the phone's back button is pressed. */
+  pressBack() {
+    this.backListeners.forEach((listener) => listener())
+  }
+  /** Test side: the app goes to the background (false) or comes to the foreground (true). */
+  setActive(active: boolean) {
+    this.active = active
+    this.activeListeners.forEach((listener) => listener(active))
+  }
+}
+
+export function createMemoryPlatform(stored: Record<string, string> = {}): MemoryPlatform {
+  const played: string[] = []
+  const dialled: string[] = []
+  const opened: { url: string; title: string }[] = []
+  return {
+    store: new MemoryBackedStore(Object.entries(stored)),
+    credentials: new MemoryCredentials(),
+    network: new MemoryNetwork(),
+    device: new MemoryDevice(),
+    push: new MemoryPush(),
+    sound: { played, play: (src) => void played.push(src) },
+    dialler: { dialled, dial: (number) => void dialled.push(number) },
+    webPage: { native: false, opened, open: async (url, title) => void opened.push({ url, title }) },
+    transfer: new MemoryTransfer(),
+    files: new MemoryFiles(),
+    system: new MemorySystem(),
+  }
+}
+
+/** The installed platform as the in-memory one, for tests to drive. */
+export function memoryPlatform(): MemoryPlatform {
+  if (!(platform.system instanceof MemorySystem)) throw new Error('the in-memory platform is not installed')
+  return platform as MemoryPlatform
+}

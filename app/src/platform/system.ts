@@ -1,0 +1,107 @@
+import { App } from '@capacitor/app'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar } from '@capacitor/status-bar'
+
+export type OperatingSystem = 'web' | 'android' | 'ios'
+
+/** Host and port of the page the web build was loaded from. */
+export interface PageAddress {
+  hostname: string
+  port: string
+}
+
+/** The phone around the client: bars, orientation, splash, back button, foreground and quitting. */
+export interface SystemFacility {
+  readonly os: OperatingSystem
+  /** Where the web build was served from; null in the phone builds, whose pages come from the app itself. */
+  pageAddress(): PageAddress | null
+  /** Height in px of the status bar that the screens are drawn under. */
+  statusBarHeight(): number
+  lockPortrait(): Promise<void>
+  hideSplash(): Promise<void>
+  /** The phone's back button and the browser's back; the default action is swallowed, the listener decides. */
+  onBackButton(listener: () => void): void
+  onActiveChange(listener: (active: boolean) => void): void
+  isActive(): boolean
+  exit(): void
+}
+
+function measureTopInset(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;' +
+    'height:max(env(safe-area-inset-top, 0px), var(--safe-area-inset-top, 0px))'
+  document.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height
+  probe.remove()
+  return height
+}
+
+interface BackTrapState {
+  backTrap?: boolean
+}
+
+export function webSystem(): SystemFacility {
+  const topInset = measureTopInset()
+  let backListener: (() => void) | null = null
+  const trapBack = () => history.pushState({ backTrap: true } satisfies BackTrapState, '')
+  // One extra history entry is kept in place: every browser back lands on it and is turned into a back press.
+  const onPopState = () => {
+    trapBack()
+    backListener?.()
+  }
+
+  return {
+    os: 'web',
+    pageAddress: () => ({ hostname: location.hostname, port: location.port }),
+    statusBarHeight: () => topInset,
+    async lockPortrait() {},
+    async hideSplash() {},
+    onBackButton(listener) {
+      backListener = listener
+      if (!(history.state as BackTrapState | null)?.backTrap) trapBack()
+      window.addEventListener('popstate', onPopState)
+    },
+    onActiveChange(listener) {
+      document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
+    },
+    isActive: () => document.visibilityState === 'visible',
+    exit() {
+      window.removeEventListener('popstate', onPopState)
+      history.go(-2)
+    },
+  }
+}
+
+export async function capacitorSystem(os: OperatingSystem): Promise<SystemFacility> {
+  await StatusBar.setOverlaysWebView({ overlay: true }).catch((error: unknown) => console.error('status bar:', error))
+  const topInset = measureTopInset()
+  let active = true
+  const activeListeners: ((active: boolean) => void)[] = []
+  void App.addListener('appStateChange', (state) => {
+    active = state.isActive
+    activeListeners.forEach((listener) => listener(state.isActive))
+  })
+  return {
+    os,
+    pageAddress: () => null,
+    statusBarHeight: () => topInset,
+    async lockPortrait() {
+      await ScreenOrientation.lock({ orientation: 'portrait-primary' })
+    },
+    async hideSplash() {
+      await SplashScreen.hide()
+    },
+    onBackButton(listener) {
+      void App.addListener('backButton', () => listener())
+    },
+    onActiveChange(listener) {
+      activeListeners.push(listener)
+    },
+    isActive: () => active,
+    exit() {
+      void App.exitApp()
+    },
+  }
+}
