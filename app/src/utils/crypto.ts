@@ -10,8 +10,8 @@ const IV_LENGTH = 16
 
 /** OpenSSL's EVP_BytesToKey with MD5 and one iteration. */
 function deriveKeyAndIv(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
-  let material = new Uint8Array(0)
-  let block = new Uint8Array(0)
+  let material: Uint8Array = new Uint8Array(0)
+  let block: Uint8Array = new Uint8Array(0)
   while (material.length < KEY_LENGTH + IV_LENGTH) {
     block = md5(concatBytes(block, passphrase, salt))
     material = concatBytes(material, block)

@@ -1,0 +1,48 @@
+import type { StartupData } from '@/state/appState'
+import type { MessageRecord } from '@/state/notify'
+import { ApiClient, type ApiReply } from '@/utils/http'
+
+export interface LoginDeviceInfo {
+  imei: string
+  imsi: string
+  model: string
+  vendor: string
+  uuid: string
+}
+
+export interface LoginRequest {
+  Username: string
+  /** Always `encryptPassword` of the typed password. */
+  Password: string
+  verificationCode: string
+  CID: string
+  AppType: string
+  deviceInfo: LoginDeviceInfo
+}
+
+/** `phone` is set when a second factor is needed; `data` holds the token on success. */
+export type LoginReply = ApiReply<{ token: string; timestamp: string | number }> & { phone?: string }
+
+export type MessageReply = ApiReply<MessageRecord[]> & {
+  timestamp?: string | number
+  declareNotRead?: Record<string, Record<string, number>>
+  unAlarmCount?: number
+  unAlarmCheckingCount?: number
+}
+
+export function requestLogin(body: LoginRequest): Promise<LoginReply> {
+  return ApiClient.call({ url: 'login', method: 'POST', data: body })
+}
+
+export function requestInit(): Promise<ApiReply<StartupData>> {
+  return ApiClient.call({ url: 'init', method: 'GET' })
+}
+
+export function requestLogout(): Promise<ApiReply> {
+  return ApiClient.call({ url: 'logout', method: 'POST' })
+}
+
+/** The poll; `type` is sent empty on the periodic polls. */
+export function requestMessages(type = ''): Promise<MessageReply> {
+  return ApiClient.call({ url: `message/long?type=${encodeURIComponent(type)}`, method: 'GET' })
+}

@@ -1,0 +1,47 @@
+import { defineStore } from 'pinia'
+import { reactive, ref } from 'vue'
+
+/** Of several counter updates within this time only the last takes effect. */
+export const ALARM_COUNTERS_DEBOUNCE_MS = 200
+
+/** Unread declaration results: kind → result → count. */
+export type DeclarationCounts = Record<string, Record<string, number>>
+
+/** The badges' numbers and the poller's flags, observed by the home screen and the lists. */
+export const useCounters = defineStore('counters', () => {
+  const AlarmCounters = reactive({ notCheck: 0, checking: 0 })
+  const DeclarationCounters = reactive<DeclarationCounts>({
+    report: { passed: 0, rejected: 0 },
+    repair: { passed: 0, rejected: 0 },
+  })
+  /** Set by a poll that brought records; the pending alarm list reloads and clears it. */
+  const messagesArrived = ref(false)
+  /** Notifications are raised only while the client is in the foreground. */
+  const appInForeground = ref(false)
+  return { AlarmCounters, DeclarationCounters, messagesArrived, appInForeground }
+})
+
+let pendingAlarmCounters: ReturnType<typeof setTimeout> | undefined
+
+/** Schedules the alarm counters' update; an absent value leaves its counter as it is. */
+export function setAlarmCounters(notCheck?: number, checking?: number): void {
+  clearTimeout(pendingAlarmCounters)
+  pendingAlarmCounters = setTimeout(() => {
+    pendingAlarmCounters = undefined
+    const { AlarmCounters } = useCounters()
+    if (notCheck !== undefined) AlarmCounters.notCheck = notCheck
+    if (checking !== undefined) AlarmCounters.checking = checking
+  }, ALARM_COUNTERS_DEBOUNCE_MS)
+}
+
+/** Takes the counts a reply brings; kinds and results it does not mention keep theirs. */
+export function setDeclarationCounters(counts: DeclarationCounts): void {
+  const { DeclarationCounters } = useCounters()
+  for (const [kind, results] of Object.entries(counts)) {
+    if (typeof results !== 'object' || results === null) continue
+    const known = (DeclarationCounters[kind] ??= {})
+    for (const [result, count] of Object.entries(results)) {
+      if (typeof count === 'number') known[result] = count
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import { config, DEFAULT_SERVER_PORT } from '@/config'
+import { platform } from '@/platform'
+
+/** A login remembered for a server; its password lives in the credential store, never here. */
+export interface RememberedUser {
+  Username: string
+  verificationCode: string
+}
+
+export interface ServerEntry {
+  name: string
+  hostname: string
+  port: string
+  users: RememberedUser[]
+}
+
+const SERVERS_KEY = 'servers'
+const SELECT_KEY = 'selectKey'
+
+const HTTP_PORT = '80'
+
+let selected: ServerEntry | null = null
+
+function isServerEntry(value: unknown): value is ServerEntry {
+  if (typeof value !== 'object' || value === null) return false
+  const entry = value as Record<string, unknown>
+  return typeof entry.hostname === 'string' && typeof entry.port === 'string'
+}
+
+/** Whether a server list has ever been stored; an empty stored list still counts. */
+export function hasStoredServers(): boolean {
+  return platform.store.get(SERVERS_KEY) !== null
+}
+
+/** The stored server list; an absent or unreadable value is an empty list. */
+export function readServers(): ServerEntry[] {
+  const text = platform.store.get(SERVERS_KEY)
+  if (text === null) return []
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (!Array.isArray(parsed)) return []
+    return parsed.filter(isServerEntry).map((entry) => ({
+      ...entry,
+      name: typeof entry.name === 'string' ? entry.name : '',
+      users: Array.isArray(entry.users) ? entry.users : [],
+    }))
+  } catch (error) {
+    console.error('servers: stored list does not parse', error)
+    return []
+  }
+}
+
+export function writeServers(servers: ServerEntry[]): void {
+  platform.store.set(SERVERS_KEY, JSON.stringify(servers))
+}
+
+/** The stored selection index; absent or unreadable means 0. */
+export function selectedIndex(): number {
+  const index = Number(platform.store.get(SELECT_KEY) ?? 0)
+  return Number.isInteger(index) && index >= 0 ? index : 0
+}
+
+/** The built-in list: the default server, or, in a web build without one, the page's own host. */
+export function builtInServers(): ServerEntry[] {
+  const page = platform.system.pageAddress()
+  const hostname = config.defaultServerAddress || page?.hostname || ''
+  const port = config.defaultServerAddress || !page ? DEFAULT_SERVER_PORT : page.port || HTTP_PORT
+  return [{ name: config.defaultServerName, hostname, port, users: [] }]
+}
+
+/** Stores and selects the built-in list when no list was ever stored; an empty list stays empty. */
+export function ensureServerList(): void {
+  if (hasStoredServers()) return
+  writeServers(builtInServers())
+  selectServer(0)
+}
+
+/** Selects the entry at index; without such an entry the previous selection stays in force. */
+export function selectServer(index = 0): void {
+  const entry = readServers()[index]
+  if (!entry) return
+  selected = entry
+  platform.store.set(SELECT_KEY, String(index))
+}
+
+/** "host:port" of the selected server; empty while nothing has been selected since start. */
+export function serverAddress(): string {
+  return selected ? `${selected.hostname}:${selected.port}` : ''
+}
+
+export function apiBase(): string {
+  return `http://${serverAddress()}/api/`
+}
+
+/** Stored files are shown from here plus their server path. */
+export function uploadsBase(): string {
+  return `http://${serverAddress()}/uploads/`
+}
+
+/** Where the credential store files a remembered user's password. */
+export function rememberedPasswordKey(entry: Pick<ServerEntry, 'hostname' | 'port'>, username: string): string {
+  return `login:${JSON.stringify([entry.hostname, entry.port, username])}`
+}

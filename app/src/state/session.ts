@@ -1,0 +1,18 @@
+import { open } from '@/navigation'
+import { platform } from '@/platform'
+import { stopPolling } from '@/state/poller'
+
+export const TOKEN_KEY = 'token'
+export const LOGIN_ROUTE = 'pages/login/index'
+
+/** The stored login token; empty text when none is stored. */
+export function storedToken(): string {
+  return platform.store.get(TOKEN_KEY) ?? ''
+}
+
+/** Every way out of a login ends here; start-up data, servers and settings stay. */
+export function logout(): void {
+  stopPolling()
+  platform.store.remove(TOKEN_KEY)
+  open(`/${LOGIN_ROUTE}`)
+}

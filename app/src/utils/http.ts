@@ -1,0 +1,125 @@
+import { currentRoute } from '@/navigation'
+import { platform } from '@/platform'
+import { apiBase, serverAddress } from '@/state/servers'
+import { LOGIN_ROUTE, logout, storedToken } from '@/state/session'
+import { toast } from '@/utils/feedback'
+
+/** The reply envelope of every API operation, with the operation's own members beside `data`. */
+export interface ApiReply<T = any> {
+  code: number
+  error?: string
+  data?: T
+  [member: string]: any
+}
+
+export interface ApiRequest {
+  /** Relative to the API base, possibly with a query already attached. */
+  url: string
+  method?: string
+  /** Query parameters for GET, the JSON body otherwise. */
+  data?: unknown
+  /** Sent unchanged instead of the automatic token header. */
+  header?: Record<string, string>
+}
+
+export const REQUEST_TIMEOUT_MS = 60000
+const ERROR_TOAST_MS = 3000
+const NO_NETWORK_TEXT = '当前无网络连接'
+export const TOKEN_INVALID_CODE = -1
+/** On these screens a token the server no longer accepts changes nothing. */
+const SIGN_IN_ROUTES = [LOGIN_ROUTE, 'pages/login/net']
+
+/**
+ * A request that got no reply. It abandons the caller's operation where it stood: the API
+ * client has already logged it and told the user when the phone has no network.
+ */
+export class TransportFailure extends Error {
+  constructor(readonly request: string, cause: unknown) {
+    super(`no reply from ${request}`, { cause })
+    this.name = 'TransportFailure'
+  }
+}
+
+export function isTransportFailure(error: unknown): error is TransportFailure {
+  return error instanceof TransportFailure
+}
+
+function withQuery(url: string, data: unknown): string {
+  if (typeof data !== 'object' || data === null) return url
+  const pairs = Object.entries(data)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`)
+  if (pairs.length === 0) return url
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+function isEnvelope(body: unknown): body is ApiReply {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
+
+/** The parsed envelope, or the body text itself when it is not a JSON object. */
+function readBody(text: string): unknown {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return isEnvelope(parsed) ? parsed : text
+  } catch {
+    return text
+  }
+}
+
+async function send(address: string, init: RequestInit): Promise<string> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+  try {
+    const response = await fetch(address, { ...init, signal: controller.signal })
+    return await response.text()
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function reportTransportFailure(address: string, error: unknown): Promise<never> {
+  // The query may carry passwords; the log gets the path only.
+  console.error('request failed:', address.split('?')[0], error)
+  const type = await platform.network.type().catch(() => 'unknown')
+  if (type === 'none') toast(NO_NETWORK_TEXT, ERROR_TOAST_MS)
+  throw new TransportFailure(address.split('?')[0] ?? address, error)
+}
+
+function handleEnvelope(reply: ApiReply, silent: boolean): void {
+  if (reply.code !== 0 && reply.error && !silent) toast(reply.error, ERROR_TOAST_MS)
+  if (reply.code === TOKEN_INVALID_CODE) {
+    const route = currentRoute()
+    if (route && !SIGN_IN_ROUTES.includes(route)) logout()
+  }
+}
+
+export const ApiClient = {
+  /**
+   * One request to the selected centre. Yields the reply envelope whatever its code; rejects
+   * with a TransportFailure when no reply came.
+   */
+  async call<T = any>(request: ApiRequest, silent = false): Promise<ApiReply<T>> {
+    if (!serverAddress()) {
+      logout()
+      return { code: TOKEN_INVALID_CODE }
+    }
+    const method = (request.method ?? 'GET').toUpperCase()
+    const hasBody = method !== 'GET' && request.data !== undefined
+    const address = apiBase() + (method === 'GET' ? withQuery(request.url, request.data) : request.url)
+    const headers: Record<string, string> = request.header ? { ...request.header } : { token: storedToken() }
+    if (hasBody && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+      headers['Content-Type'] = 'application/json; charset=utf-8'
+    }
+
+    let text: string
+    try {
+      text = await send(address, { method, headers, body: hasBody ? JSON.stringify(request.data) : undefined })
+    } catch (error) {
+      return reportTransportFailure(address, error)
+    }
+    const body = readBody(text)
+    if (isEnvelope(body)) handleEnvelope(body, silent)
+    return body as ApiReply<T>
+  },
+}
