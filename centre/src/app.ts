@@ -1,20 +1,120 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import type { Session, SessionUser } from './auth/sessions.ts'
+import { requireSession } from './auth/requireSession.ts'
 import type { CentreConfig } from './config.ts'
+import { requireConsoleKey } from './auth/consoleKey.ts'
 import { openDatabase, type Db } from './db/index.ts'
+import { installErrorHandler } from './errors.ts'
+import { serveWebClient } from './routes/webClient.ts'
+import { prepareRouteSchemas, validatorCompiler } from './validation.ts'
+import consoleRoutes, { consolePage } from './routes/console.ts'
+import initRoutes from './routes/init.ts'
+import legalRoutes from './routes/legal.ts'
+import loginRoutes from './routes/login.ts'
+import messageRoutes from './routes/message.ts'
+import deployedRoutes from './routes/deployed.ts'
+import clientRoutes from './routes/client.ts'
+import consoleHostsRoutes from './routes/consoleHosts.ts'
+import alarmRoutes from './routes/alarm.ts'
+import historyRoutes from './routes/history.ts'
+import consoleAlarmsRoutes from './routes/consoleAlarms.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     config: CentreConfig
   }
+  interface FastifyRequest {
+    /** The signed-in user; set on every API route that is not public. */
+    user: SessionUser
+    /** The login session of the request's token; set with `user`. */
+    session: Session
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a token (login, password recovery). */
+    public?: boolean
+    /** Also reachable by a session taken over elsewhere, so that it can be told so (code 10). */
+    acceptsKicked?: boolean
+  }
 }
+
+/** Largest JSON body accepted; uploads go through multipart with their own limits. */
+const JSON_BODY_LIMIT = 1024 * 1024
 
 /** Builds the centre: database, API under /api/, console under /console, the web client under /app/. */
 export async function buildApp(config: CentreConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
+  const app = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: JSON_BODY_LIMIT })
   const db = openDatabase(config.dataDir)
   app.decorate('db', db)
   app.decorate('config', config)
+  app.decorateRequest('user', null as unknown as SessionUser)
+  app.decorateRequest('session', null as unknown as Session)
   app.addHook('onClose', async () => db.close())
+
+  installErrorHandler(app)
+  app.setValidatorCompiler(validatorCompiler(config.strict))
+  app.addHook('onRoute', prepareRouteSchemas(config.strict))
+  acceptEmptyJsonBodies(app)
+
+  await app.register(
+    async (api) => {
+      await api.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT'], allowedHeaders: ['content-type', 'token'] })
+      api.addHook('onRequest', requireSession(db))
+      // API families, one line each (paths inside are relative to /api):
+      await api.register(loginRoutes)
+      await api.register(initRoutes)
+      await api.register(messageRoutes)
+      await api.register(deployedRoutes)
+      await api.register(clientRoutes)
+      await api.register(alarmRoutes)
+      await api.register(historyRoutes)
+    },
+    { prefix: '/api' },
+  )
+
+  await app.register(
+    async (consoleApi) => {
+      consoleApi.addHook('onRequest', requireConsoleKey(config.consoleKey))
+      // Console families, one line each (paths inside are relative to /console/api):
+      await consoleApi.register(consoleRoutes)
+      await consoleApi.register(consoleHostsRoutes)
+      await consoleApi.register(consoleAlarmsRoutes)
+    },
+    { prefix: '/console/api' },
+  )
+  await app.register(consolePage)
+  await app.register(legalRoutes)
+  await serveWebClient(app, config.appDist)
   return app
+}
+
+/** A POST without a body (such as `logout`) may still say it is JSON. */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString()
+    if (text.trim() === '') return done(null, undefined)
+    parseJson(request, text, done)
+  })
+}
+
+/** The log never holds headers (token, console key) nor bodies, and the `token` query member is masked. */
+function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  if (level === 'silent') return false
+  return {
+    level,
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        url: maskToken(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  }
+}
+
+export function maskToken(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1[hidden]')
 }

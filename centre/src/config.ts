@@ -15,8 +15,10 @@ export interface CentreConfig {
   strict: boolean
   /** The built web client, served at /app/. */
   appDist: string
-  /** Random source for codes and delays; replaced in tests. */
+  /** Round-trip delay of a simulated alarm host command, in milliseconds. */
   hostDelayMs: { min: number; max: number }
+  /** Log level of the server log; 'silent' switches it off. */
+  logLevel: string
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
@@ -31,5 +33,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
     strict: env.CENTRE_STRICT === '1',
     appDist: env.CENTRE_APP_DIST || fileURLToPath(new URL('../../app/dist', import.meta.url)),
     hostDelayMs: { min: Number(env.CENTRE_HOST_DELAY_MIN ?? 1000), max: Number(env.CENTRE_HOST_DELAY_MAX ?? 3000) },
+    logLevel: env.CENTRE_LOG_LEVEL || 'info',
   }
 }

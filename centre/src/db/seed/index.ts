@@ -1,6 +1,11 @@
 import type { Db } from '../index.ts'
+import { seed as seedCore } from './core.ts'
+import { seed as seedAlarms } from './alarms.ts'
+import { seed as seedHosts } from './hosts.ts'
 
 /** Seeds a new database with the demo data; each concern seeds its own tables, in this order. */
 export function seedAll(db: Db): void {
-  void db
+  seedCore(db)
+  seedAlarms(db)
+  seedHosts(db)
 }

@@ -1,0 +1,31 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from '../db/index.ts'
+import { fail } from '../routes/reply.ts'
+import { findSession, loadSessionUser } from './sessions.ts'
+
+export const SESSION_ENDED = '登录已失效，请重新登录'
+
+/** The token of a request: the `token` header, or the `token` query member of a download address. */
+export function requestToken(request: FastifyRequest): string {
+  const header = request.headers.token
+  if (typeof header === 'string' && header !== '') return header
+  const query = request.query as Record<string, unknown> | undefined
+  return typeof query?.token === 'string' ? query.token : ''
+}
+
+/**
+ * The API's auth hook: every route but those with `config: { public: true }` needs a live token.
+ * A session taken over elsewhere only reaches routes with `config: { acceptsKicked: true }` (the message poll).
+ */
+export function requireSession(db: Db) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const config = request.routeOptions.config
+    if (request.method === 'OPTIONS' || request.is404 || config.public) return
+    const token = requestToken(request)
+    const session = token ? findSession(db, token) : undefined
+    const user = session && (!session.kicked || config.acceptsKicked) ? loadSessionUser(db, session.userId) : undefined
+    if (!session || !user) return reply.send(fail(SESSION_ENDED, -1))
+    request.session = session
+    request.user = user
+  }
+}

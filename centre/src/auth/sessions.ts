@@ -1,0 +1,86 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../db/index.ts'
+
+/** The signed-in user of a request, as the auth hook puts it on `request.user`. */
+export interface SessionUser {
+  id: number
+  Username: string
+  UID: string
+  RealName: string
+  Phone: string
+  /** User name of the main account for a sub-account; empty for a main account. */
+  Parent: string
+  CreateUser: boolean
+  roleId: number
+  RoleName: string
+  authority: Record<string, unknown>
+}
+
+/** The login session behind a request's token. */
+export interface Session {
+  id: number
+  userId: number
+  /** Taken over elsewhere: the next message poll answers code 10 and ends the session. */
+  kicked: boolean
+}
+
+export interface SessionDetails {
+  CID: string
+  AppType: string
+  device: unknown
+}
+
+const TOKEN_BYTES = 32
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** Starts a session for the user and answers its token; only the token's hash is kept. */
+export function createSession(db: Db, userId: number, details: SessionDetails): string {
+  const token = randomBytes(TOKEN_BYTES).toString('base64url')
+  const lastMessage = db.prepare('SELECT COALESCE(MAX(id), 0) FROM message_queue WHERE user_id = ?').pluck().get(userId)
+  db.prepare(
+    `INSERT INTO sessions (user_id, token_hash, created_at, last_message_id, CID, AppType, device)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, hashToken(token), Date.now(), lastMessage, details.CID, details.AppType, JSON.stringify(details.device ?? {}))
+  return token
+}
+
+/** The live session of a token, or nothing when the token is unknown or ended. */
+export function findSession(db: Db, token: string): Session | undefined {
+  const row = db
+    .prepare(
+      `SELECT s.id, s.user_id AS userId, s.kicked FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.State = 1`,
+    )
+    .get(hashToken(token)) as { id: number; userId: number; kicked: number } | undefined
+  return row && { id: row.id, userId: row.userId, kicked: row.kicked === 1 }
+}
+
+export function endSession(db: Db, sessionId: number): void {
+  db.prepare('UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(Date.now(), sessionId)
+}
+
+/** Ends every live session of the user, e.g. after a password change or a disabled account. */
+export function endUserSessions(db: Db, userId: number): void {
+  db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL').run(Date.now(), userId)
+}
+
+/** Marks every live session of the user as taken over elsewhere; answers how many there were. */
+export function kickUserSessions(db: Db, userId: number): number {
+  return db.prepare('UPDATE sessions SET kicked = 1 WHERE user_id = ? AND ended_at IS NULL').run(userId).changes
+}
+
+export function loadSessionUser(db: Db, userId: number): SessionUser | undefined {
+  const row = db
+    .prepare(
+      `SELECT u.id, u.Username, u.UID, u.RealName, u.Phone, COALESCE(p.Username, '') AS Parent, u.CreateUser,
+              u.RID AS roleId, r.Name AS RoleName, r.Authority AS authority
+         FROM users u JOIN roles r ON r.RID = u.RID LEFT JOIN users p ON p.id = u.parent_id
+        WHERE u.id = ?`,
+    )
+    .get(userId) as (Omit<SessionUser, 'CreateUser' | 'authority'> & { CreateUser: number; authority: string }) | undefined
+  if (!row) return undefined
+  return { ...row, CreateUser: row.CreateUser === 1, authority: JSON.parse(row.authority) as Record<string, unknown> }
+}

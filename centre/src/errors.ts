@@ -1,0 +1,48 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fail } from './routes/reply.ts'
+import { recordViolation } from './validation.ts'
+
+/** Texts for request faults; internal messages never reach a client. */
+export const ERROR_TEXTS = {
+  invalidRequest: '请求参数不正确',
+  invalidJson: '请求内容不是有效的JSON',
+  tooLarge: '请求内容过大',
+  unsupportedType: '不支持的请求格式',
+  badRequest: '请求无效',
+  notFound: '请求的接口不存在',
+  internal: '服务器内部错误，请稍后再试',
+} as const
+
+const FAULTS_BY_CODE: Record<string, { status: number; error: string }> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, error: ERROR_TEXTS.invalidJson },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, error: ERROR_TEXTS.invalidJson },
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, error: ERROR_TEXTS.tooLarge },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, error: ERROR_TEXTS.unsupportedType },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, error: ERROR_TEXTS.badRequest },
+}
+
+/** The one error handler: every fault becomes an envelope with a fixed text; strict-mode refusals are recorded. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error.validation) {
+      if (app.config.strict && request.url.startsWith('/api/')) {
+        recordViolation(app.db, {
+          method: request.method,
+          route: request.routeOptions.url ?? request.url.split('?')[0],
+          part: error.validationContext ?? '',
+          detail: error.message,
+        })
+      }
+      request.log.info({ part: error.validationContext, detail: error.message }, 'request refused by its schema')
+      return reply.status(400).send(fail(ERROR_TEXTS.invalidRequest))
+    }
+    const known = error.code ? FAULTS_BY_CODE[error.code] : undefined
+    if (known) return reply.status(known.status).send(fail(known.error))
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.status(error.statusCode).send(fail(ERROR_TEXTS.badRequest))
+    }
+    request.log.error({ err: error }, 'request failed')
+    return reply.status(500).send(fail(ERROR_TEXTS.internal))
+  })
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(fail(ERROR_TEXTS.notFound)))
+}

@@ -1,0 +1,104 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { sendCode, maskPhone } from '../auth/gateway.ts'
+import { clearFailures, lockRemainingMs, recordFailure } from '../auth/loginAttempts.ts'
+import { decryptPassword, verifyPassword } from '../auth/passwords.ts'
+import { checkCode, issueCode, type CodeCheck } from '../auth/secondFactor.ts'
+import { createSession, endSession } from '../auth/sessions.ts'
+import { fail, ok } from './reply.ts'
+
+export const LOGIN_TEXTS = {
+  wrongCredentials: '用户名或密码错误',
+  locked: (minutes: number) => `登录失败次数过多，请${minutes}分钟后再试`,
+  underReview: '帐号正在审核中，暂不能登录',
+  disabled: '帐号已停用',
+} as const
+
+const CODE_TEXTS: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  wrong: '验证码错误',
+  expired: '验证码已失效，请重新登录',
+  exhausted: '验证码错误次数过多，请重新登录',
+}
+
+interface LoginBody {
+  Username: string
+  Password: string
+  verificationCode: string
+  CID: string
+  AppType: string
+  deviceInfo: { imei: string; imsi: string; model: string; vendor: string; uuid: string }
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength })
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['Username', 'Password', 'verificationCode', 'CID', 'AppType', 'deviceInfo'],
+    properties: {
+      Username: text(64),
+      Password: text(1024),
+      verificationCode: text(16),
+      CID: text(256),
+      AppType: text(64),
+      deviceInfo: {
+        type: 'object',
+        required: ['imei', 'imsi', 'model', 'vendor', 'uuid'],
+        properties: { imei: text(256), imsi: text(256), model: text(512), vendor: text(256), uuid: text(256) },
+      },
+    },
+  },
+}
+
+interface UserRow {
+  id: number
+  Username: string
+  Phone: string
+  State: number
+  password_hash: string
+  two_factor: number
+}
+
+const loginRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app
+
+  app.post<{ Body: LoginBody }>('/login', { schema: loginSchema, config: { public: true } }, async (request) => {
+    const { Password, verificationCode, CID, AppType, deviceInfo } = request.body
+    const Username = request.body.Username.trim()
+    const lockedMs = lockRemainingMs(db, Username)
+    if (lockedMs > 0) return fail(LOGIN_TEXTS.locked(Math.ceil(lockedMs / 60000)))
+
+    const user = db
+      .prepare('SELECT id, Username, Phone, State, password_hash, two_factor FROM users WHERE Username = ? AND State <> -1')
+      .get(Username) as UserRow | undefined
+    const password = decryptPassword(Password, app.config.passphrase)
+    if (!user || password === undefined || !verifyPassword(password, user.password_hash)) {
+      recordFailure(db, Username)
+      request.log.info({ username: Username }, 'login refused')
+      return fail(LOGIN_TEXTS.wrongCredentials)
+    }
+    clearFailures(db, Username)
+    if (user.State === 0) return fail(LOGIN_TEXTS.underReview)
+    if (user.State !== 1) return fail(LOGIN_TEXTS.disabled)
+
+    if (user.two_factor === 1) {
+      if (verificationCode.trim() === '') {
+        const code = issueCode(db, user.id)
+        if (code) sendCode(db, user.Username, user.Phone, code, request.log)
+        return ok(undefined, { phone: maskPhone(user.Phone) })
+      }
+      const check = checkCode(db, user.id, verificationCode)
+      if (check !== 'ok') return fail(CODE_TEXTS[check])
+    }
+
+    const token = createSession(db, user.id, { CID, AppType, device: deviceInfo })
+    request.log.info({ username: user.Username }, 'signed in')
+    return ok({ token, timestamp: Date.now() })
+  })
+
+  app.post('/logout', async (request) => {
+    endSession(db, request.session.id)
+    return ok()
+  })
+}
+
+export default loginRoutes
