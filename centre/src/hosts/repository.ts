@@ -1,0 +1,88 @@
+import type { Db } from '../db/index.ts'
+
+export const ARMED = '布防'
+export const DISARMED = '撤防'
+export const ONLINE = '连接'
+export const OFFLINE = '断开'
+
+export interface HostRow {
+  ClientID: string
+  DName: string
+  FOCStatus: string
+  FNetStatus: string
+  FCTime: string
+  FOTime: string
+  RCode: string | null
+  OperationPassword: string
+}
+
+/** The live state of a host's parts, as the status read reports it. */
+export interface DeviceStatus {
+  Client: { Status: string }
+  Part: { ID: string; Status: string }[]
+  Zone: { ID: string; Status: string }[]
+  Output: { No: string; Status: string }[]
+}
+
+export function findHost(db: Db, ClientID: string): HostRow | undefined {
+  return db.prepare('SELECT * FROM hosts WHERE ClientID = ?').get(ClientID) as HostRow | undefined
+}
+
+export function deviceStatus(db: Db, host: HostRow): DeviceStatus {
+  const id = host.ClientID
+  return {
+    Client: { Status: host.FOCStatus },
+    Part: db.prepare('SELECT ID, Status FROM host_partitions WHERE ClientID = ? ORDER BY ID').all(id) as DeviceStatus['Part'],
+    Zone: db
+      .prepare(`SELECT ZoneID AS ID, CASE Bypassed WHEN 1 THEN '旁路' ELSE '正常' END AS Status
+                FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID`)
+      .all(id) as DeviceStatus['Zone'],
+    Output: db.prepare('SELECT No, Status FROM host_outputs WHERE ClientID = ? ORDER BY No').all(id) as DeviceStatus['Output'],
+  }
+}
+
+export function hasPartitions(db: Db, ClientID: string): boolean {
+  return db.prepare('SELECT 1 FROM host_partitions WHERE ClientID = ? LIMIT 1').get(ClientID) !== undefined
+}
+
+export function hasPartition(db: Db, ClientID: string, ID: string): boolean {
+  return db.prepare('SELECT 1 FROM host_partitions WHERE ClientID = ? AND ID = ?').get(ClientID, ID) !== undefined
+}
+
+export function hasZone(db: Db, ClientID: string, ZoneID: string): boolean {
+  return db.prepare('SELECT 1 FROM zones WHERE ClientID = ? AND ZoneID = ?').get(ClientID, ZoneID) !== undefined
+}
+
+export function hasOutput(db: Db, ClientID: string, No: string): boolean {
+  return db.prepare('SELECT 1 FROM host_outputs WHERE ClientID = ? AND No = ?').get(ClientID, No) !== undefined
+}
+
+/** Sets the whole host's arming word; armed and disarmed also stamp their time and carry every partition along. */
+export function setHostArming(db: Db, ClientID: string, status: string, time: string): void {
+  const timeColumn = status === ARMED ? 'FCTime' : status === DISARMED ? 'FOTime' : null
+  if (timeColumn) {
+    db.prepare(`UPDATE hosts SET FOCStatus = ?, ${timeColumn} = ? WHERE ClientID = ?`).run(status, time, ClientID)
+    db.prepare('UPDATE host_partitions SET Status = ? WHERE ClientID = ?').run(status, ClientID)
+  } else {
+    db.prepare('UPDATE hosts SET FOCStatus = ? WHERE ClientID = ?').run(status, ClientID)
+  }
+}
+
+/** Sets one partition; when every partition then agrees, the host takes their word. */
+export function setPartitionArming(db: Db, ClientID: string, ID: string, status: string, time: string): void {
+  db.prepare('UPDATE host_partitions SET Status = ? WHERE ClientID = ? AND ID = ?').run(status, ClientID, ID)
+  const differing = db.prepare('SELECT 1 FROM host_partitions WHERE ClientID = ? AND Status <> ? LIMIT 1').get(ClientID, status)
+  if (!differing) setHostArming(db, ClientID, status, time)
+}
+
+export function setZoneBypass(db: Db, ClientID: string, ZoneID: string, bypassed: boolean): void {
+  db.prepare('UPDATE zones SET Bypassed = ? WHERE ClientID = ? AND ZoneID = ?').run(bypassed ? 1 : 0, ClientID, ZoneID)
+}
+
+export function setOutput(db: Db, ClientID: string, No: string, on: boolean): void {
+  db.prepare('UPDATE host_outputs SET Status = ? WHERE ClientID = ? AND No = ?').run(on ? '开' : '关', ClientID, No)
+}
+
+export function setLink(db: Db, ClientID: string, online: boolean): void {
+  db.prepare('UPDATE hosts SET FNetStatus = ? WHERE ClientID = ?').run(online ? ONLINE : OFFLINE, ClientID)
+}

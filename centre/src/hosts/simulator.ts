@@ -1,0 +1,64 @@
+import type { Db } from '../db/index.ts'
+import { planCommand, type ArmingEvent, type CommandRequest } from './commands.ts'
+import { verifyOperationPassword } from './operationPassword.ts'
+import { findHost, OFFLINE } from './repository.ts'
+import { centreTimeText } from './time.ts'
+
+export type CommandOutcome = { ok: true } | { ok: false; error: string }
+
+/** Who sends a command: the operation password given, the sender's permission check and number. */
+export interface CommandSender {
+  password: string | undefined
+  may: (permission: string) => boolean
+  UserID: string
+}
+
+export interface HostSimulatorOptions {
+  delayMs: { min: number; max: number }
+  /** Records a command that took effect in the outlet's arming history. */
+  record: (ClientID: string, event: ArmingEvent & { UserID: string }, time: string) => void
+}
+
+/**
+ * The alarm hosts of the outlets: a command is checked and answered at once,
+ * and takes effect after the host's round trip, like a real host's would.
+ */
+export class HostSimulator {
+  private readonly pending = new Set<NodeJS.Timeout>()
+
+  constructor(
+    private readonly db: Db,
+    private readonly options: HostSimulatorOptions,
+  ) {}
+
+  submit(ClientID: string, req: CommandRequest, by: CommandSender): CommandOutcome {
+    const { password, may, UserID } = by
+    const host = findHost(this.db, ClientID)
+    if (!host) return { ok: false, error: '网点不存在' }
+    const plan = planCommand(this.db, ClientID, req)
+    if (typeof plan === 'string') return { ok: false, error: plan }
+    if (!may(plan.permission)) return { ok: false, error: '无操作权限' }
+    if (!password || !verifyOperationPassword(host.OperationPassword, password)) return { ok: false, error: '操作密码错误' }
+    if (host.FNetStatus === OFFLINE) return { ok: false, error: '设备离线，命令未执行' }
+    this.later(() => {
+      const time = centreTimeText()
+      this.db.transaction(() => this.options.record(ClientID, { ...plan.apply(this.db, time), UserID }, time))()
+    })
+    return { ok: true }
+  }
+
+  /** Drops the commands still on their way (the centre is closing). */
+  close(): void {
+    for (const timer of this.pending) clearTimeout(timer)
+    this.pending.clear()
+  }
+
+  private later(effect: () => void): void {
+    const { min, max } = this.options.delayMs
+    const timer = setTimeout(() => {
+      this.pending.delete(timer)
+      effect()
+    }, min + Math.random() * Math.max(0, max - min))
+    this.pending.add(timer)
+  }
+}

@@ -1,0 +1,12 @@
+import type { Db } from '../db/index.ts'
+import { visibleClientIds } from '../auth/outlets.ts'
+import type { SessionUser } from '../auth/sessions.ts'
+
+/**
+ * The stored ClientID of an outlet the user may see, matched without leading zeros
+ * (the phone pads numbers to eight digits, some outlets are stored shorter); undefined otherwise.
+ */
+export function visibleOutlet(db: Db, user: Pick<SessionUser, 'id'>, given: string): string | undefined {
+  const wanted = given.replace(/^0+/, '')
+  return visibleClientIds(db, user).find((id) => id.replace(/^0+/, '') === wanted)
+}

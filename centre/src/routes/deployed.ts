@@ -1,0 +1,166 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { recordHistoryEvent, recentOutletAlarms } from '../alarms/history.ts'
+import { ARMING_HISTORY_TYPE } from '../alarms/historyTypes.ts'
+import { allOf, inOutlets, outletMatches, type Condition } from '../alarms/outletFilter.ts'
+import { visibleClientIds } from '../auth/outlets.ts'
+import { can } from '../auth/permissions.ts'
+import type { CommandRequest } from '../hosts/commands.ts'
+import { deviceStatus, findHost, OFFLINE } from '../hosts/repository.ts'
+import { HostSimulator } from '../hosts/simulator.ts'
+import { visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { fail, ok } from './reply.ts'
+
+/** The `state` filter of the host list: arming words for 1 and 2, service states for 3 to 7. */
+const STATE_FILTERS: Record<string, Condition | undefined> = {
+  '0': undefined,
+  '1': { sql: 'h.FOCStatus = ?', params: ['布防'] },
+  '2': { sql: 'h.FOCStatus = ?', params: ['撤防'] },
+  '3': { sql: 'h.ServiceState = ?', params: ['停用'] },
+  '4': { sql: 'h.ServiceState = ?', params: ['暂停'] },
+  '5': { sql: 'h.ServiceState = ?', params: ['演练'] },
+  '6': { sql: 'h.ServiceState = ?', params: ['巡检'] },
+  '7': { sql: 'h.ServiceState = ?', params: ['欠费'] },
+}
+
+/** Sort orders the phone may ask for, by their text; anything else is refused. */
+const ORDERS: Record<string, string> = {
+  '': 'o.ClientID ASC',
+  'ClientID asc': 'o.ClientID ASC',
+  'ClientID desc': 'o.ClientID DESC',
+  'FCTime asc': 'h.FCTime ASC, o.ClientID ASC',
+  'FCTime desc': 'h.FCTime DESC, o.ClientID ASC',
+  'FOTime asc': 'h.FOTime ASC, o.ClientID ASC',
+  'FOTime desc': 'h.FOTime DESC, o.ClientID ASC',
+}
+
+const MAX_LIMIT = 1000
+
+const RECORD_SELECT = `
+  SELECT o.ClientID, o.Name, h.DName, o.Address, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime, h.RCode
+    FROM outlets o JOIN hosts h ON h.ClientID = o.ClientID`
+
+const pageNumber = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const
+
+interface ListQuery {
+  state?: string
+  search?: string
+  page?: string
+  limit?: string
+  order?: string
+}
+
+interface RemoteQuery extends Omit<CommandRequest, 'cmd'> {
+  clientid: string
+  cmd: CommandRequest['cmd'] | 'refresh'
+  password?: string
+}
+
+const deployed: FastifyPluginAsync = async (app) => {
+  const { db } = app
+  const hosts = new HostSimulator(db, {
+    delayMs: app.config.hostDelayMs,
+    record: (ClientID, event, time) =>
+      recordHistoryEvent(db, { ClientID, type: ARMING_HISTORY_TYPE, ...event, AlarmTime: time }),
+  })
+  app.addHook('onClose', async () => hosts.close())
+
+  app.get<{ Querystring: ListQuery }>(
+    '/deployed',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            state: { type: 'string', pattern: '^[0-7]$' },
+            search: { type: 'string', maxLength: 100 },
+            page: pageNumber,
+            limit: pageNumber,
+            order: { type: 'string', maxLength: 40 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { state = '0', search = '', page = '1', limit = '20', order = '' } = request.query
+      const orderBy = ORDERS[order]
+      if (!orderBy) return fail('排序方式无效')
+      const conditions: Condition[] = [inOutlets('o.ClientID', visibleClientIds(db, request.user))]
+      const stateFilter = STATE_FILTERS[state]
+      if (stateFilter) conditions.push(stateFilter)
+      if (search) conditions.push(outletMatches('o.Name', 'o.ClientID', search))
+      const where = allOf(conditions)
+      const size = Math.min(Number(limit), MAX_LIMIT)
+      const rows = db
+        .prepare(`${RECORD_SELECT} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+        .all(...where.params, size, (Number(page) - 1) * size)
+      return ok(rows)
+    },
+  )
+
+  app.get<{ Querystring: { ClientID: string } }>(
+    '/deployed/detail',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['ClientID'],
+          properties: { ClientID: { type: 'string', pattern: '^[0-9]{1,8}$' } },
+        },
+      },
+    },
+    async (request) => {
+      const ClientID = visibleOutlet(db, request.user, request.query.ClientID)
+      if (!ClientID) return fail('网点不存在或无权查看')
+      const record = db.prepare(`${RECORD_SELECT} WHERE o.ClientID = ?`).get(ClientID) as Record<string, unknown> | undefined
+      if (!record) return fail('该网点没有报警主机')
+      const alarms = recentOutletAlarms(db, ClientID, 10).map(
+        ({ FEId, AlarmCode, AlarmDetail, ZoneID, AlarmTime, Result, FResult2, FResult3, FRep }) =>
+          ({ FEId, AlarmCode, AlarmDetail, ZoneID, AlarmTime, Result, FResult2, FResult3, FRep }),
+      )
+      const zoneRows = db
+        .prepare('SELECT ZoneID, Name, type, APosition FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID')
+        .all(ClientID) as { ZoneID: string; Name: string; type: string; APosition: string }[]
+      const zones = Object.fromEntries(zoneRows.map(({ ZoneID, ...zone }) => [ZoneID, zone]))
+      return ok({ ...record, alarms, zones })
+    },
+  )
+
+  app.get<{ Querystring: RemoteQuery }>(
+    '/deployed/remote',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['clientid', 'cmd'],
+          properties: {
+            clientid: { type: 'string', pattern: '^[0-9]{1,8}$' },
+            cmd: { type: 'string', enum: ['refresh', 'close', 'open', 'bypass', 'unbypass', 'on', 'off'] },
+            password: { type: 'string', maxLength: 64 },
+            partid: { type: 'string', maxLength: 8 },
+            zoneid: { type: 'string', maxLength: 8 },
+            no: { type: 'string', maxLength: 8 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { clientid, cmd, password, ...target } = request.query
+      const ClientID = visibleOutlet(db, request.user, clientid)
+      if (!ClientID) return fail('网点不存在或无权查看')
+      if (cmd === 'refresh') {
+        const host = findHost(db, ClientID)
+        if (!host) return fail('该网点没有报警主机')
+        if (host.FNetStatus === OFFLINE) return fail('设备离线，无法读取状态')
+        return ok({ Status: deviceStatus(db, host) })
+      }
+      const outcome = hosts.submit(ClientID, { cmd, ...target }, {
+        password,
+        may: (permission) => can(request.user, permission),
+        UserID: request.user.UID,
+      })
+      return outcome.ok ? ok() : fail(outcome.error)
+    },
+  )
+}
+
+export default deployed

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openDatabase, type Db } from '../src/db/index.ts'
+import type { CommandRequest } from '../src/hosts/commands.ts'
+import { deviceStatus, findHost } from '../src/hosts/repository.ts'
+import { HostSimulator } from '../src/hosts/simulator.ts'
+
+const DELAY = { min: 1000, max: 3000 }
+const ARMED_WITH_PARTITIONS = '00000001'
+const DISARMED_WITHOUT_PARTITIONS = '00000002'
+const OFFLINE = '00000004'
+
+let db: Db
+let recorded: { ClientID: string; AlarmType: string; AlarmDetail: string; ZoneID?: string; UserID: string }[]
+let simulator: HostSimulator
+
+const everything = { password: '1234', may: () => true, UserID: '10001' }
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  db = openDatabase(':memory:')
+  recorded = []
+  simulator = new HostSimulator(db, { delayMs: DELAY, record: (ClientID, event) => void recorded.push({ ClientID, ...event }) })
+})
+
+afterEach(() => {
+  simulator.close()
+  db.close()
+  vi.useRealTimers()
+})
+
+const status = (ClientID: string) => deviceStatus(db, findHost(db, ClientID)!)
+
+describe('HostSimulator', () => {
+  it('answers at once and changes the host only after its round trip, recording the event', () => {
+    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
+    expect(findHost(db, ARMED_WITH_PARTITIONS)!.FOCStatus).toBe('布防')
+    vi.advanceTimersByTime(DELAY.max)
+    const host = findHost(db, ARMED_WITH_PARTITIONS)!
+    expect(host.FOCStatus).toBe('撤防')
+    expect(host.FOTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(status(ARMED_WITH_PARTITIONS).Part.map((p) => p.Status)).toEqual(['撤防', '撤防'])
+    expect(recorded).toEqual([{ ClientID: ARMED_WITH_PARTITIONS, AlarmType: '撤防', AlarmDetail: '远程撤防', UserID: '10001' }])
+  })
+
+  it('arms the whole host once every partition is armed', () => {
+    simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)
+    vi.advanceTimersByTime(DELAY.max)
+    simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'close', partid: '01' }, everything)
+    vi.advanceTimersByTime(DELAY.max)
+    expect(status(ARMED_WITH_PARTITIONS).Client.Status).toBe('撤防')
+    simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'close', partid: '02' }, everything)
+    vi.advanceTimersByTime(DELAY.max)
+    expect(status(ARMED_WITH_PARTITIONS).Client.Status).toBe('布防')
+  })
+
+  it('takes partition "01" of a host without partitions as the whole host', () => {
+    expect(status(DISARMED_WITHOUT_PARTITIONS).Part).toEqual([])
+    simulator.submit(DISARMED_WITHOUT_PARTITIONS, { cmd: 'close', partid: '01' }, everything)
+    vi.advanceTimersByTime(DELAY.max)
+    expect(findHost(db, DISARMED_WITHOUT_PARTITIONS)!.FOCStatus).toBe('布防')
+  })
+
+  it.each<[CommandRequest, (s: ReturnType<typeof status>) => string | undefined, string]>([
+    [{ cmd: 'bypass', zoneid: '1' }, (s) => s.Zone.find((z) => z.ID === '1')?.Status, '旁路'],
+    [{ cmd: 'on', no: '2' }, (s) => s.Output.find((o) => o.No === '2')?.Status, '开'],
+    [{ cmd: 'off', no: '1' }, (s) => s.Output.find((o) => o.No === '1')?.Status, '关'],
+  ])('%o takes effect', (command, read, expected) => {
+    simulator.submit(ARMED_WITH_PARTITIONS, command, everything)
+    vi.advanceTimersByTime(DELAY.max)
+    expect(read(status(ARMED_WITH_PARTITIONS))).toBe(expected)
+  })
+
+  it.each<[string, string, CommandRequest, Partial<typeof everything>, string]>([
+    ['a wrong operation password', ARMED_WITH_PARTITIONS, { cmd: 'open' }, { password: '4321' }, '操作密码错误'],
+    ['no operation password', ARMED_WITH_PARTITIONS, { cmd: 'open' }, { password: undefined }, '操作密码错误'],
+    ['a missing permission', ARMED_WITH_PARTITIONS, { cmd: 'open' }, { may: (p: string) => p !== 'deployed.open' }, '无操作权限'],
+    ['an offline host', OFFLINE, { cmd: 'close' }, {}, '设备离线，命令未执行'],
+    ['an unknown zone', ARMED_WITH_PARTITIONS, { cmd: 'bypass', zoneid: '999' }, {}, '防区不存在'],
+    ['an unknown partition', ARMED_WITH_PARTITIONS, { cmd: 'open', partid: '09' }, {}, '分区不存在'],
+    ['an unknown output', ARMED_WITH_PARTITIONS, { cmd: 'on', no: '77' }, {}, '输出不存在'],
+  ])('refuses %s and changes nothing', (_, ClientID, command, sender, error) => {
+    const before = status(ClientID)
+    expect(simulator.submit(ClientID, command, { ...everything, ...sender })).toEqual({ ok: false, error })
+    vi.advanceTimersByTime(DELAY.max)
+    expect(status(ClientID)).toEqual(before)
+    expect(recorded).toEqual([])
+  })
+
+  it('drops commands still on their way when closed', () => {
+    simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)
+    simulator.close()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(DELAY.max)
+    expect(findHost(db, ARMED_WITH_PARTITIONS)!.FOCStatus).toBe('布防')
+  })
+})
