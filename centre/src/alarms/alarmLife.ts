@@ -1,0 +1,151 @@
+import type { Db } from '../db/index.ts'
+import { queueMessageForOutlet } from '../messaging/queue.ts'
+import { findHistoryEvent, recordHistoryEvent, type ResultChange } from './history.ts'
+import { ALARM_HISTORY_TYPE, RESULT_HISTORY_TYPES } from './historyTypes.ts'
+import { findAlarm } from './alarmRecords.ts'
+import { isRealAlarmCode, labelsMatch, lookupResultCode, type ResultLabels } from './resultCodes.ts'
+
+/** What an operation answers: its value, or the refusal the user is shown. */
+export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; error: string }
+
+const done = <T>(value: T): Outcome<T> => ({ ok: true, value })
+const refused = (error: string): Outcome<never> => ({ ok: false, error })
+
+export const ALARM_EVENT_TYPE_WORD = '报警'
+export const DEFAULT_ALARM_CODE = 'E130'
+const DEFAULT_DETAIL = '入侵报警'
+const ALARM_MESSAGE_TYPE = 'alarm'
+
+export const REFUSALS = {
+  noOutlet: '网点不存在',
+  noZone: '防区不存在',
+  noAlarm: '警情不存在',
+  alreadyChecked: '该警情已核查',
+  notChecked: '请先核查警情',
+  withCentre: '该警情已交中心处理',
+  alreadyProcessed: '该警情已处置',
+  badCode: '处理结果代码无效',
+  labelsMismatch: '处理结果与结果代码不符',
+  noHistory: '历史记录不存在',
+  notAnAlarm: '该记录不是警情，无需处理',
+  notProcessed: '该警情尚未处置',
+  realUnchangeable: '真实警情不能修改处理结果',
+  realFromHistory: '真实警情请联系报警中心',
+} as const
+
+export interface NewAlarm {
+  ClientID: string
+  ZoneID?: string
+  AlarmCode?: string
+  Detail?: string
+  Urgent?: boolean
+}
+
+/** Records a new alarm of an outlet (state 0) and tells every user of the outlet; answers its ID. */
+export function raiseAlarm(db: Db, alarm: NewAlarm): Outcome<{ ID: number }> {
+  const outlet = db.prepare('SELECT Name FROM outlets WHERE ClientID = ?').get(alarm.ClientID) as { Name: string } | undefined
+  if (!outlet) return refused(REFUSALS.noOutlet)
+  let zoneName: string | undefined
+  if (alarm.ZoneID) {
+    zoneName = db.prepare('SELECT Name FROM zones WHERE ClientID = ? AND ZoneID = ?').pluck().get(alarm.ClientID, alarm.ZoneID) as
+      | string
+      | undefined
+    if (zoneName === undefined) return refused(REFUSALS.noZone)
+  }
+  const AlarmCode = alarm.AlarmCode || DEFAULT_ALARM_CODE
+  const Detail = alarm.Detail || (zoneName ? `${zoneName}报警` : DEFAULT_DETAIL)
+  const ID = db.transaction(() => {
+    const EID = recordHistoryEvent(db, {
+      ClientID: alarm.ClientID,
+      type: ALARM_HISTORY_TYPE,
+      AlarmType: ALARM_EVENT_TYPE_WORD,
+      AlarmCode,
+      AlarmDetail: Detail,
+      ZoneID: alarm.ZoneID,
+      State: 0,
+    })
+    const inserted = db.prepare('INSERT INTO alarms (EID, Urgent) VALUES (?, ?)').run(EID, alarm.Urgent ? 1 : 0)
+    const alarmId = Number(inserted.lastInsertRowid)
+    queueMessageForOutlet(db, alarm.ClientID, {
+      type: ALARM_MESSAGE_TYPE,
+      title: outlet.Name,
+      body: `${AlarmCode} ${Detail}`,
+      ClientID: alarm.ClientID,
+      id: alarmId,
+    })
+    return alarmId
+  })()
+  return done({ ID })
+}
+
+/** Puts a waiting alarm under check by the checker (state 0 to 1). */
+export function checkAlarm(db: Db, visible: readonly string[], check: { ID: number; ClientID: string; Checker: string }): Outcome {
+  const alarm = findAlarm(db, check.ID, visible, check.ClientID)
+  if (!alarm) return refused(REFUSALS.noAlarm)
+  if (alarm.State !== 0) return refused(REFUSALS.alreadyChecked)
+  db.transaction(() => {
+    db.prepare('UPDATE alarms SET State = 1 WHERE ID = ?').run(alarm.ID)
+    db.prepare('UPDATE history_events SET State = 1, FGM4 = ? WHERE FEId = ?').run(check.Checker, Number(alarm.EID))
+  })()
+  return done(undefined)
+}
+
+export interface ProcessingResult extends ResultLabels {
+  RCode: string
+  OperName: string
+  HandleTime: string
+}
+
+function validResult(result: ProcessingResult): Outcome {
+  const entry = lookupResultCode(result.RCode)
+  if (!entry) return refused(REFUSALS.badCode)
+  if (!labelsMatch(entry, result)) return refused(REFUSALS.labelsMismatch)
+  return done(undefined)
+}
+
+function storeResult(db: Db, FEId: number, State: number, result: ProcessingResult): void {
+  db.prepare(
+    `UPDATE history_events SET State = ?, OperName = ?, RCode = ?, Result = ?, FResult2 = ?, FResult3 = ?, FRep = ?,
+            HandleTime = ? WHERE FEId = ?`,
+  ).run(State, result.OperName, result.RCode, result.Result, result.Result2, result.Result3, result.FRep ? 1 : 0,
+    result.HandleTime, FEId)
+}
+
+/**
+ * Records the result of a checked alarm. A false alarm is done (state 2); a real alarm stays under check
+ * with `real` set, because the centre takes it over.
+ */
+export function processAlarm(db: Db, visible: readonly string[], ID: number, result: ProcessingResult): Outcome {
+  const alarm = findAlarm(db, ID, visible)
+  if (!alarm) return refused(REFUSALS.noAlarm)
+  if (alarm.State === 0) return refused(REFUSALS.notChecked)
+  if (alarm.State === 2) return refused(REFUSALS.alreadyProcessed)
+  if (alarm.real) return refused(REFUSALS.withCentre)
+  const valid = validResult(result)
+  if (!valid.ok) return valid
+  const real = isRealAlarmCode(result.RCode)
+  const State = real ? 1 : 2
+  db.transaction(() => {
+    db.prepare('UPDATE alarms SET State = ?, real = ? WHERE ID = ?').run(State, real ? 1 : 0, alarm.ID)
+    storeResult(db, Number(alarm.EID), State, result)
+  })()
+  return done(undefined)
+}
+
+/** Changes the result of a processed false alarm in the history, keeping the change in its list. */
+export function changeHistoryResult(db: Db, visible: readonly string[], FEId: number, result: ProcessingResult): Outcome {
+  const event = findHistoryEvent(db, FEId, visible)
+  if (!event) return refused(REFUSALS.noHistory)
+  if (!RESULT_HISTORY_TYPES.includes(event.type)) return refused(REFUSALS.notAnAlarm)
+  if (event.FRep === '是') return refused(REFUSALS.realUnchangeable)
+  if (event.State !== 2) return refused(REFUSALS.notProcessed)
+  if (isRealAlarmCode(result.RCode)) return refused(REFUSALS.realFromHistory)
+  const valid = validResult(result)
+  if (!valid.ok) return valid
+  const change: ResultChange = { r: result.Result, r2: result.Result2, r3: result.Result3, o: result.OperName, t: result.HandleTime }
+  db.transaction(() => {
+    storeResult(db, FEId, 2, result)
+    db.prepare('UPDATE history_events SET Oper = ? WHERE FEId = ?').run(JSON.stringify([...event.FExtJson.Oper, change]), FEId)
+  })()
+  return done(undefined)
+}

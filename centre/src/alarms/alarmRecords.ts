@@ -1,0 +1,115 @@
+import type { Db } from '../db/index.ts'
+import { allOf, inOutlets, outletMatches, sameOutlet, type Condition } from './outletFilter.ts'
+
+export type AlarmState = 0 | 1 | 2
+
+/** A current alarm as the phone reads it, in the list and in the detail. */
+export interface AlarmRecord {
+  ID: number
+  /** The alarm's history event; the phone sends it back as FEId when it checks. */
+  EID: string
+  ClientID: string
+  ClientName: string
+  Address: string
+  AlarmCode: string
+  Detail: string
+  ReportTime: string
+  ZoneID: string
+  ZoneName: string
+  ZoneType: string
+  ZonePos: string
+  DeviceName: string
+  State: AlarmState
+  real: boolean
+  Urgent: boolean
+  PushCount: number
+  Checker: string
+  OperName: string
+  RCode: string
+  Result: string
+  Result2: string
+  Result3: string
+  FRep: boolean
+  HandleTime: string
+}
+
+const RECORD_SELECT = `
+  SELECT a.ID, h.FEId AS EID, h.ClientID, o.Name AS ClientName, o.Address, h.AlarmCode, h.AlarmDetail AS Detail,
+         h.AlarmTime AS ReportTime, h.ZoneID, z.Name AS ZoneName, z.type AS ZoneType, z.APosition AS ZonePos,
+         hs.DName AS DeviceName, a.State, a.real, a.Urgent, a.PushCount, h.FGM4 AS Checker, h.OperName, h.RCode,
+         h.Result, h.FResult2 AS Result2, h.FResult3 AS Result3, h.FRep, h.HandleTime
+    FROM alarms a
+    JOIN history_events h ON h.FEId = a.EID
+    JOIN outlets o ON o.ClientID = h.ClientID
+    LEFT JOIN zones z ON z.ClientID = h.ClientID AND z.ZoneID = h.ZoneID
+    LEFT JOIN hosts hs ON hs.ClientID = h.ClientID`
+
+type StoredRecord = Omit<AlarmRecord, 'EID' | 'real' | 'Urgent' | 'FRep' | 'ZoneName' | 'ZoneType' | 'ZonePos' | 'DeviceName'> & {
+  EID: number
+  real: number
+  Urgent: number
+  FRep: number
+  ZoneName: string | null
+  ZoneType: string | null
+  ZonePos: string | null
+  DeviceName: string | null
+}
+
+function toRecord(stored: StoredRecord): AlarmRecord {
+  return {
+    ...stored,
+    EID: String(stored.EID),
+    ZoneName: stored.ZoneName ?? '',
+    ZoneType: stored.ZoneType ?? '',
+    ZonePos: stored.ZonePos ?? '',
+    DeviceName: stored.DeviceName ?? '',
+    real: stored.real === 1,
+    Urgent: stored.Urgent === 1,
+    FRep: stored.FRep === 1,
+  }
+}
+
+export interface AlarmFilter {
+  visible: readonly string[]
+  state: AlarmState
+  search: string
+  page: number
+  limit: number
+}
+
+/** One page of the alarms in a state, newest first. */
+export function listAlarms(db: Db, filter: AlarmFilter): AlarmRecord[] {
+  const conditions: Condition[] = [inOutlets('h.ClientID', filter.visible), { sql: 'a.State = ?', params: [filter.state] }]
+  if (filter.search) conditions.push(outletMatches('o.Name', 'h.ClientID', filter.search))
+  const where = allOf(conditions)
+  const rows = db
+    .prepare(`${RECORD_SELECT} WHERE ${where.sql} ORDER BY h.AlarmTime DESC, a.ID DESC LIMIT ? OFFSET ?`)
+    .all(...where.params, filter.limit, (filter.page - 1) * filter.limit) as StoredRecord[]
+  return rows.map(toRecord)
+}
+
+/** One alarm of an outlet the user may see; a ClientID given must be the alarm's own. */
+export function findAlarm(db: Db, ID: number, visible: readonly string[], ClientID?: string): AlarmRecord | undefined {
+  const conditions: Condition[] = [{ sql: 'a.ID = ?', params: [ID] }, inOutlets('h.ClientID', visible)]
+  if (ClientID !== undefined) conditions.push(sameOutlet('h.ClientID', ClientID))
+  const where = allOf(conditions)
+  const stored = db.prepare(`${RECORD_SELECT} WHERE ${where.sql}`).get(...where.params) as StoredRecord | undefined
+  return stored && toRecord(stored)
+}
+
+export interface AlarmCounts {
+  unAlarmCount: number
+  unAlarmCheckingCount: number
+}
+
+/** Alarms waiting for a check (state 0) and under check (state 1) at the given outlets. */
+export function countAlarms(db: Db, visible: readonly string[]): AlarmCounts {
+  const where = inOutlets('h.ClientID', visible)
+  const counts = db
+    .prepare(
+      `SELECT COALESCE(SUM(a.State = 0), 0) AS unAlarmCount, COALESCE(SUM(a.State = 1), 0) AS unAlarmCheckingCount
+         FROM alarms a JOIN history_events h ON h.FEId = a.EID WHERE ${where.sql}`,
+    )
+    .get(...where.params) as AlarmCounts
+  return counts
+}

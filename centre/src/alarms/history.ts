@@ -1,0 +1,195 @@
+import type { Db } from '../db/index.ts'
+import { centreTimeText } from '../hosts/time.ts'
+import { ALARM_HISTORY_TYPE, type HistoryType } from './historyTypes.ts'
+import { allOf, inOutlets, outletMatches, sameOutlet, type Condition } from './outletFilter.ts'
+
+export interface NewHistoryEvent {
+  ClientID: string
+  type: HistoryType
+  /** The kind of event in words, e.g. 布防, 撤防, 报警, 网络故障. */
+  AlarmType: string
+  AlarmDetail: string
+  AlarmCode?: string
+  ZoneID?: string
+  /** Keypad user who armed or disarmed. */
+  UserID?: string
+  /** Defaults to now. */
+  AlarmTime?: string
+  /** Alarm events start at 0 and follow their alarm; other events are complete (2). */
+  State?: 0 | 1 | 2
+}
+
+/** Records an event of an outlet in its history and answers its FEId. */
+export function recordHistoryEvent(db: Db, event: NewHistoryEvent): number {
+  const result = db
+    .prepare(
+      `INSERT INTO history_events (ClientID, type, AlarmType, AlarmCode, AlarmDetail, ZoneID, UserID, AlarmTime, State)
+       VALUES (@ClientID, @type, @AlarmType, @AlarmCode, @AlarmDetail, @ZoneID, @UserID, @AlarmTime, @State)`,
+    )
+    .run({
+      ClientID: event.ClientID,
+      type: event.type,
+      AlarmType: event.AlarmType,
+      AlarmCode: event.AlarmCode ?? '',
+      AlarmDetail: event.AlarmDetail,
+      ZoneID: event.ZoneID ?? '',
+      UserID: event.UserID ?? '',
+      AlarmTime: event.AlarmTime ?? centreTimeText(),
+      State: event.State ?? 2,
+    })
+  return Number(result.lastInsertRowid)
+}
+
+/** One result change of a processed event. */
+export interface ResultChange {
+  r: string
+  r2: string
+  r3: string
+  o: string
+  t: string
+}
+
+/** A history event as the phone lists it. */
+export interface HistoryRow {
+  FEId: string
+  ClientId: string
+  ClientName: string
+  type: number
+  AlarmType: string
+  AlarmCode: string
+  AlarmDetail: string
+  UserID: string
+  ZoneID: string
+  ZoneName: string
+  ZoneType: string
+  ZonePos: string
+  AlarmTime: string
+  State: number
+  FGM4: string
+  OperName: string
+  RCode: string
+  Result: string
+  /** The sub-levels appear under both spellings: the history lists read FResult2/3, the alarm screens Result2/3. */
+  FResult2: string
+  FResult3: string
+  Result2: string
+  Result3: string
+  /** "是" for a real alarm. */
+  FRep: '是' | '否'
+  HandleTime: string
+}
+
+export interface HistoryDetail extends HistoryRow {
+  Address: string
+  FExtJson: { Oper: ResultChange[] }
+}
+
+const ROW_SELECT = `
+  SELECT h.FEId, h.ClientID, o.Name AS ClientName, o.Address, h.type, h.AlarmType, h.AlarmCode, h.AlarmDetail,
+         h.UserID, h.ZoneID, z.Name AS ZoneName, z.type AS ZoneType, z.APosition AS ZonePos, h.AlarmTime, h.State,
+         h.FGM4, h.OperName, h.RCode, h.Result, h.FResult2, h.FResult3, h.FRep, h.HandleTime, h.Oper
+    FROM history_events h
+    JOIN outlets o ON o.ClientID = h.ClientID
+    LEFT JOIN zones z ON z.ClientID = h.ClientID AND z.ZoneID = h.ZoneID`
+
+interface StoredRow {
+  FEId: number
+  ClientID: string
+  ClientName: string
+  Address: string
+  type: number
+  AlarmType: string
+  AlarmCode: string
+  AlarmDetail: string
+  UserID: string
+  ZoneID: string
+  ZoneName: string | null
+  ZoneType: string | null
+  ZonePos: string | null
+  AlarmTime: string
+  State: number
+  FGM4: string
+  OperName: string
+  RCode: string
+  Result: string
+  FResult2: string
+  FResult3: string
+  FRep: number
+  HandleTime: string
+  Oper: string
+}
+
+function toRow(stored: StoredRow): HistoryRow {
+  return {
+    FEId: String(stored.FEId),
+    ClientId: stored.ClientID,
+    ClientName: stored.ClientName,
+    type: stored.type,
+    AlarmType: stored.AlarmType,
+    AlarmCode: stored.AlarmCode,
+    AlarmDetail: stored.AlarmDetail,
+    UserID: stored.UserID,
+    ZoneID: stored.ZoneID,
+    ZoneName: stored.ZoneName ?? '',
+    ZoneType: stored.ZoneType ?? '',
+    ZonePos: stored.ZonePos ?? '',
+    AlarmTime: stored.AlarmTime,
+    State: stored.State,
+    FGM4: stored.FGM4,
+    OperName: stored.OperName,
+    RCode: stored.RCode,
+    Result: stored.Result,
+    FResult2: stored.FResult2,
+    FResult3: stored.FResult3,
+    Result2: stored.FResult2,
+    Result3: stored.FResult3,
+    FRep: stored.FRep ? '是' : '否',
+    HandleTime: stored.HandleTime,
+  }
+}
+
+export interface HistoryFilter {
+  /** The outlets the asking user may see; nothing outside them is listed. */
+  visible: readonly string[]
+  type?: HistoryType
+  state?: number
+  search?: string
+  clientId?: string
+  /** Inclusive bounds in the centre's time text. */
+  startDate?: string
+  endDate?: string
+  page: number
+  limit: number
+}
+
+/** One page of history events, newest first. */
+export function listHistory(db: Db, filter: HistoryFilter): HistoryRow[] {
+  const conditions: Condition[] = [inOutlets('h.ClientID', filter.visible)]
+  if (filter.type !== undefined) conditions.push({ sql: 'h.type = ?', params: [filter.type] })
+  if (filter.state !== undefined) conditions.push({ sql: 'h.State = ?', params: [filter.state] })
+  if (filter.clientId) conditions.push(sameOutlet('h.ClientID', filter.clientId))
+  if (filter.search) conditions.push(outletMatches('o.Name', 'h.ClientID', filter.search))
+  if (filter.startDate) conditions.push({ sql: 'h.AlarmTime >= ?', params: [filter.startDate] })
+  if (filter.endDate) conditions.push({ sql: 'h.AlarmTime <= ?', params: [filter.endDate] })
+  const where = allOf(conditions)
+  const rows = db
+    .prepare(`${ROW_SELECT} WHERE ${where.sql} ORDER BY h.AlarmTime DESC, h.FEId DESC LIMIT ? OFFSET ?`)
+    .all(...where.params, filter.limit, (filter.page - 1) * filter.limit) as StoredRow[]
+  return rows.map(toRow)
+}
+
+/** One history event with its outlet and its result changes, if the user may see its outlet. */
+export function findHistoryEvent(db: Db, FEId: number, visible: readonly string[]): HistoryDetail | undefined {
+  const where = allOf([{ sql: 'h.FEId = ?', params: [FEId] }, inOutlets('h.ClientID', visible)])
+  const stored = db.prepare(`${ROW_SELECT} WHERE ${where.sql}`).get(...where.params) as StoredRow | undefined
+  if (!stored) return undefined
+  return { ...toRow(stored), Address: stored.Address, FExtJson: { Oper: JSON.parse(stored.Oper) as ResultChange[] } }
+}
+
+/** The latest alarm events of one outlet, newest first (the device detail shows ten). */
+export function recentOutletAlarms(db: Db, ClientID: string, limit = 10): HistoryRow[] {
+  const rows = db
+    .prepare(`${ROW_SELECT} WHERE h.ClientID = ? AND h.type = ? ORDER BY h.AlarmTime DESC, h.FEId DESC LIMIT ?`)
+    .all(ClientID, ALARM_HISTORY_TYPE, limit) as StoredRow[]
+  return rows.map(toRow)
+}

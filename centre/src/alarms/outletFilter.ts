@@ -1,0 +1,33 @@
+/**
+ * SQL pieces that narrow rows to outlets: the ones a user may see, one outlet by number, a search text.
+ * Each answers a condition on the given columns and the parameters it binds, so callers stay parameterised.
+ */
+export interface Condition {
+  sql: string
+  params: unknown[]
+}
+
+export function inOutlets(column: string, clientIds: readonly string[]): Condition {
+  return { sql: `${column} IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(clientIds)] }
+}
+
+/** Outlet numbers are compared without their leading zeros: the phone pads them to eight digits. */
+export function sameOutlet(column: string, clientId: string): Condition {
+  return { sql: `ltrim(${column}, '0') = ltrim(?, '0')`, params: [clientId] }
+}
+
+/** Search over the outlet's name and number, the text taken literally. */
+export function outletMatches(nameColumn: string, idColumn: string, search: string): Condition {
+  const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+  return {
+    sql: `(${nameColumn} LIKE ? ESCAPE '\\' OR ${idColumn} LIKE ? ESCAPE '\\')`,
+    params: [pattern, pattern],
+  }
+}
+
+export function allOf(conditions: Condition[]): Condition {
+  return {
+    sql: conditions.length ? conditions.map((c) => c.sql).join(' AND ') : '1 = 1',
+    params: conditions.flatMap((c) => c.params),
+  }
+}

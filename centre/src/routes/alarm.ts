@@ -1,0 +1,166 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { changeHistoryResult, checkAlarm, processAlarm, REFUSALS, type ProcessingResult } from '../alarms/alarmLife.ts'
+import { countAlarms, findAlarm, listAlarms, type AlarmState } from '../alarms/alarmRecords.ts'
+import { findHistoryEvent } from '../alarms/history.ts'
+import { visibleClientIds } from '../auth/outlets.ts'
+import { can } from '../auth/permissions.ts'
+import { fail, ok } from './reply.ts'
+
+export const NO_PERMISSION = '无操作权限'
+const MAX_LIMIT = 1000
+const MAX_TEXT = 100
+
+const clientIdText = { type: 'string', pattern: '^[0-9]{1,8}$' } as const
+const idNumber = { type: 'integer', minimum: 1 } as const
+/** Ids the phone passes on as the record carried them: a number, or its decimal text. */
+const idValue = { anyOf: [idNumber, { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }] } as const
+/** The same, where the phone sends the empty text for none. */
+const idOrEmpty = { anyOf: [idNumber, { type: 'string', pattern: '^([1-9][0-9]{0,15})?$' }] } as const
+const nameText = { type: 'string', maxLength: 50 } as const
+const resultText = { type: 'string', maxLength: MAX_TEXT } as const
+
+interface ListQuery {
+  page: number
+  limit: number
+  state: AlarmState
+  search: string
+}
+
+interface DetailQuery {
+  ClientID: string
+  ID: number
+}
+
+interface CheckBody {
+  ID: number | string
+  ClientID: string
+  FEId?: number | string
+  Checker?: string
+}
+
+interface ProcessBody {
+  FEId: number | string
+  ID: number | string
+  RCode: string
+  OperName?: string
+  Result: string
+  Result2: string
+  Result3: string
+  FRep: boolean
+  HandleTime: string
+}
+
+/** The name recorded for an operator who sent none. */
+const operatorName = (request: FastifyRequest) => request.user.RealName || request.user.Username
+
+/** Current alarms: the pending list, one alarm, its check and its processing; and history records by FEId. */
+const alarmRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app
+
+  app.get<{ Querystring: ListQuery }>(
+    '/alarm',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            page: { ...idNumber, default: 1 },
+            limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 20 },
+            state: { type: 'integer', enum: [0, 1], default: 0 },
+            search: { type: 'string', maxLength: MAX_TEXT, default: '' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const visible = visibleClientIds(db, request.user)
+      const rows = listAlarms(db, { visible, ...request.query, search: request.query.search.trim() })
+      return ok(rows, { ...countAlarms(db, visible) })
+    },
+  )
+
+  app.get<{ Querystring: DetailQuery }>(
+    '/alarm/detail',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['ClientID', 'ID'], properties: { ClientID: clientIdText, ID: idNumber } },
+      },
+    },
+    async (request) => {
+      const alarm = findAlarm(db, request.query.ID, visibleClientIds(db, request.user), request.query.ClientID)
+      return alarm ? ok(alarm) : fail(REFUSALS.noAlarm)
+    },
+  )
+
+  app.post<{ Body: CheckBody }>(
+    '/alarm/check',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['ID', 'ClientID'],
+          properties: { ID: idValue, ClientID: clientIdText, FEId: idOrEmpty, Checker: nameText },
+        },
+      },
+    },
+    async (request) => {
+      if (!can(request.user, 'alarm.check')) return fail(NO_PERMISSION)
+      const { ID, ClientID, Checker } = request.body
+      const outcome = checkAlarm(db, visibleClientIds(db, request.user), {
+        ID: Number(ID),
+        ClientID,
+        Checker: Checker || operatorName(request),
+      })
+      return outcome.ok ? ok() : fail(outcome.error)
+    },
+  )
+
+  app.post<{ Body: ProcessBody }>(
+    '/alarm/process',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['FEId', 'ID', 'RCode', 'Result', 'Result2', 'Result3', 'FRep', 'HandleTime'],
+          properties: {
+            FEId: idOrEmpty,
+            ID: idOrEmpty,
+            RCode: { type: 'string', pattern: '^[0-9]{3}$' },
+            OperName: nameText,
+            Result: resultText,
+            Result2: resultText,
+            Result3: resultText,
+            FRep: { type: 'boolean' },
+            HandleTime: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      if (!can(request.user, 'alarm.process')) return fail(NO_PERMISSION)
+      const { FEId, ID, ...sent } = request.body
+      const result: ProcessingResult = { ...sent, OperName: sent.OperName || operatorName(request) }
+      const visible = visibleClientIds(db, request.user)
+      // a history record is named by its FEId; a current alarm by its ID
+      const outcome =
+        FEId !== ''
+          ? changeHistoryResult(db, visible, Number(FEId), result)
+          : ID !== ''
+            ? processAlarm(db, visible, Number(ID), result)
+            : undefined
+      if (!outcome) return fail(REFUSALS.noAlarm)
+      return outcome.ok ? ok() : fail(outcome.error)
+    },
+  )
+
+  app.get<{ Querystring: { FEId: number } }>(
+    '/alarm/historyDetail',
+    { schema: { querystring: { type: 'object', required: ['FEId'], properties: { FEId: idNumber } } } },
+    async (request) => {
+      const record = findHistoryEvent(db, request.query.FEId, visibleClientIds(db, request.user))
+      return record ? ok(record) : fail(REFUSALS.noHistory)
+    },
+  )
+}
+
+export default alarmRoutes

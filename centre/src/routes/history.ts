@@ -1,0 +1,94 @@
+import type { FastifyPluginAsync, onSendHookHandler } from 'fastify'
+import { listHistory } from '../alarms/history.ts'
+import type { HistoryType } from '../alarms/historyTypes.ts'
+import { visibleClientIds } from '../auth/outlets.ts'
+import { historyWorkbook, XLSX_CONTENT_TYPE } from '../documents/historyExport.ts'
+import { ok } from './reply.ts'
+
+const MAX_LIMIT = 1000
+const SESSION_ENDED_CODE = -1
+const EXPORT_FILE_NAME = '历史记录.xlsx'
+const EXPORT_ASCII_NAME = 'history.xlsx'
+
+/** A day, or a day with its time, in the centre's time text; empty for no bound. */
+const dateBound = { type: 'string', pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2}( [0-9]{2}:[0-9]{2}:[0-9]{2})?)?$' } as const
+
+interface HistoryQuery {
+  page: number
+  limit: number
+  state?: number
+  /** Empty for every type. */
+  type?: string
+  search?: string
+  clientId?: string
+  startDate?: string
+  endDate?: string
+  exportSign?: boolean
+}
+
+/**
+ * The phone saves whatever an export answers with status 200, so a refusal of an export (an ended token,
+ * bad members) must not be a 200: it keeps its envelope under an error status.
+ */
+const refusedExportsAreNoFiles: onSendHookHandler = async (request, reply, payload) => {
+  const query = request.query as { exportSign?: unknown } | undefined
+  const isExport = String(query?.exportSign) === 'true'
+  if (isExport && reply.statusCode === 200 && String(reply.getHeader('content-type')).startsWith('application/json')) {
+    const envelope = JSON.parse(String(payload)) as { code?: number }
+    reply.code(envelope.code === SESSION_ENDED_CODE ? 401 : 400)
+  }
+  return payload
+}
+
+/** The history of the user's outlets (`deployed/history`), as a page of rows or, with `exportSign`, a spreadsheet. */
+const historyRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app
+
+  app.get<{ Querystring: HistoryQuery }>(
+    '/deployed/history',
+    {
+      onSend: refusedExportsAreNoFiles,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            page: { type: 'integer', minimum: 1, default: 1 },
+            limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 20 },
+            state: { type: 'integer', enum: [0, 1, 2] },
+            type: { type: 'string', pattern: '^[1-7]?$' },
+            search: { type: 'string', maxLength: 100 },
+            clientId: { type: 'string', pattern: '^[0-9]{0,8}$' },
+            startDate: dateBound,
+            endDate: dateBound,
+            exportSign: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const query = request.query
+      const rows = listHistory(db, {
+        visible: visibleClientIds(db, request.user),
+        type: query.type ? (Number(query.type) as HistoryType) : undefined,
+        state: query.state,
+        search: query.search?.trim(),
+        clientId: query.clientId,
+        startDate: query.startDate,
+        // a bare day as the end bound includes the whole day
+        endDate: query.endDate && query.endDate.length === 10 ? `${query.endDate} 23:59:59` : query.endDate,
+        page: query.page,
+        limit: query.limit,
+      })
+      if (!query.exportSign) return ok(rows)
+      return reply
+        .header('content-type', XLSX_CONTENT_TYPE)
+        .header(
+          'content-disposition',
+          `attachment; filename="${EXPORT_ASCII_NAME}"; filename*=UTF-8''${encodeURIComponent(EXPORT_FILE_NAME)}`,
+        )
+        .send(await historyWorkbook(rows))
+    },
+  )
+}
+
+export default historyRoutes

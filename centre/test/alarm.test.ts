@@ -1,0 +1,233 @@
+import type { FastifyInstance } from 'fastify'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { api as call, consoleCall, loginAs, makeApp } from './helpers.ts'
+
+let app: FastifyInstance
+let token: string
+
+beforeEach(async () => {
+  app = await makeApp()
+  token = await loginAs(app, 'demo', 'Demo1234')
+})
+
+const api = (method: 'GET' | 'POST', url: string, body?: object, as = token) => call(app, as, method, url, body)
+const raise = (alarm: object) => consoleCall(app, 'POST', 'alarms', alarm)
+
+/** An outlet with a zone of the given type word, or any zone. */
+function outletWithZone(typeWord = ''): { ClientID: string; ZoneID: string; Name: string; type: string } {
+  return app.db
+    .prepare(
+      `SELECT z.ClientID, z.ZoneID, o.Name, z.type FROM zones z JOIN outlets o ON o.ClientID = z.ClientID
+        WHERE z.type LIKE ? ORDER BY z.ClientID, z.ZoneID LIMIT 1`,
+    )
+    .get(`%${typeWord}%`) as { ClientID: string; ZoneID: string; Name: string; type: string }
+}
+
+const processBody = (ID: number | string, overrides: object = {}) => ({
+  FEId: '',
+  ID,
+  RCode: '211',
+  OperName: '测试员',
+  Result: '人为误报',
+  Result2: '防盗',
+  Result3: '操作不当',
+  FRep: false,
+  HandleTime: '2026-01-02 03:04:05',
+  ...overrides,
+})
+
+/** Restricts a user to the given outlets. */
+function restrict(username: string, clientIds: string[]): void {
+  const id = app.db.prepare('SELECT id FROM users WHERE Username = ?').pluck().get(username)
+  app.db.prepare('UPDATE users SET all_outlets = 0 WHERE id = ?').run(id)
+  app.db.prepare('DELETE FROM user_outlets WHERE user_id = ?').run(id)
+  for (const ClientID of clientIds) app.db.prepare('INSERT INTO user_outlets (user_id, ClientID) VALUES (?, ?)').run(id, ClientID)
+}
+
+describe('the life of an alarm', () => {
+  it('goes from the console through the poll, the check and a false-alarm result into the history', async () => {
+    const zone = outletWithZone()
+    await api('GET', 'message/long?type=') // drains the demo messages
+    const before = await api('GET', 'alarm?page=1&limit=20&state=0&search=')
+
+    const raised = await raise({ ClientID: zone.ClientID, ZoneID: zone.ZoneID, AlarmCode: 'E130', Detail: '红外报警', Urgent: true })
+    const ID = raised.data.ID as number
+
+    const poll = await api('GET', 'message/long?type=')
+    expect(poll.data).toContainEqual({ type: 'alarm', title: zone.Name, body: 'E130 红外报警', ClientID: zone.ClientID, id: ID })
+    expect(poll.unAlarmCount).toBe(before.unAlarmCount + 1)
+
+    const pending = await api('GET', 'alarm?page=1&limit=20&state=0&search=')
+    expect(pending.unAlarmCount).toBe(before.unAlarmCount + 1)
+    expect(pending.data[0]).toMatchObject({ ID, ClientID: zone.ClientID, ClientName: zone.Name, State: 0, Urgent: true, PushCount: 1 })
+
+    const detail = await api('GET', `alarm/detail?ClientID=${zone.ClientID}&ID=${ID}`)
+    expect(detail.data).toMatchObject({ ID, AlarmCode: 'E130', Detail: '红外报警', ZoneID: zone.ZoneID, ZoneType: zone.type, State: 0, real: false })
+
+    const check = await api('POST', 'alarm/check', { ID, ClientID: zone.ClientID, FEId: detail.data.EID, Checker: '值班员' })
+    expect(check).toEqual({ code: 0 })
+    const checking = await api('GET', 'alarm?page=1&limit=20&state=1&search=')
+    expect(checking.data[0]).toMatchObject({ ID, State: 1, Checker: '值班员' })
+    expect(checking.unAlarmCount).toBe(before.unAlarmCount)
+    expect(checking.unAlarmCheckingCount).toBe(before.unAlarmCheckingCount + 1)
+
+    expect(await api('POST', 'alarm/process', processBody(ID))).toEqual({ code: 0 })
+    const processed = await api('GET', `alarm/detail?ClientID=${zone.ClientID}&ID=${ID}`)
+    expect(processed.data).toMatchObject({ State: 2, real: false, RCode: '211', Result: '人为误报', Result2: '防盗', Result3: '操作不当', OperName: '测试员' })
+    expect((await api('GET', 'message/long?type=')).unAlarmCheckingCount).toBe(before.unAlarmCheckingCount)
+
+    const history = await api('GET', 'deployed/history?page=1&limit=20&state=2&search=&type=1')
+    expect(history.data[0]).toMatchObject({
+      FEId: detail.data.EID,
+      ClientId: zone.ClientID,
+      FGM4: '值班员',
+      OperName: '测试员',
+      Result: '人为误报',
+      FResult2: '防盗',
+      FResult3: '操作不当',
+      FRep: '否',
+    })
+  })
+
+  it('leaves a real alarm under check with the centre', async () => {
+    const zone = outletWithZone()
+    const reply = await raise({ ClientID: zone.ClientID })
+    const ID = reply.data.ID
+    await api('POST', 'alarm/check', { ID: String(ID), ClientID: zone.ClientID })
+    const real = processBody(ID, { RCode: '120', Result: '盗警', Result2: ' ', Result3: ' ', FRep: true })
+    expect(await api('POST', 'alarm/process', real)).toEqual({ code: 0 })
+    const detail = await api('GET', `alarm/detail?ClientID=${zone.ClientID}&ID=${ID}`)
+    expect(detail.data).toMatchObject({ State: 1, real: true, FRep: true, Result: '盗警' })
+    expect((await api('POST', 'alarm/process', processBody(ID))).error).toBe('该警情已交中心处理')
+  })
+
+  it('records the signed-in user as checker and operator when the phone sends no name', async () => {
+    const ClientID = outletWithZone().ClientID
+    const reply = await raise({ ClientID })
+    const { ID } = reply.data
+    await api('POST', 'alarm/check', { ID, ClientID })
+    const { OperName: _omitted, ...unnamed } = processBody(ID)
+    await api('POST', 'alarm/process', unnamed)
+    const user = app.db.prepare("SELECT RealName, Username FROM users WHERE Username = 'demo'").get() as { RealName: string; Username: string }
+    const detail = await api('GET', `alarm/detail?ClientID=${ClientID}&ID=${ID}`)
+    expect(detail.data.Checker).toBe(user.RealName || user.Username)
+    expect(detail.data.OperName).toBe(user.RealName || user.Username)
+  })
+
+  it('writes the default code and the zone into a console alarm that names only its zone', async () => {
+    const zone = outletWithZone()
+    const reply = await raise({ ClientID: zone.ClientID, ZoneID: zone.ZoneID })
+    const detail = await api('GET', `alarm/detail?ClientID=${zone.ClientID}&ID=${reply.data.ID}`)
+    expect(detail.data.AlarmCode).toBe('E130')
+    expect(detail.data.Detail).toContain(detail.data.ZoneName)
+  })
+})
+
+describe('refusals', () => {
+  it('refuses the check to a user without alarm.check, and leaves the alarm waiting', async () => {
+    const zone = outletWithZone()
+    const reply = await raise({ ClientID: zone.ClientID })
+    const guard = await loginAs(app, 'guard', 'Guard1234')
+    const refused = await api('POST', 'alarm/check', { ID: reply.data.ID, ClientID: zone.ClientID }, guard)
+    expect(refused).toEqual({ code: 1, error: '无操作权限' })
+    expect((await api('GET', `alarm/detail?ClientID=${zone.ClientID}&ID=${reply.data.ID}`)).data.State).toBe(0)
+  })
+
+  it('hides the alarms of outlets the user may not see', async () => {
+    const outlets = app.db.prepare('SELECT ClientID FROM outlets ORDER BY ClientID').pluck().all() as string[]
+    const [mine, other] = outlets
+    const reply = await raise({ ClientID: other })
+    restrict('demo', [mine])
+    const ID = reply.data.ID
+    expect((await api('GET', `alarm/detail?ClientID=${other}&ID=${ID}`)).error).toBe('警情不存在')
+    expect((await api('POST', 'alarm/check', { ID, ClientID: other })).error).toBe('警情不存在')
+    const list = await api('GET', 'alarm?page=1&limit=1000&state=0&search=')
+    expect(list.data.map((row: { ClientID: string }) => row.ClientID)).not.toContain(other)
+    const counted = app.db
+      .prepare('SELECT COUNT(*) FROM alarms a JOIN history_events h ON h.FEId = a.EID WHERE a.State = 0 AND h.ClientID = ?')
+      .pluck()
+      .get(mine)
+    expect(list.unAlarmCount).toBe(counted)
+    expect((await api('GET', 'message/long?type=')).unAlarmCount).toBe(counted)
+  })
+
+  it('answers an alarm under another outlet as unknown', async () => {
+    const [first, second] = app.db.prepare('SELECT ClientID FROM outlets ORDER BY ClientID').pluck().all() as string[]
+    const reply = await raise({ ClientID: first })
+    expect((await api('GET', `alarm/detail?ClientID=${second}&ID=${reply.data.ID}`)).error).toBe('警情不存在')
+  })
+
+  it.each([
+    ['a non-numeric id', 'alarm/detail?ClientID=00000001&ID=abc'],
+    ['a missing id', 'alarm/detail?ClientID=00000001'],
+    ['an unknown state', 'alarm?page=1&limit=20&state=5&search='],
+    ['an unknown member', 'alarm?page=1&limit=20&state=0&search=&sort=x'],
+  ])('refuses %s by its schema', async (_case, url) => {
+    const response = await app.inject({ method: 'GET', url: `/api/${url}`, headers: { token } })
+    expect(response.statusCode).toBe(400)
+    expect(response.json().code).not.toBe(0)
+  })
+
+  it('refuses an unknown alarm id', async () => {
+    expect((await api('GET', 'alarm/detail?ClientID=00000001&ID=999999')).error).toBe('警情不存在')
+    expect((await api('POST', 'alarm/check', { ID: 999999, ClientID: '00000001' })).error).toBe('警情不存在')
+    expect((await api('POST', 'alarm/process', processBody(999999))).error).toBe('警情不存在')
+  })
+
+  it('refuses a second check and a result before the check', async () => {
+    const ClientID = outletWithZone().ClientID
+    const reply = await raise({ ClientID })
+    const { ID } = reply.data
+    expect((await api('POST', 'alarm/process', processBody(ID))).error).toBe('请先核查警情')
+    await api('POST', 'alarm/check', { ID, ClientID })
+    expect((await api('POST', 'alarm/check', { ID, ClientID })).error).toBe('该警情已核查')
+  })
+
+  it.each([
+    ['an unknown code', { RCode: '999' }, '处理结果代码无效'],
+    ['texts of another code', { RCode: '212' }, '处理结果与结果代码不符'],
+    ['a real flag on a false alarm', { FRep: true }, '处理结果与结果代码不符'],
+  ])('refuses a result with %s', async (_case, overrides, error) => {
+    const ClientID = outletWithZone().ClientID
+    const reply = await raise({ ClientID })
+    await api('POST', 'alarm/check', { ID: reply.data.ID, ClientID })
+    expect((await api('POST', 'alarm/process', processBody(reply.data.ID, overrides))).error).toBe(error)
+  })
+
+  it('refuses console alarms on unknown outlets and zones', async () => {
+    expect((await raise({ ClientID: '99999999' }))).toEqual({ code: 1, error: '网点不存在' })
+    const zone = outletWithZone()
+    expect((await raise({ ClientID: zone.ClientID, ZoneID: '999' })).error).toBe('防区不存在')
+  })
+})
+
+describe('changing a result in the history', () => {
+  async function processedAlarm() {
+    const ClientID = outletWithZone().ClientID
+    const reply = await raise({ ClientID })
+    const { ID } = reply.data
+    await api('POST', 'alarm/check', { ID, ClientID })
+    await api('POST', 'alarm/process', processBody(ID))
+    return (await api('GET', `alarm/detail?ClientID=${ClientID}&ID=${ID}`)).data.EID as string
+  }
+
+  it('changes the result by FEId and keeps the change in the list of changes', async () => {
+    const FEId = await processedAlarm()
+    const change = processBody('', { FEId, RCode: '310', Result: '环境误报', Result2: '停电', Result3: ' ', OperName: '主管' })
+    expect(await api('POST', 'alarm/process', change)).toEqual({ code: 0 })
+    const record = await api('GET', `alarm/historyDetail?FEId=${FEId}`)
+    expect(record.data).toMatchObject({ FEId, State: 2, RCode: '310', Result: '环境误报', Result2: '停电', FResult2: '停电', OperName: '主管' })
+    expect(record.data.FExtJson.Oper).toEqual([{ r: '环境误报', r2: '停电', r3: ' ', o: '主管', t: '2026-01-02 03:04:05' }])
+  })
+
+  it('refuses a real-alarm code from the history', async () => {
+    const FEId = await processedAlarm()
+    const real = processBody('', { FEId, RCode: '110', Result: '劫警', Result2: ' ', Result3: ' ', FRep: true })
+    expect((await api('POST', 'alarm/process', real)).error).toBe('真实警情请联系报警中心')
+  })
+
+  it('refuses an unknown history record', async () => {
+    expect((await api('GET', 'alarm/historyDetail?FEId=999999')).error).toBe('历史记录不存在')
+    expect((await api('POST', 'alarm/process', processBody('', { FEId: '999999' }))).error).toBe('历史记录不存在')
+  })
+})
