@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest'
+import { api, consoleCall, loginAs, makeApp } from './helpers.ts'
+
+async function signedIn(username = 'demo', password = 'Demo1234') {
+  const app = await makeApp()
+  return { app, token: await loginAs(app, username, password) }
+}
+
+const waitForHost = () => new Promise((resolve) => setTimeout(resolve, 30))
+
+describe('deployed', () => {
+  it.each([
+    ['1', (r: { FOCStatus: string }) => r.FOCStatus === '布防'],
+    ['2', (r: { FOCStatus: string }) => r.FOCStatus === '撤防'],
+  ])('state %s lists only hosts in that arming state', async (state, matches) => {
+    const { app, token } = await signedIn()
+    const reply = await api(app, token, 'GET', `deployed?state=${state}&search=&page=1&limit=20`)
+    expect(reply.code).toBe(0)
+    expect(reply.data.length).toBeGreaterThan(0)
+    expect(reply.data.every(matches)).toBe(true)
+  })
+
+  it('pages, searches by name or number and sorts by the allowed orders only', async () => {
+    const { app, token } = await signedIn()
+    const first = await api(app, token, 'GET', 'deployed?state=0&search=&page=1&limit=5')
+    const second = await api(app, token, 'GET', 'deployed?state=0&search=&page=2&limit=5')
+    expect(first.data).toHaveLength(5)
+    expect(second.data[0].ClientID > first.data[4].ClientID).toBe(true)
+    const byNumber = await api(app, token, 'GET', 'deployed?state=0&search=00000003&page=1&limit=20')
+    expect(byNumber.data.map((r: { ClientID: string }) => r.ClientID)).toEqual(['00000003'])
+    const desc = await api(app, token, 'GET', `deployed?state=0&search=&page=1&limit=20&order=${encodeURIComponent('ClientID desc')}`)
+    expect(desc.data[0].ClientID).toBe('1234')
+    const injected = await api(app, token, 'GET', `deployed?state=0&search=&page=1&limit=20&order=${encodeURIComponent('1; DROP TABLE hosts')}`)
+    expect(injected).toEqual({ code: 1, error: '排序方式无效' })
+  })
+
+  it.each([['3', '停用'], ['7', '欠费']])('state %s lists the outlets in service state %s', async (state) => {
+    const { app, token } = await signedIn()
+    const reply = await api(app, token, 'GET', `deployed?state=${state}&search=&page=1&limit=20`)
+    expect(reply.data).toHaveLength(1)
+  })
+
+  it('detail carries the outlet\'s latest alarms (at most ten) and its zones', async () => {
+    const { app, token } = await signedIn()
+    const reply = await api(app, token, 'GET', 'deployed/detail?ClientID=00000001')
+    expect(reply.code).toBe(0)
+    expect(reply.data).toMatchObject({ ClientID: '00000001', FOCStatus: '布防', FNetStatus: '连接' })
+    expect(reply.data.alarms.length).toBeLessThanOrEqual(10)
+    expect(Object.values(reply.data.zones)[0]).toEqual({ Name: expect.any(String), type: expect.any(String), APosition: expect.any(String) })
+  })
+
+  it('detail finds an outlet stored with fewer digits by its padded number', async () => {
+    const { app, token } = await signedIn()
+    expect((await api(app, token, 'GET', 'deployed/detail?ClientID=00001234')).data.ClientID).toBe('1234')
+  })
+})
+
+describe('deployed/remote', () => {
+  it('refresh answers the host status without a password', async () => {
+    const { app, token } = await signedIn()
+    const reply = await api(app, token, 'GET', 'deployed/remote?cmd=refresh&clientid=00000002')
+    expect(reply.code).toBe(0)
+    expect(reply.data.Status).toMatchObject({ Client: { Status: '撤防' }, Part: [] })
+    expect(reply.data.Status.Zone[0]).toEqual({ ID: expect.any(String), Status: '正常' })
+  })
+
+  it('arms the host after its delay and records the event in the arming history', async () => {
+    const { app, token } = await signedIn()
+    expect(await api(app, token, 'GET', 'deployed/remote?clientid=00000002&cmd=close&password=1234')).toEqual({ code: 0 })
+    await waitForHost()
+    const detail = await api(app, token, 'GET', 'deployed/detail?ClientID=00000002')
+    expect(detail.data.FOCStatus).toBe('布防')
+    const history = await api(app, token, 'GET', 'deployed/history?type=3&search=00000002&page=1&limit=20')
+    expect(history.data[0]).toMatchObject({ ClientId: '00000002', AlarmType: '布防', UserID: '10001' })
+  })
+
+  it('takes the password percent-encoded in the query', async () => {
+    const { app, token } = await signedIn()
+    const reply = await api(app, token, 'GET', `deployed/remote?clientid=00000002&cmd=close&password=${encodeURIComponent('12&34=')}`)
+    expect(reply).toEqual({ code: 1, error: '操作密码错误' })
+  })
+
+  it.each([
+    ['guard', 'Guard1234', 'clientid=00000001&cmd=open&password=1234', '无操作权限'],
+    ['demo', 'Demo1234', 'clientid=00000001&cmd=open&password=0000', '操作密码错误'],
+    ['demo', 'Demo1234', 'clientid=99999999&cmd=open&password=1234', '网点不存在或无权查看'],
+  ])('%s with %s is refused', async (username, password, query, error) => {
+    const { app, token } = await signedIn(username, password)
+    expect(await api(app, token, 'GET', `deployed/remote?${query}`)).toEqual({ code: 1, error })
+  })
+
+  it('an offline host refuses commands and status reads', async () => {
+    const { app, token } = await signedIn()
+    expect((await consoleCall(app, 'POST', 'hosts/00000002', { online: false })).data.FNetStatus).toBe('断开')
+    expect((await api(app, token, 'GET', 'deployed/remote?clientid=00000002&cmd=close&password=1234')).error).toBe('设备离线，命令未执行')
+    expect((await api(app, token, 'GET', 'deployed/remote?clientid=00000002&cmd=refresh')).code).toBe(1)
+    await consoleCall(app, 'POST', 'hosts/00000002', { online: true })
+    expect((await api(app, token, 'GET', 'deployed/remote?clientid=00000002&cmd=refresh')).code).toBe(0)
+  })
+
+  it('an unknown command word is refused by the schema', async () => {
+    const { app, token } = await signedIn()
+    expect((await api(app, token, 'GET', 'deployed/remote?clientid=00000002&cmd=selfdestruct&password=1234')).code).not.toBe(0)
+  })
+})
+
+describe('console hosts', () => {
+  it('sets an arming word that the device list then shows', async () => {
+    const { app, token } = await signedIn()
+    await consoleCall(app, 'POST', 'hosts/00000002', { FOCStatus: '异常撤防' })
+    const reply = await api(app, token, 'GET', 'deployed/detail?ClientID=00000002')
+    expect(reply.data.FOCStatus).toBe('异常撤防')
+  })
+
+  it('answers an unknown host with an error', async () => {
+    const app = await makeApp()
+    expect((await consoleCall(app, 'POST', 'hosts/99999999', { online: false })).code).toBe(1)
+  })
+})
