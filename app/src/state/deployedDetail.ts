@@ -1,0 +1,80 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { fetchDeployedDetail } from '@/api/deployed'
+
+/** One of the latest alarms of an outlet, as the host's detail lists it. */
+export interface AlarmSummary {
+  FEId: string
+  AlarmCode: string
+  AlarmDetail: string
+  ZoneID?: string
+  AlarmTime: string
+  Result: string
+  FResult2: string
+  FResult3: string
+  FRep: string
+}
+
+export interface ZoneDescription {
+  Name: string
+  type: string
+  APosition: string
+}
+
+/** One outlet's alarm host. */
+export interface DeployedRecord {
+  ClientID: string
+  Name: string
+  DName: string
+  Address: string
+  /** Arming-state word: 布防, 撤防, 异常布防, 异常撤防 or another word. */
+  FOCStatus: string
+  /** Link state word: 连接 or 断开. */
+  FNetStatus: string
+  FCTime: string
+  FOTime: string
+  RCode: string | null
+  alarms: AlarmSummary[]
+  zones: Record<string, ZoneDescription>
+  [member: string]: unknown
+}
+
+export function emptyDeployedRecord(): DeployedRecord {
+  return { ClientID: '', Name: '', DName: '', Address: '', FOCStatus: '', FNetStatus: '', FCTime: '', FOTime: '', RCode: null, alarms: [], zones: {} }
+}
+
+/** Arming-state word → icon name; the picture is the asset "t-" + icon name. */
+export const ArmingIconMap: Readonly<Record<string, string>> = {
+  布防: 'icon-Fensuroshebeicaozuo_bufang',
+  撤防: 'icon-Fensuroshebeicaozuo_chefang',
+  异常布防: 'icon-Fensuroshebeicaozuo_chefangfeiyingye',
+  异常撤防: 'icon-Fensuroshebeicaozuo_chefangfeiyingye',
+}
+
+export function armingIcon(word: string | undefined): string | undefined {
+  return word !== undefined && Object.hasOwn(ArmingIconMap, word) ? ArmingIconMap[word] : undefined
+}
+
+/** The time line of a host: arming time while armed, disarming time while disarmed, none otherwise. */
+export function armingTimeOf(record: Pick<DeployedRecord, 'FOCStatus' | 'FCTime' | 'FOTime'>): string | undefined {
+  if (record.FOCStatus === '布防') return record.FCTime ?? ''
+  if (record.FOCStatus === '撤防') return record.FOTime ?? ''
+  return undefined
+}
+
+/** The host that the device detail and the zone screen show. */
+export const useDeployedDetailStore = defineStore('deployedDetail', () => {
+  const record = ref<DeployedRecord>(emptyDeployedRecord())
+
+  /** Replaces the whole record: members the given one lacks fall back to their defaults. */
+  function load(given: Partial<DeployedRecord>): void {
+    record.value = { ...emptyDeployedRecord(), ...given }
+  }
+
+  async function refresh(ClientID: string): Promise<void> {
+    const reply = await fetchDeployedDetail(ClientID)
+    if (reply.code === 0 && reply.data) load(reply.data)
+  }
+
+  return { record, load, refresh }
+})

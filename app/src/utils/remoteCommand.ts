@@ -1,0 +1,101 @@
+import { sendRemoteCommand } from '@/api/deployed'
+import { platform } from '@/platform'
+import { useOperatorSettings } from '@/state/operatorSettings'
+import { hasAuthority } from '@/state/permissions'
+import { confirmMessage, promptPassword, toast } from '@/utils/feedback'
+
+/** The remote commands by their words: the command, the member naming its target, the permission word. */
+export const REMOTE_COMMANDS = {
+  布防: { cmd: 'close', permission: 'close' },
+  撤防: { cmd: 'open', permission: 'open' },
+  刷新: { cmd: 'refresh' },
+  分区布防: { cmd: 'close', target: 'partid', permission: 'close' },
+  分区撤防: { cmd: 'open', target: 'partid', permission: 'open' },
+  防区旁路: { cmd: 'bypass', target: 'zoneid' },
+  防区解除旁路: { cmd: 'unbypass', target: 'zoneid' },
+  打开输出: { cmd: 'on', target: 'no' },
+  关闭输出: { cmd: 'off', target: 'no' },
+} as const satisfies Record<string, { cmd: string; target?: string; permission?: 'close' | 'open' }>
+
+export type CommandWord = keyof typeof REMOTE_COMMANDS
+
+export const PASSWORD_PROMPT_TITLE = '请输入操作密码'
+export const COMMAND_SENT_TEXT = '命令已发送'
+export const COMMAND_DONE_TEXT = '主机已接收命令'
+const COMMAND_SENT_TOAST_MS = 1500
+const COMMAND_DONE_TOAST_MS = 2000
+
+/** Where an outlet's operation password is kept in the protected credential storage. */
+export function operationPasswordKey(ClientID: string): string {
+  return `PW.${ClientID}`
+}
+
+/** The command part of a word with its target filled in, e.g. ['cmd', 'close'], ['partid', '01']. */
+export function commandPart(word: CommandWord, target?: string): [string, string][] {
+  const spec: { cmd: string; target?: string } = REMOTE_COMMANDS[word]
+  const part: [string, string][] = [['cmd', spec.cmd]]
+  if (spec.target) part.push([spec.target, target ?? ''])
+  return part
+}
+
+function queryOf(members: [string, string][]): string {
+  return members.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')
+}
+
+/** `RemoteCommand`: clientid=<ClientID>&<command part>&password=<password>, every value percent-encoded. */
+export function remoteCommand(ClientID: string, part: [string, string][], password: string): string {
+  return queryOf([['clientid', ClientID], ...part, ['password', password]])
+}
+
+/**
+ * `RemoteCommandSender`: carries a finished command to the centre. Callers go on at once;
+ * the user is told it was sent, and told again when the centre has taken it (a refusal's
+ * error text is shown by the API client).
+ */
+export function RemoteCommandSender(command: string): void {
+  toast(COMMAND_SENT_TEXT, COMMAND_SENT_TOAST_MS)
+  void sendRemoteCommand(command).then((reply) => {
+    if (reply.code === 0) toast(COMMAND_DONE_TEXT, COMMAND_DONE_TOAST_MS)
+  })
+}
+
+export interface RemoteCommandRequest {
+  ClientID: string
+  word: CommandWord
+  /** Partition id, zone id or output number, for the words that name one. */
+  target?: string
+  /** Run right after the command has been handed on. */
+  after?: () => void
+  /** Told when the entered password has been stored for the outlet. */
+  stored?: () => void
+}
+
+/**
+ * `requestRemoteCommand`: permission, then the stored operation password with a confirmation,
+ * or the password prompt (stored when `savePassword` is on); then the command goes to the sender.
+ */
+export async function requestRemoteCommand(request: RemoteCommandRequest): Promise<void> {
+  const { ClientID, word } = request
+  const permission: string | undefined = (REMOTE_COMMANDS[word] as { permission?: string }).permission
+  if (permission && !hasAuthority(`deployed.${permission}`)) return
+  const part = commandPart(word, request.target)
+  const key = operationPasswordKey(ClientID)
+  const hand = (password: string) => {
+    RemoteCommandSender(remoteCommand(ClientID, part, password))
+    request.after?.()
+  }
+  const stored = await platform.credentials.get(key)
+  if (stored) {
+    confirmMessage({ msg: `是否确认${word}?`, confirm: () => hand(stored) })
+    return
+  }
+  promptPassword({
+    title: PASSWORD_PROMPT_TITLE,
+    confirm: (password) => {
+      if (useOperatorSettings().savePassword) {
+        void platform.credentials.set(key, password).then(() => request.stored?.())
+      }
+      hand(password)
+    },
+  })
+}

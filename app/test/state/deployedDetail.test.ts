@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest'
+import { armingIcon, armingTimeOf, useDeployedDetailStore } from '@/state/deployedDetail'
+import { fetchDeployedDetail } from '@/api/deployed'
+
+vi.mock('@/api/deployed', () => ({ fetchDeployedDetail: vi.fn() }))
+
+describe('DeployedDetailStore', () => {
+  it('load resets every member before copying in the given ones, extra members included', () => {
+    const store = useDeployedDetailStore()
+    store.load({ ClientID: '00000001', FOCStatus: '布防', FCTime: '2026-01-02 03:04:05', RCode: '7', alarms: [{ FEId: '1' } as never] })
+    store.load({ ClientID: '00000002', Name: '二号网点', extra: 'kept' })
+    expect(store.record).toEqual({
+      ClientID: '00000002', Name: '二号网点', DName: '', Address: '', FOCStatus: '', FNetStatus: '',
+      FCTime: '', FOTime: '', RCode: null, alarms: [], zones: {}, extra: 'kept',
+    })
+  })
+
+  it('refresh loads a code 0 reply and keeps the record on any other code', async () => {
+    const store = useDeployedDetailStore()
+    store.load({ ClientID: '00000001', Name: '旧' })
+    vi.mocked(fetchDeployedDetail).mockResolvedValueOnce({ code: 1, error: '失败' })
+    await store.refresh('00000001')
+    expect(store.record.Name).toBe('旧')
+    vi.mocked(fetchDeployedDetail).mockResolvedValueOnce({ code: 0, data: { ClientID: '00000001', Name: '新' } as never })
+    await store.refresh('00000001')
+    expect(store.record.Name).toBe('新')
+  })
+})
+
+describe('ArmingIconMap', () => {
+  it.each([
+    ['布防', 'icon-Fensuroshebeicaozuo_bufang'],
+    ['撤防', 'icon-Fensuroshebeicaozuo_chefang'],
+    ['异常布防', 'icon-Fensuroshebeicaozuo_chefangfeiyingye'],
+    ['异常撤防', 'icon-Fensuroshebeicaozuo_chefangfeiyingye'],
+    ['外出布防', undefined],
+    ['toString', undefined],
+  ])('%s → %s', (word, icon) => {
+    expect(armingIcon(word)).toBe(icon)
+  })
+})
+
+describe('armingTimeOf', () => {
+  it.each([
+    ['布防', 'armed'],
+    ['撤防', 'disarmed'],
+    ['异常布防', undefined],
+  ])('%s shows %s', (FOCStatus, shown) => {
+    expect(armingTimeOf({ FOCStatus, FCTime: 'armed', FOTime: 'disarmed' })).toBe(shown)
+  })
+})
