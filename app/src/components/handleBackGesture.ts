@@ -1,0 +1,33 @@
+import { currentRoute } from '@/navigation'
+import { platform } from '@/platform'
+import { LOGIN_ROUTE } from '@/state/session'
+
+/** How far a finger must travel to the right for the movement to count as a swipe back. */
+export const SWIPE_MIN_DISTANCE_PX = 80
+/** The largest vertical travel allowed per pixel of horizontal travel. */
+export const SWIPE_MAX_SLOPE = 0.5
+
+/** The rule of the swipe back: on the login screen the app quits, elsewhere the screen's back action runs. */
+export function handleBackGesture(backAction: () => void): void {
+  if (currentRoute() === LOGIN_ROUTE) platform.system.exit()
+  else backAction()
+}
+
+/** Touch listeners for `v-on` that apply `handleBackGesture` when the user swipes right over the element. */
+export function swipeBackListeners(backAction: () => void): { touchstart: (event: TouchEvent) => void; touchend: (event: TouchEvent) => void } {
+  let start: { x: number; y: number } | null = null
+  return {
+    touchstart(event) {
+      const touch = event.touches[0]
+      start = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null
+    },
+    touchend(event) {
+      const touch = event.changedTouches[0]
+      if (!start || !touch) return
+      const dx = touch.clientX - start.x
+      const dy = Math.abs(touch.clientY - start.y)
+      start = null
+      if (dx >= SWIPE_MIN_DISTANCE_PX && dy <= dx * SWIPE_MAX_SLOPE) handleBackGesture(backAction)
+    },
+  }
+}

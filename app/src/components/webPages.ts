@@ -1,0 +1,28 @@
+import { shallowReactive } from 'vue'
+import { platform } from '@/platform'
+
+export interface WebPage {
+  readonly id: number
+  readonly url: string
+  readonly title: string
+}
+
+let lastId = 0
+
+/** The web-page windows drawn by the client (web build), bottom first. */
+export const openWebPages = shallowReactive<WebPage[]>([])
+
+/** Opens a window over the app with the page at url; the phone builds use their own web-page window. */
+export function openWebPage(url: string, title: string): void {
+  const page = { id: ++lastId, url, title }
+  if (platform.webPage.native) {
+    void platform.webPage.open(url, title).catch((error: unknown) => console.error('web page: could not open', url, error))
+    return
+  }
+  openWebPages.push(page)
+}
+
+/** Closes the top window; yields whether there was one (the back button closes windows first). */
+export function closeWebPage(): boolean {
+  return openWebPages.pop() !== undefined
+}

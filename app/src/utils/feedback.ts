@@ -1,0 +1,94 @@
+import { shallowRef } from 'vue'
+import { showToast } from 'vant'
+
+/** How long a screen's own messages stay. */
+export const TOAST_MS = 2000
+
+export interface ConfirmOptions {
+  /** The calling screen's element; the dialog is drawn in the client-wide layer above every screen. */
+  container?: HTMLElement | null
+  title?: string
+  /** The message; `<br/>` breaks the line, everything else is shown as plain text. */
+  msg: string
+  hideCancel?: boolean
+  /** The text of the confirming button; "确认" unless given. */
+  confirmText?: string
+  confirm?: () => void
+}
+
+export interface PromptOptions {
+  container?: HTMLElement | null
+  title: string
+  placeholder?: string
+  /** Receives the entry, surrounding blanks removed; only called with a non-empty entry. */
+  confirm: (text: string) => void
+}
+
+interface Shown<T> {
+  readonly id: number
+  readonly options: T
+}
+
+export type FeedbackEntry =
+  | { kind: 'toast'; text: string; duration: number }
+  | { kind: 'confirm'; title: string; text: string }
+  | { kind: 'prompt'; title: string }
+
+/** What the user was told, in order; kept in test runs only, so tests can read it. */
+export const feedbackLog: FeedbackEntry[] = []
+const recording = import.meta.env.MODE === 'test'
+
+function record(entry: FeedbackEntry): void {
+  if (recording) feedbackLog.push(entry)
+}
+
+let lastId = 0
+
+/** The one `MessageConfirm` of the client, or null while none is shown. */
+export const shownConfirm = shallowRef<Shown<ConfirmOptions> | null>(null)
+/** The password or code prompt, or null while none is shown. */
+export const shownPrompt = shallowRef<Shown<PromptOptions> | null>(null)
+
+export function toast(text: string, duration = TOAST_MS): void {
+  record({ kind: 'toast', text, duration })
+  showToast({ message: text, duration, wordBreak: 'break-word' })
+}
+
+/** Shows the confirmation dialog, first removing any that is shown (its `confirm` does not run). */
+export function showConfirm(options: ConfirmOptions): void {
+  record({ kind: 'confirm', title: options.title ?? '', text: options.msg })
+  shownConfirm.value = { id: ++lastId, options }
+}
+
+/** The same dialog, for callers that do not pass a container. */
+export const confirmMessage = showConfirm
+
+export function unmountConfirm(): void {
+  shownConfirm.value = null
+}
+
+/** "确认" on the dialog with this id: its action runs, then that dialog (and not a newer one) closes. */
+export function acceptConfirm(id: number): void {
+  const shown = shownConfirm.value
+  if (shown?.id !== id) return
+  shown.options.confirm?.()
+  if (shownConfirm.value?.id === id) unmountConfirm()
+}
+
+/** Opens the prompt with an empty field, replacing one that is open. */
+export function promptPassword(options: PromptOptions): void {
+  record({ kind: 'prompt', title: options.title })
+  shownPrompt.value = { id: ++lastId, options }
+}
+
+export function closePrompt(): void {
+  shownPrompt.value = null
+}
+
+/** A non-empty entry on the prompt with this id: its action runs, then that prompt closes. */
+export function acceptPrompt(id: number, text: string): void {
+  const shown = shownPrompt.value
+  if (shown?.id !== id) return
+  shown.options.confirm(text)
+  if (shownPrompt.value?.id === id) closePrompt()
+}
