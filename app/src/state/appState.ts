@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { requestInit } from '@/api/session'
+import { fillResultCodeIndex } from '@/state/results'
 import { isTransportFailure } from '@/utils/http'
 
 export interface BannerRecord {
@@ -94,6 +95,7 @@ export async function fetchInitData(): Promise<void> {
     appState.merge(data)
     platform.store.set(INIT_DATA_KEY, JSON.stringify(data))
     appState.count++
+    fillResultCodeIndex()
   } catch (error) {
     if (!isTransportFailure(error)) throw error
   }
