@@ -101,6 +101,22 @@ describe('the life of an alarm', () => {
     expect((await api('POST', 'alarm/process', processBody(ID))).error).toBe('该警情已交中心处理')
   })
 
+  it.each([
+    ['211', '人为误报', '防盗', '操作不当', false, 2],
+    ['210', '人为误报', '防劫', '触动手挚', false, 2],
+    ['222', '人为误报', '网点未来电测试', ' ', false, 2],
+    ['310', '环境误报', '停电', ' ', false, 2],
+    ['413', '系统设备原因', '其他', ' ', false, 2],
+    ['110', '劫警', ' ', ' ', true, 1],
+    ['130', '治安警', ' ', ' ', true, 1],
+  ])('accepts code %s with the texts the phone sends for it', async (RCode, Result, Result2, Result3, FRep, State) => {
+    const ClientID = outletWithZone().ClientID
+    const { ID } = (await raise({ ClientID })).data
+    await api('POST', 'alarm/check', { ID, ClientID })
+    expect(await api('POST', 'alarm/process', processBody(ID, { RCode, Result, Result2, Result3, FRep }))).toEqual({ code: 0 })
+    expect((await api('GET', `alarm/detail?ClientID=${ClientID}&ID=${ID}`)).data).toMatchObject({ State, real: FRep, RCode, Result })
+  })
+
   it('records the signed-in user as checker and operator when the phone sends no name', async () => {
     const ClientID = outletWithZone().ClientID
     const reply = await raise({ ClientID })
