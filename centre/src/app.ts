@@ -19,6 +19,9 @@ import consoleHostsRoutes from './routes/consoleHosts.ts'
 import alarmRoutes from './routes/alarm.ts'
 import historyRoutes from './routes/history.ts'
 import consoleAlarmsRoutes from './routes/consoleAlarms.ts'
+import accountRoutes from './routes/account.ts'
+import recoverRoutes from './routes/recover.ts'
+import updateRoutes from './routes/update.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -42,9 +45,14 @@ declare module 'fastify' {
 /** Largest JSON body accepted; uploads go through multipart with their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024
 
+/** Where log lines go instead of standard output (tests read them). */
+export interface LogDestination {
+  write(line: string): void
+}
+
 /** Builds the centre: database, API under /api/, console under /console, the web client under /app/. */
-export async function buildApp(config: CentreConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: JSON_BODY_LIMIT })
+export async function buildApp(config: CentreConfig, logDestination?: LogDestination): Promise<FastifyInstance> {
+  const app = Fastify({ logger: loggerOptions(config.logLevel, logDestination), bodyLimit: JSON_BODY_LIMIT })
   const db = openDatabase(config.dataDir)
   app.decorate('db', db)
   app.decorate('config', config)
@@ -69,6 +77,8 @@ export async function buildApp(config: CentreConfig): Promise<FastifyInstance> {
       await api.register(clientRoutes)
       await api.register(alarmRoutes)
       await api.register(historyRoutes)
+      await api.register(accountRoutes)
+      await api.register(recoverRoutes)
     },
     { prefix: '/api' },
   )
@@ -85,6 +95,7 @@ export async function buildApp(config: CentreConfig): Promise<FastifyInstance> {
   )
   await app.register(consolePage)
   await app.register(legalRoutes)
+  await app.register(updateRoutes)
   await serveWebClient(app, config.appDist)
   return app
 }
@@ -101,10 +112,11 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
 }
 
 /** The log never holds headers (token, console key) nor bodies, and the `token` query member is masked. */
-function loggerOptions(level: string): FastifyServerOptions['logger'] {
+function loggerOptions(level: string, stream?: LogDestination): FastifyServerOptions['logger'] {
   if (level === 'silent') return false
   return {
     level,
+    ...(stream && { stream }),
     serializers: {
       req: (request: { method: string; url: string; ip?: string }) => ({
         method: request.method,

@@ -5,6 +5,8 @@ const config = loadConfig()
 const app = await buildApp(config)
 await app.listen({ host: config.host, port: config.port })
 console.log(`centre listening on http://${config.host}:${config.port}/ (client at /app/, console at /console)`)
+// A generated key exists only in this run, so the operator must be told it.
+if (config.consoleKeyGenerated) console.log(`console key for this run: ${config.consoleKey}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)))

@@ -1,7 +1,7 @@
 import { createCipheriv, createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach } from 'vitest'
-import { buildApp } from '../src/app.ts'
+import { buildApp, type LogDestination } from '../src/app.ts'
 import { loadConfig, type CentreConfig } from '../src/config.ts'
 
 export const TEST_CONSOLE_KEY = 'test-key'
@@ -16,7 +16,7 @@ afterEach(async () => {
 })
 
 /** A fresh centre: in-memory demo data, strict mode, console key 'test-key', short host delays; closed after each test. */
-export async function makeApp(overrides: Partial<CentreConfig> = {}): Promise<FastifyInstance> {
+export async function makeApp(overrides: Partial<CentreConfig> = {}, log?: LogDestination): Promise<FastifyInstance> {
   const config: CentreConfig = {
     ...loadConfig({}),
     dataDir: ':memory:',
@@ -28,7 +28,7 @@ export async function makeApp(overrides: Partial<CentreConfig> = {}): Promise<Fa
     logLevel: 'silent',
     ...overrides,
   }
-  const app = await buildApp(config)
+  const app = await buildApp(config, log)
   openApps.push(app)
   return app
 }

@@ -1,0 +1,96 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { consoleCall, loginAs, makeApp } from './helpers.ts'
+
+describe('console API', () => {
+  it.each([
+    ['without a key', {}],
+    ['with a wrong key', { 'x-console-key': 'wrong-key' }],
+  ])('refuses a call %s', async (_case, headers) => {
+    const app = await makeApp()
+    const reply = await app.inject({ method: 'GET', url: '/console/api/outlets', headers })
+    expect(reply.statusCode).toBe(401)
+    expect(reply.json()).toEqual({ code: 1, error: expect.any(String) })
+  })
+
+  it('lists every outlet with its zones', async () => {
+    const app = await makeApp()
+    const { code, data } = await consoleCall(app, 'GET', 'outlets')
+    expect(code).toBe(0)
+    const ids = data.map((outlet: { ClientID: string }) => outlet.ClientID)
+    expect(ids.filter((id: string) => /^\d{8}$/.test(id)).length).toBeGreaterThanOrEqual(12)
+    expect(ids).toContain('1234')
+    for (const outlet of data) {
+      expect(outlet.Name).not.toBe('')
+      expect(outlet.zones.length).toBeGreaterThan(0)
+      for (const zone of outlet.zones) expect(Object.keys(zone).sort()).toEqual(['Name', 'ZoneID', 'type'])
+    }
+  })
+
+  it('lists the text messages of a user newest first', async () => {
+    const app = await makeApp()
+    app.db.prepare("INSERT INTO sms_log (Username, phone, code, at) VALUES ('twofa', '13800000003', '111111', 1)").run()
+    await loginAs(app, 'twofa', 'Twofa1234')
+    const { data } = await consoleCall(app, 'GET', 'sms?username=twofa')
+    expect(data).toHaveLength(2)
+    expect(data[1]).toEqual({ phone: '13800000003', code: '111111', at: 1 })
+    expect((await consoleCall(app, 'GET', 'sms?username=demo')).data).toEqual([])
+  })
+
+  it.each([
+    ['messages', { Username: 'nobody', type: 'alarm', title: 't', body: 'b' }],
+    ['sessions/kick', { Username: 'nobody' }],
+    ['sessions/second-window', { Username: 'nobody', on: true }],
+  ])('refuses %s for an unknown user', async (path, body) => {
+    const app = await makeApp()
+    expect(await consoleCall(app, 'POST', path, body)).toEqual({ code: 1, error: '用户不存在' })
+  })
+
+  it('lists the live sessions of a user', async () => {
+    const app = await makeApp()
+    await loginAs(app, 'demo', 'Demo1234')
+    const { data } = await consoleCall(app, 'GET', 'sessions?username=demo')
+    expect(data).toEqual([{ id: expect.any(Number), createdAt: expect.any(Number), kicked: 0, AppType: 'Wardelo', CID: '' }])
+  })
+})
+
+describe('pages', () => {
+  it.each([
+    ['/console', '控制台'],
+    ['/legal/agreement.html', '服务协议'],
+    ['/legal/privacy.html', '隐私政策'],
+  ])('serves %s', async (url, text) => {
+    const app = await makeApp()
+    const reply = await app.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toMatch(/^text\/html/)
+    expect(reply.body).toContain(text)
+  })
+
+  it('leads from / to the client at /app/', async () => {
+    const app = await makeApp()
+    const reply = await app.inject({ method: 'GET', url: '/' })
+    expect(reply.statusCode).toBe(302)
+    expect(reply.headers.location).toBe('/app/')
+  })
+
+  it('serves the web client build with its index for screen paths and a 404 for missing files', async () => {
+    const appDist = mkdtempSync(join(tmpdir(), 'dist-'))
+    try {
+      mkdirSync(join(appDist, 'assets'))
+      writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>client</title>')
+      writeFileSync(join(appDist, 'assets', 'main.js'), 'console.log(1)')
+      const app = await makeApp({ appDist })
+      const get = (url: string) => app.inject({ method: 'GET', url })
+      expect((await get('/app/')).body).toContain('client')
+      expect((await get('/app/pages/home/index')).body).toContain('client')
+      expect((await get('/app/assets/main.js')).body).toBe('console.log(1)')
+      expect((await get('/app/assets/missing.js')).statusCode).toBe(404)
+      expect((await get('/app/../package.json')).statusCode).not.toBe(200)
+    } finally {
+      rmSync(appDist, { recursive: true, force: true })
+    }
+  })
+})

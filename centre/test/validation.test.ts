@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { api, consoleCall, loginAs, loginBody, makeApp } from './helpers.ts'
+
+const json = { 'content-type': 'application/json' }
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', { headers: json, payload: '{"Username": ' }, 400],
+    ['a poisoned prototype', { headers: json, payload: '{"__proto__": {"admin": true}}' }, 400],
+    ['a body over the limit', { headers: json, payload: JSON.stringify({ Username: 'x'.repeat(2 * 1024 * 1024) }) }, 413],
+    ['an unknown content type', { headers: { 'content-type': 'application/xml' }, payload: '<login/>' }, 415],
+    ['a member of the wrong type', { payload: { ...loginBody('demo', 'Demo1234'), Username: 5 } }, 400],
+    ['a body that is a list', { payload: [loginBody('demo', 'Demo1234')] }, 400],
+    ['no body at all', {}, 400],
+  ])('answers %s with an envelope and an error text', async (_case, request, status) => {
+    const app = await makeApp()
+    const reply = await app.inject({ method: 'POST', url: '/api/login', ...request })
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json()).toEqual({ code: 1, error: expect.any(String) })
+    expect(reply.body).not.toMatch(/FST_|Error|stack|at /)
+  })
+
+  it('hides the message of an unexpected fault', async () => {
+    const app = await makeApp()
+    app.get('/boom', () => {
+      throw new Error('sqlite table users is corrupt at /work/x.ts:12')
+    })
+    const reply = await app.inject({ method: 'GET', url: '/boom' })
+    expect(reply.statusCode).toBe(500)
+    expect(reply.json()).toEqual({ code: 1, error: '服务器内部错误，请稍后再试' })
+  })
+
+  it('answers an unknown API address with an envelope', async () => {
+    const app = await makeApp()
+    const reply = await app.inject({ method: 'GET', url: '/api/no/such/thing' })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.json()).toEqual({ code: 1, error: expect.any(String) })
+  })
+
+  it('lets a client of another origin send the token header', async () => {
+    const app = await makeApp()
+    const reply = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/init',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'token' },
+    })
+    expect(reply.statusCode).toBe(204)
+    expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:5173')
+    expect(reply.headers['access-control-allow-headers']).toContain('token')
+  })
+})
+
+describe('strict mode', () => {
+  const { deviceInfo, ...withoutDevice } = loginBody('demo', 'Demo1234')
+  it.each([
+    ['an unknown member', 'POST', 'login', { ...loginBody('demo', 'Demo1234'), remember: true }, 'body'],
+    ['an unknown nested member', 'POST', 'login', { ...loginBody('demo', 'Demo1234'), deviceInfo: { ...deviceInfo, osName: 'web' } }, 'body'],
+    ['a missing member', 'POST', 'login', withoutDevice, 'body'],
+    ['a number for a text', 'POST', 'login', { ...loginBody('demo', 'Demo1234'), verificationCode: 123456 }, 'body'],
+    ['an unknown query member', 'GET', 'message/long?type=&since=1', undefined, 'querystring'],
+    ['a missing query member', 'GET', 'message/long', undefined, 'querystring'],
+  ] as const)('refuses and records %s', async (_case, method, url, payload, part) => {
+    const app = await makeApp()
+    const token = await loginAs(app, 'demo', 'Demo1234')
+    const reply = await api(app, token, method, url, payload)
+    expect(reply.code).not.toBe(0)
+    expect(reply.error).toEqual(expect.any(String))
+    const { data } = await consoleCall(app, 'GET', 'violations')
+    expect(data).toEqual([
+      { id: expect.any(Number), at: expect.any(Number), method, route: `/api/${url.split('?')[0]}`, part, detail: expect.any(String) },
+    ])
+  })
+
+  it('records nothing for requests the client is expected to send', async () => {
+    const app = await makeApp()
+    const token = await loginAs(app, 'demo', 'Demo1234')
+    await api(app, token, 'GET', 'init')
+    await api(app, token, 'GET', 'message/long?type=activePage')
+    await api(app, token, 'POST', 'logout')
+    expect((await consoleCall(app, 'GET', 'violations')).data).toEqual([])
+  })
+
+  it('is tolerant outside strict mode: unknown members are dropped and texts may come as numbers', async () => {
+    const app = await makeApp({ strict: false })
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { ...loginBody('demo', 'Demo1234'), remember: true, CID: 12345 },
+    })
+    expect(reply.json().code).toBe(0)
+    expect(app.db.prepare('SELECT CID FROM sessions').pluck().get()).toBe('12345')
+    expect((await consoleCall(app, 'GET', 'violations')).data).toEqual([])
+  })
+})
