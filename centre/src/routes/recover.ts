@@ -1,0 +1,190 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { FastifyPluginAsync } from 'fastify'
+import { sendCode } from '../auth/gateway.ts'
+import { decryptPassword, hashPassword } from '../auth/passwords.ts'
+import { endUserSessions } from '../auth/sessions.ts'
+import { fail, ok, type Envelope } from './reply.ts'
+
+/** How long a recovery code may be used after it was sent. */
+export const RECOVERY_CODE_LIFETIME_MS = 10 * 60 * 1000
+/** A new code for the same account is sent at most once in this time. */
+export const RECOVERY_RESEND_MS = 60 * 1000
+/** Requests per account name (matching or not) within RECOVERY_WINDOW_MS before further ones are refused. */
+export const RECOVERY_REQUESTS_PER_WINDOW = 5
+export const RECOVERY_WINDOW_MS = 60 * 60 * 1000
+/** Wrong codes a request survives before it is used up. */
+export const RECOVERY_CODE_TRIES = 5
+const CODE_DIGITS = 6
+const ID_BYTES = 18
+
+export const PASSWORD_MAX_LENGTH = 20
+const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/
+
+/** The rule a new password must pass; answers the refusal text, or nothing. */
+export function passwordProblem(password: string): string | undefined {
+  if (!password) return '请输入密码'
+  if (password.length > PASSWORD_MAX_LENGTH) return '长度不能超过20位'
+  if (!PASSWORD_PATTERN.test(password)) return '密码必须包含字母和数字，长度为8到20位'
+  return undefined
+}
+
+const deviceInfo = {
+  type: 'object',
+  properties: {
+    imei: { type: 'string' },
+    imsi: { type: 'string' },
+    model: { type: 'string' },
+    vendor: { type: 'string' },
+    uuid: { type: 'string' },
+  },
+} as const
+
+const getCodeBody = {
+  type: 'object',
+  required: ['username', 'phone'],
+  properties: {
+    username: { type: 'string' },
+    phone: { type: 'string' },
+    deviceInfo,
+  },
+} as const
+
+const saveBody = {
+  type: 'object',
+  required: ['id', 'username', 'phone', 'password', 'messageCode'],
+  properties: {
+    id: { type: 'string' },
+    username: { type: 'string' },
+    phone: { type: 'string' },
+    password: { type: 'string' },
+    messageCode: { type: 'string' },
+  },
+} as const
+
+interface GetCodeBody {
+  username: string
+  phone: string
+}
+
+interface SaveBody extends GetCodeBody {
+  id: string
+  password: string
+  messageCode: string
+}
+
+interface RecoveryRequest {
+  id: string
+  Username: string
+  user_id: number | null
+  code_hash: string | null
+  expires_at: number
+  tries_left: number
+  used: number
+}
+
+const NO_MATCH = '帐号名或手机号码不正确'
+const TOO_OFTEN = '获取验证码过于频繁，请稍后再试'
+const NO_REQUEST = '请先获取短信验证码'
+const INVALID_REQUEST = '验证码已失效，请重新获取'
+const EXPIRED = '验证码已过期，请重新获取'
+const WRONG_CODE = '验证码错误'
+const UNREADABLE_PASSWORD = '密码无法识别，请重新输入'
+
+function hashCode(code: string): string {
+  return createHash('sha256').update(code).digest('hex')
+}
+
+function sameCode(code: string, storedHash: string): boolean {
+  return timingSafeEqual(Buffer.from(hashCode(code), 'hex'), Buffer.from(storedHash, 'hex'))
+}
+
+/** Both routes are public: the user has forgotten the password and has no token. */
+const recover: FastifyPluginAsync = async (app) => {
+  const db = app.db
+  const matchingUser = db.prepare<[string, string], { id: number; Phone: string }>(
+    'SELECT id, Phone FROM users WHERE Username = ? AND Phone = ? AND Phone <> \'\' AND State = 1',
+  )
+  const requestsSince = db.prepare<[string, number], number>(
+    'SELECT COUNT(*) FROM recovery_requests WHERE Username = ? AND requested_at > ?',
+  ).pluck()
+  const sentSince = db.prepare<[string, number], number>(
+    'SELECT COUNT(*) FROM recovery_requests WHERE Username = ? AND user_id IS NOT NULL AND requested_at > ?',
+  ).pluck()
+  const insertRequest = db.prepare(
+    `INSERT INTO recovery_requests (id, Username, user_id, code_hash, requested_at, expires_at, tries_left)
+     VALUES (@id, @Username, @userId, @codeHash, @now, @expiresAt, @tries)`,
+  )
+  const retireOpenRequests = db.prepare('UPDATE recovery_requests SET used = 1 WHERE user_id = ? AND used = 0')
+  const findRequest = db.prepare<[string], RecoveryRequest>('SELECT * FROM recovery_requests WHERE id = ?')
+  const spendTry = db.prepare(
+    'UPDATE recovery_requests SET tries_left = tries_left - 1, used = CASE WHEN tries_left <= 1 THEN 1 ELSE used END WHERE id = ?',
+  )
+  const markUsed = db.prepare('UPDATE recovery_requests SET used = 1 WHERE id = ?')
+  const storePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+
+  app.post<{ Body: GetCodeBody }>(
+    '/recoverPassword/getCode',
+    { schema: { body: getCodeBody }, config: { public: true } },
+    async (request): Promise<Envelope> => {
+      const { username } = request.body
+      const phone = request.body.phone.trim()
+      const now = Date.now()
+      if (
+        requestsSince.get(username, now - RECOVERY_WINDOW_MS)! >= RECOVERY_REQUESTS_PER_WINDOW ||
+        sentSince.get(username, now - RECOVERY_RESEND_MS)! > 0
+      ) {
+        return fail(TOO_OFTEN)
+      }
+      const user = matchingUser.get(username, phone)
+      const id = randomBytes(ID_BYTES).toString('base64url')
+      const code = user ? String(randomInt(10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0') : undefined
+      db.transaction(() => {
+        if (user) retireOpenRequests.run(user.id)
+        insertRequest.run({
+          id,
+          Username: username,
+          userId: user?.id ?? null,
+          codeHash: code === undefined ? null : hashCode(code),
+          now,
+          expiresAt: now + RECOVERY_CODE_LIFETIME_MS,
+          tries: RECOVERY_CODE_TRIES,
+        })
+      })()
+      if (!user || code === undefined) return fail(NO_MATCH)
+      sendCode(db, username, user.Phone, code, request.log)
+      return ok(undefined, { id })
+    },
+  )
+
+  app.post<{ Body: SaveBody }>(
+    '/recoverPassword/save',
+    { schema: { body: saveBody }, config: { public: true } },
+    async (request): Promise<Envelope> => {
+      const { id, username, password: encrypted } = request.body
+      if (!id) return fail(NO_REQUEST)
+      const recovery = findRequest.get(id)
+      if (!recovery || recovery.user_id === null || !recovery.code_hash || recovery.used || recovery.Username !== username) {
+        return fail(INVALID_REQUEST)
+      }
+      if (!matchingUser.get(username, request.body.phone.trim())) return fail(NO_MATCH)
+      if (recovery.expires_at <= Date.now()) return fail(EXPIRED)
+      const password = decryptPassword(encrypted, app.config.passphrase)
+      if (password === undefined) return fail(UNREADABLE_PASSWORD)
+      const problem = passwordProblem(password)
+      if (problem) return fail(problem)
+      if (!sameCode(request.body.messageCode.trim(), recovery.code_hash)) {
+        spendTry.run(id)
+        return fail(WRONG_CODE)
+      }
+      const userId = recovery.user_id
+      db.transaction(() => {
+        storePassword.run(hashPassword(password), userId)
+        markUsed.run(id)
+        endUserSessions(db, userId)
+      })()
+      return ok()
+    },
+  )
+}
+
+export default recover

@@ -1,0 +1,41 @@
+import type { FastifyPluginAsync } from 'fastify'
+
+/**
+ * The update server's version query that Android builds ask: the newest version of the client
+ * and the addresses of its installation package. The centre offers what its settings
+ * `updateVersion` and `updateUrls` (a JSON list) hold; without them it offers nothing.
+ */
+const versionQuery = {
+  type: 'object',
+  properties: {
+    tid: { type: 'string' },
+    a: { type: 'string' },
+    comment: { type: 'string' },
+    json: { type: 'string' },
+  },
+} as const
+
+interface VersionReply {
+  version: string
+  urls: string[]
+}
+
+const update: FastifyPluginAsync = async (app) => {
+  const setting = app.db.prepare<[string], string>('SELECT value FROM settings WHERE key = ?').pluck()
+
+  app.get('/tid/v', { schema: { querystring: versionQuery }, config: { public: true } }, async (): Promise<VersionReply> => {
+    return { version: setting.get('updateVersion') ?? '', urls: parseUrls(setting.get('updateUrls')) }
+  })
+}
+
+function parseUrls(stored: string | undefined): string[] {
+  if (!stored) return []
+  try {
+    const urls: unknown = JSON.parse(stored)
+    return Array.isArray(urls) ? urls.filter((url): url is string => typeof url === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+export default update
