@@ -3,5 +3,5 @@ export const NetStatusWords: Readonly<Record<string, string>> = { 连接: '在�
 
 /** A word outside the map shows as empty text. */
 export function netStatusWord(word: string | null | undefined): string {
-  return (word && Object.hasOwn(NetStatusWords, word) ? NetStatusWords[word] : '') ?? ''
+  return word && Object.hasOwn(NetStatusWords, word) ? NetStatusWords[word]! : ''
 }
