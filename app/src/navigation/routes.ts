@@ -7,6 +7,10 @@ export const routes = {
   'pages/info/index': () => import('@/pages/info/index.vue'),
   'pages/my/index': () => import('@/pages/my/index.vue'),
   'pages/login/index': () => import('@/pages/login/index.vue'),
+  'pages/login/net': () => import('@/pages/login/net.vue'),
+  'pages/login/password': () => import('@/pages/login/password.vue'),
+  'pages/lock/index': () => import('@/pages/lock/index.vue'),
+  'pages/my/about': () => import('@/pages/my/about.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>
 
 export type RoutePath = keyof typeof routes
