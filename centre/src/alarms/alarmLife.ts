@@ -103,7 +103,8 @@ function validResult(result: ProcessingResult): Outcome {
   return done(undefined)
 }
 
-function storeResult(db: Db, FEId: number, State: number, result: ProcessingResult): void {
+/** Writes a processing result onto an alarm's event, the event then being in the given state. */
+export function storeResult(db: Db, FEId: number, State: number, result: ProcessingResult): void {
   db.prepare(
     `UPDATE history_events SET State = ?, OperName = ?, RCode = ?, Result = ?, FResult2 = ?, FResult3 = ?, FRep = ?,
             HandleTime = ? WHERE FEId = ?`,

@@ -1,8 +1,8 @@
 import type { Db } from '../index.ts'
-import { ALARM_EVENT_TYPE_WORD } from '../../alarms/alarmLife.ts'
+import { ALARM_EVENT_TYPE_WORD, changeHistoryResult, storeResult, type ProcessingResult } from '../../alarms/alarmLife.ts'
 import { recordHistoryEvent } from '../../alarms/history.ts'
-import type { HistoryType } from '../../alarms/historyTypes.ts'
-import { lookupResultCode, resultLabels } from '../../alarms/resultCodes.ts'
+import { ALARM_HISTORY_TYPE, type HistoryType } from '../../alarms/historyTypes.ts'
+import { isRealAlarmCode, lookupResultCode, resultLabels } from '../../alarms/resultCodes.ts'
 import { centreTimeText } from '../../hosts/time.ts'
 
 const MINUTE_MS = 60_000
@@ -23,7 +23,7 @@ interface DemoAlarm {
   PushCount?: number
   /** Result of a processed alarm, or of a real alarm handed to the centre. */
   RCode?: string
-  /** Earlier results, oldest first, each replaced by the next and finally by RCode. */
+  /** Earlier results, the first one recorded at processing, each changed to the next and finally to RCode. */
   changedFrom?: string[]
 }
 
@@ -89,15 +89,17 @@ export function seed(db: Db): void {
 
   const insertAlarm = db.prepare('INSERT INTO alarms (EID, State, real, Urgent, PushCount) VALUES (?, ?, ?, ?, ?)')
   const checkEvent = db.prepare('UPDATE history_events SET FGM4 = ? WHERE FEId = ?')
-  const processEvent = db.prepare(
-    `UPDATE history_events SET OperName = ?, RCode = ?, Result = ?, FResult2 = ?, FResult3 = ?, FRep = ?, HandleTime = ?,
-            Oper = ? WHERE FEId = ?`,
-  )
+  const resultOf = (code: string, HandleTime: string): ProcessingResult => ({
+    ...resultLabels(lookupResultCode(code)!),
+    RCode: code,
+    OperName: OPERATOR,
+    HandleTime,
+  })
   for (const demo of DEMO_ALARMS) {
     const ClientID = outletAt(demo.outlet)
     const EID = recordHistoryEvent(db, {
       ClientID,
-      type: 1,
+      type: ALARM_HISTORY_TYPE,
       AlarmType: ALARM_EVENT_TYPE_WORD,
       AlarmCode: demo.AlarmCode,
       AlarmDetail: demo.Detail,
@@ -105,18 +107,13 @@ export function seed(db: Db): void {
       AlarmTime: at(demo.agoMs),
       State: demo.State,
     })
-    const entry = demo.RCode ? lookupResultCode(demo.RCode) : undefined
-    const labels = entry && resultLabels(entry)
-    insertAlarm.run(EID, demo.State, labels?.FRep ? 1 : 0, demo.Urgent ? 1 : 0, demo.PushCount ?? 1)
+    const real = demo.RCode !== undefined && isRealAlarmCode(demo.RCode)
+    insertAlarm.run(EID, demo.State, real ? 1 : 0, demo.Urgent ? 1 : 0, demo.PushCount ?? 1)
     if (demo.State > 0) checkEvent.run(CHECKER, EID)
-    if (!labels) continue
-    // each change is kept with the result it changed to, so the list ends with the current result
-    const Oper = [...(demo.changedFrom ?? []).slice(1), demo.RCode!].map((code, i) => {
-      const changed = resultLabels(lookupResultCode(code)!)
-      return { r: changed.Result, r2: changed.Result2, r3: changed.Result3, o: OPERATOR, t: at(demo.agoMs, (i + 2) * 5 * MINUTE_MS) }
-    })
-    processEvent.run(OPERATOR, demo.RCode, labels.Result, labels.Result2, labels.Result3, labels.FRep ? 1 : 0,
-      at(demo.agoMs, 5 * MINUTE_MS), JSON.stringify(demo.changedFrom ? Oper : []), EID)
+    if (!demo.RCode) continue
+    const [original, ...changes] = [...(demo.changedFrom ?? []), demo.RCode]
+    storeResult(db, EID, demo.State, resultOf(original, at(demo.agoMs, 5 * MINUTE_MS)))
+    changes.forEach((code, i) => changeHistoryResult(db, outlets, EID, resultOf(code, at(demo.agoMs, (i + 2) * 5 * MINUTE_MS))))
   }
 
   for (const demo of DEMO_EVENTS) {
