@@ -1,4 +1,4 @@
-import { open } from '@/navigation'
+import { currentRoute, open } from '@/navigation'
 import { platform } from '@/platform'
 import { stopPolling } from '@/state/poller'
 
@@ -14,5 +14,6 @@ export function storedToken(): string {
 export function logout(): void {
   stopPolling()
   platform.store.remove(TOKEN_KEY)
-  open(`/${LOGIN_ROUTE}`)
+  // Several replies in flight may each end the login; one login screen on top is enough.
+  if (currentRoute() !== LOGIN_ROUTE) open(`/${LOGIN_ROUTE}`)
 }

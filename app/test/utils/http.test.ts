@@ -127,7 +127,11 @@ describe('ApiClient.call: handling the reply', () => {
 })
 
 describe('ApiClient.call: without a selected server', () => {
-  it('sends nothing, logs out and yields code -1', async () => {
+  it.each([
+    ['pages/home/index', ['/pages/login/index']],
+    ['pages/login/index', []],
+  ])('sends nothing, logs out and yields code -1; on %s', async (route, opened) => {
+    navigation.route = route
     vi.resetModules()
     const { installPlatform } = await import('@/platform')
     const phone = createMemoryPlatform({ token: 'tok-1' })
@@ -136,7 +140,7 @@ describe('ApiClient.call: without a selected server', () => {
     await expect(fresh.ApiClient.call({ url: 'init' })).resolves.toEqual({ code: -1 })
     expect(sent).toEqual([])
     expect(phone.store.get('token')).toBeNull()
-    expect(navigation.opened).toEqual(['/pages/login/index'])
+    expect(navigation.opened).toEqual(opened)
   })
 })
 
