@@ -11,6 +11,8 @@ export const routes = {
   'pages/login/password': () => import('@/pages/login/password.vue'),
   'pages/lock/index': () => import('@/pages/lock/index.vue'),
   'pages/my/about': () => import('@/pages/my/about.vue'),
+  'pages/alarm/dealAlarm': () => import('@/pages/alarm/dealAlarm.vue'),
+  'pages/alarm/detail': () => import('@/pages/alarm/detail.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>
 
 export type RoutePath = keyof typeof routes

@@ -125,9 +125,9 @@ const VARIANT_RULES: readonly [words: readonly string[], variant: string][] = [
 
 function narrow(codes: ReadonlySet<string>): ZoneTypeVariant {
   const keep = (list: readonly ResultOption[] = []) => list.filter((option) => codes.has(option.code))
-  return RESULT_CATEGORIES.flatMap((group) => {
+  return RESULT_CATEGORIES.flatMap((group): ResultCategory[] => {
     if (group.children) {
-      const children = group.children.flatMap((child) => {
+      const children = group.children.flatMap((child): ResultSubGroup[] => {
         if (child.acode) return codes.has(child.acode) ? [child] : []
         const options = keep(child.options)
         return options.length ? [{ ...child, options }] : []

@@ -1,0 +1,39 @@
+import type { AlarmRecord, SelectedCategory } from '@/state/currentAlarm'
+import { REAL_ALARM_GROUP, type ResultCodeEntry } from '@/state/results'
+import type { UserProfile } from '@/state/appState'
+
+/** Result members are never empty: an unused one is a single blank. */
+export const BLANK = ' '
+/** Sent as the operator when no one is signed in. */
+const NO_USER_NAME = 'Web APP'
+
+export interface ProcessingResult {
+  Result: string
+  Result2: string
+  Result3: string
+  FRep: boolean
+}
+
+/** The four result members of a chosen code, worked out from its full-table group. */
+export function processingResult(entry: ResultCodeEntry): ProcessingResult {
+  const group = entry.select
+  if (group.name === REAL_ALARM_GROUP) return { Result: entry.name, Result2: BLANK, Result3: BLANK, FRep: true }
+  if (group.children) {
+    const holder = group.children.find((child) => child.options?.some((option) => option.code === entry.code))
+    if (holder) return { Result: group.name, Result2: holder.name, Result3: entry.name, FRep: false }
+    const byRow = group.children.find((child) => child.acode)
+    return { Result: group.name, Result2: byRow?.name ?? BLANK, Result3: BLANK, FRep: false }
+  }
+  return { Result: group.name, Result2: entry.name, Result3: BLANK, FRep: false }
+}
+
+/** The signed-in user's name for `Checker` and `OperName`; undefined leaves the member out. */
+export function operatorName(User: UserProfile | null | undefined): string | undefined {
+  if (User === null || User === undefined) return NO_USER_NAME
+  return User.RealName || undefined
+}
+
+export const isRealSelection = (selected: SelectedCategory) => selected.select?.name === REAL_ALARM_GROUP
+
+/** A record handed to the centre as a real alarm offers no processing. */
+export const isWithCentre = (record: Pick<AlarmRecord, 'real' | 'FRep'>) => Boolean(record.real) || record.FRep === true || record.FRep === '是'

@@ -1,0 +1,32 @@
+import { ALARM_STATE, type AlarmRecord, type SelectedCategory } from '@/state/currentAlarm'
+import { RESULT_CATEGORIES, resultColour } from '@/state/results'
+
+export interface StateLine {
+  text: string
+  colour: string
+  /** The icon of the result's group, drawn behind the text. */
+  icon?: string
+}
+
+const REAL_GROUP = RESULT_CATEGORIES[0]
+const NEUTRAL_COLOUR = '#0C0C0C'
+const STATE_NAMES: Readonly<Record<number, string>> = { 0: '待核查', 1: '核查中' }
+
+/** A result text that is blank after trimming counts as absent. */
+const shown = (text: string | undefined) => (text?.trim() ? text : '')
+
+/** The state line of the alarm detail: the first rule that applies decides. */
+export function stateLine(record: AlarmRecord, selected: SelectedCategory): StateLine {
+  const open = record.State < ALARM_STATE.processed
+  const Result = shown(record.Result)
+  if (open && !record.real) {
+    return { text: STATE_NAMES[record.State] ?? STATE_NAMES[ALARM_STATE.checking], colour: resultColour(record.Result) }
+  }
+  if (record.AlarmCode) {
+    const parts = [Result, shown(record.Result2), shown(record.Result3)].filter((part, index) => index === 0 || part)
+    const text = parts.join(' - ') + (open && record.real ? '（中心处理中）' : '')
+    return { text, colour: resultColour(record.Result), icon: selected.select?.icon }
+  }
+  if (record.real) return { text: `${REAL_GROUP.name}（${Result || '中心处理'}）`, colour: REAL_GROUP.color, icon: REAL_GROUP.icon }
+  return { text: Result ? `${Result}（中心处理）` : '中心处理', colour: NEUTRAL_COLOUR }
+}

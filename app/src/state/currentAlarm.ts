@@ -1,0 +1,96 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { lookupCode, type ResultCategory } from '@/state/results'
+
+/** 0 waiting for a check, 1 under check (or, with `real`, with the centre), 2 processed. */
+export type AlarmState = 0 | 1 | 2
+
+export const ALARM_STATE = { waiting: 0, checking: 1, processed: 2 } as const
+
+/** One result change of a history record, oldest first. */
+export interface ResultChange {
+  r?: string
+  r2?: string
+  r3?: string
+  o?: string
+  t?: string
+}
+
+/** The alarm the alarm screens show; members the centre sends beyond these are kept as they came. */
+export interface AlarmRecord {
+  ID?: string | number
+  EID?: string
+  FEId?: string
+  ClientID: string
+  ClientId?: string
+  ClientName: string
+  Address: string
+  Tel: string
+  AlarmCode: string
+  Detail: string
+  AlarmDetail?: string
+  ReportTime: string
+  AlarmTime?: string
+  ZoneID: string
+  ZoneName: string
+  ZoneType?: string
+  ZonePos?: string
+  DeviceNumber: string
+  DeviceName: string
+  State: number
+  RCode?: string
+  real: boolean
+  FRep?: boolean | string
+  Checker?: string
+  FGM4?: string
+  OperName?: string
+  Result?: string
+  Result2?: string
+  Result3?: string
+  FExtJson: { Oper: ResultChange[]; [member: string]: unknown }
+  [member: string]: unknown
+}
+
+/** The chosen result code; the empty selection has no code and no group. */
+export interface SelectedCategory {
+  code: string
+  name: string
+  select?: ResultCategory
+}
+
+export const EMPTY_SELECTION: SelectedCategory = Object.freeze({ code: '', name: '', select: undefined })
+
+function emptyAlarm(): AlarmRecord {
+  return {
+    ClientID: '',
+    ClientName: '',
+    Address: '',
+    Tel: '',
+    AlarmCode: '',
+    Detail: '',
+    ReportTime: '',
+    ZoneID: '',
+    ZoneName: '',
+    DeviceNumber: '',
+    DeviceName: '',
+    State: ALARM_STATE.waiting,
+    real: false,
+    FExtJson: { Oper: [] },
+  }
+}
+
+/** The one current alarm shared by the detail screens and the processing dialog, with its selected result. */
+export const useCurrentAlarm = defineStore('currentAlarm', () => {
+  const AlarmRecord = ref<AlarmRecord>(emptyAlarm())
+  const SelectedCategory = ref<SelectedCategory>(EMPTY_SELECTION)
+
+  /** Replaces the current alarm by the record over the defaults; a processed record selects its result code. */
+  function loadAlarm(record: Partial<AlarmRecord>): void {
+    const loaded = { ...emptyAlarm(), ...record } as AlarmRecord
+    AlarmRecord.value = loaded
+    const entry = loaded.State === ALARM_STATE.processed ? lookupCode(loaded.RCode) : undefined
+    SelectedCategory.value = entry ?? EMPTY_SELECTION
+  }
+
+  return { AlarmRecord, SelectedCategory, loadAlarm }
+})
