@@ -1,0 +1,114 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { LoginReply, LoginRequest } from '@/api/session'
+import { currentRoute, open } from '@/navigation'
+import LoginScreen from '@/pages/login/index.vue'
+import { memoryPlatform } from '@/platform/memory'
+import { rememberedPasswordKey, selectServer } from '@/state/servers'
+import { acceptPrompt, feedbackLog, shownPrompt } from '@/utils/feedback'
+
+const sent: LoginRequest[] = []
+let replies: LoginReply[] = []
+vi.mock('@/api/session', () => ({
+  requestLogin: async (body: LoginRequest) => {
+    sent.push(structuredClone(body))
+    return replies.shift() ?? { code: 1, error: 'no reply prepared' }
+  },
+}))
+vi.mock('@/state/appState', async (original) => ({
+  ...(await original<typeof import('@/state/appState')>()),
+  fetchInitData: async () => {},
+}))
+
+enableAutoUnmount(afterEach)
+
+const entry = { name: '中心', hostname: '10.0.0.5', port: '9600' }
+
+function storeServers(users: string[]): void {
+  const store = memoryPlatform().store
+  store.set('servers', JSON.stringify([{ ...entry, users: users.map((Username) => ({ Username, verificationCode: '' })) }]))
+  selectServer(0)
+}
+
+async function fillAndLogin(username: string, password: string) {
+  const screen = mount(LoginScreen, { attachTo: document.body })
+  await flushPromises()
+  await screen.find('input[placeholder="请输入用户名"]').setValue(username)
+  await screen.find('input[placeholder="请输入密码"]').setValue(password)
+  await screen.find('form').trigger('submit')
+  await flushPromises()
+  return screen
+}
+
+describe('login screen', () => {
+  beforeEach(() => {
+    sent.length = 0
+    feedbackLog.length = 0
+    replies = []
+    open('/pages/login/index')
+  })
+
+  it('first start stores the built-in list and shows its masked address', async () => {
+    memoryPlatform().system.page = { hostname: '127.0.0.1', port: '4000' }
+    const screen = mount(LoginScreen)
+    expect(JSON.parse(memoryPlatform().store.get('servers')!)).toEqual([{ name: '演示中心', hostname: '127.0.0.1', port: '4000', users: [] }])
+    expect(screen.find('[data-testid="server-row"]').text()).toContain('演示中心')
+    expect(screen.find('[data-testid="server-row"]').text()).toContain('***.***.***.****')
+  })
+
+  it('a second factor stores no token until the code is accepted, then remembers the user', async () => {
+    storeServers(['a', 'b', ' twofa '])
+    memoryPlatform().store.set('userAgreement', 'true')
+    replies = [{ code: 0, phone: '138****0001' }, { code: 0, data: { token: 'tok', timestamp: 1700000000 } }]
+    await fillAndLogin(' twofa ', 'Twofa1234')
+    expect(sent[0]).toMatchObject({ Username: ' twofa ', verificationCode: '', AppType: 'Wardelo' })
+    expect(sent[0]!.Password).not.toContain('Twofa1234')
+    expect(shownPrompt.value?.options.title).toBe('验证码已发送至138****0001')
+    expect(memoryPlatform().store.get('token')).toBeNull()
+
+    acceptPrompt(shownPrompt.value!.id, '123456')
+    await flushPromises()
+    expect(sent[1]).toEqual({ ...sent[0], verificationCode: '123456' })
+    const store = memoryPlatform().store
+    expect([store.get('token'), store.get('loginTime'), store.get('userKey')]).toEqual(['tok', '1700000000', '2'])
+    expect(store.get('servers')).not.toContain('Twofa1234')
+    expect(await memoryPlatform().credentials.get(rememberedPasswordKey(entry, ' twofa '))).toBe('Twofa1234')
+    expect(feedbackLog).toContainEqual({ kind: 'toast', text: '登录成功', duration: 2000 })
+    expect(currentRoute()).toBe('pages/home/index')
+  })
+
+  it('a refusal shows the error and keeps the form', async () => {
+    storeServers([])
+    memoryPlatform().store.set('userAgreement', 'true')
+    replies = [{ code: 1, error: '用户名或密码错误' }]
+    const screen = await fillAndLogin('demo', 'wrong')
+    expect(feedbackLog).toContainEqual({ kind: 'toast', text: '用户名或密码错误', duration: 2000 })
+    expect((screen.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('wrong')
+    expect(memoryPlatform().store.get('token')).toBeNull()
+    expect(currentRoute()).toBe('pages/login/index')
+  })
+
+  it('without the agreement opens its dialog; "同意" ticks the box and logs in at once', async () => {
+    storeServers([])
+    replies = [{ code: 0, data: { token: 'tok', timestamp: 1 } }]
+    await fillAndLogin('demo', 'Demo1234')
+    expect(sent).toHaveLength(0)
+    const agree = [...document.body.querySelectorAll('button')].find((button) => button.textContent === '同意')!
+    expect(document.body.textContent).toContain('服务协议与隐私保护')
+    agree.click()
+    await flushPromises()
+    expect(memoryPlatform().store.get('userAgreement')).toBe('true')
+    expect(sent).toHaveLength(1)
+    expect(memoryPlatform().store.get('token')).toBe('tok')
+  })
+
+  it('fills in the remembered user at userKey with the stored password', async () => {
+    storeServers(['a', 'b'])
+    memoryPlatform().store.set('userKey', '1')
+    await memoryPlatform().credentials.set(rememberedPasswordKey(entry, 'b'), 'secret-b')
+    const screen = mount(LoginScreen)
+    await flushPromises()
+    expect((screen.find('input[placeholder="请输入用户名"]').element as HTMLInputElement).value).toBe('b')
+    expect((screen.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('secret-b')
+  })
+})
