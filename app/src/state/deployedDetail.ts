@@ -78,3 +78,9 @@ export const useDeployedDetailStore = defineStore('deployedDetail', () => {
 
   return { record, load, refresh }
 })
+
+/** The result line of an alarm card: 真实警情（盗警 - sub - sub） for a real alarm, the bare levels otherwise. */
+export function alarmResultLine(alarm: Pick<AlarmSummary, 'Result' | 'FResult2' | 'FResult3' | 'FRep'>): string {
+  const levels = [alarm.Result, alarm.FResult2, alarm.FResult3].filter((level, i) => i === 0 || level).join(' - ')
+  return alarm.FRep === '是' ? `真实警情（${levels}）` : levels
+}

@@ -1,0 +1,33 @@
+/** Local calendar dates of the arming history's range, as "YYYY-MM-DD" texts. */
+
+export function dateText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+/** The same day `months` calendar months earlier, or that month's last day when it is shorter. */
+export function monthsBefore(date: Date, months: number): Date {
+  const target = new Date(date.getFullYear(), date.getMonth() - months, 1)
+  const lastDay = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate()
+  target.setDate(Math.min(date.getDate(), lastDay))
+  return target
+}
+
+export function daysBefore(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - days)
+}
+
+/** The preset tabs and where each starts; all end today. */
+export const RANGE_PRESETS: readonly { title: string; start: (today: Date) => Date }[] = [
+  { title: '近一个月', start: (today) => monthsBefore(today, 1) },
+  { title: '今日', start: (today) => daysBefore(today, 0) },
+  { title: '近三天', start: (today) => daysBefore(today, 2) },
+  { title: '近七天', start: (today) => daysBefore(today, 6) },
+]
+
+/** The calendar offers days from this many months back up to today. */
+export const CALENDAR_MONTHS_BACK = 3
+export const CALENDAR_MAX_DAYS = 10
+
+export const DAY_START = ' 00:00:00'
+export const DAY_END = ' 23:59:59'
