@@ -13,6 +13,15 @@ export const routes = {
   'pages/my/about': () => import('@/pages/my/about.vue'),
   'pages/alarm/dealAlarm': () => import('@/pages/alarm/dealAlarm.vue'),
   'pages/alarm/detail': () => import('@/pages/alarm/detail.vue'),
+  'pages/device/detail': () => import('@/pages/device/detail.vue'),
+  'pages/device/detail/zone': () => import('@/pages/device/detail/zone.vue'),
+  'pages/device/detail/part': () => import('@/pages/device/detail/part.vue'),
+  'pages/device/detail/control': () => import('@/pages/device/detail/control.vue'),
+  'pages/device/history': () => import('@/pages/device/history.vue'),
+  'pages/declare/table/AL002': () => import('@/pages/declare/table/pending.vue'),
+  'pages/declare/table/AL003': () => import('@/pages/declare/table/pending.vue'),
+  'pages/declare/table/AL004': () => import('@/pages/declare/table/pending.vue'),
+  'pages/declare/table/AL005': () => import('@/pages/declare/table/pending.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>
 
 export type RoutePath = keyof typeof routes
