@@ -80,10 +80,11 @@ async function send(address: string, init: RequestInit): Promise<string> {
 
 async function reportTransportFailure(address: string, error: unknown): Promise<never> {
   // The query may carry passwords; the log gets the path only.
-  console.error('request failed:', address.split('?')[0], error)
+  const path = address.split('?')[0]!
+  console.error('request failed:', path, error)
   const type = await platform.network.type().catch(() => 'unknown')
   if (type === 'none') toast(NO_NETWORK_TEXT, ERROR_TOAST_MS)
-  throw new TransportFailure(address.split('?')[0] ?? address, error)
+  throw new TransportFailure(path, error)
 }
 
 function handleEnvelope(reply: ApiReply, silent: boolean): void {

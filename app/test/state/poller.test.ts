@@ -191,7 +191,7 @@ describe('pollOnce: codes 3 and 10', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(shownTitles()).toEqual(['已有窗口接收消息'])
     expect(container.querySelector('.message-notify__body')?.textContent).toBe('同时创建多个窗口时，只能有一个窗口接受消息！')
-    expect(container.querySelector('.icon-Fensurojinggao')).not.toBeNull()
+    expect(container.querySelector('[data-icon="t-icon-Fensurojinggao"]')).not.toBeNull()
     await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS)
     expect(requests()).toHaveLength(2)
   })
