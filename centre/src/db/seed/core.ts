@@ -44,16 +44,19 @@ const OUTLETS: [ClientID: string, Name: string, Address: string][] = [
   ['1234', '老城区储蓄所', '滨江市老城区钟楼街5号'],
 ]
 
-/** The zone list every outlet's host starts with: ZoneID, name, zone type, position. */
-const ZONES: [ZoneID: string, Name: string, type: string, APosition: string][] = [
-  ['1', '柜台紧急按钮', '紧急按钮', '营业柜台下方'],
-  ['2', '营业厅红外', '红外探测器', '营业厅东墙'],
-  ['3', '金库振动', '振动探测器', '金库内墙'],
-  ['4', '门厅玻破', '玻破探测器', '门厅玻璃门上方'],
-  ['5', '机房防拆', '防拆开关', '设备机房'],
-  ['6', '后门门磁', '门磁', '员工通道后门'],
-  ['7', 'ATM 位移', '位移探测器', '自助区ATM'],
-  ['8', '备用防区', '备用', '配电间'],
+/**
+ * The zone list of each outlet's host: ZoneID, the (name, zone type) choices, position. Outlets take the
+ * choices in turn, so that together they hold every kind of zone the result variants know.
+ */
+const ZONES: [ZoneID: string, choices: [Name: string, type: string][], APosition: string][] = [
+  ['1', [['柜台紧急按钮', '紧急按钮']], '营业柜台下方'],
+  ['2', [['营业厅红外', '红外探测器']], '营业厅东墙'],
+  ['3', [['营业厅幕帘', '幕帘探测器'], ['走廊双鉴', '双鉴探测器']], '营业厅走廊'],
+  ['4', [['金库振动', '振动探测器'], ['ATM 位移', '位移探测器']], '金库及自助区'],
+  ['5', [['门厅玻破', '玻破探测器']], '门厅玻璃门上方'],
+  ['6', [['后门门磁', '门磁']], '员工通道后门'],
+  ['7', [['机房防拆', '防拆开关'], ['机房烟感', '烟感探测器'], ['机房温感', '温感探测器'], ['水泵房涉水', '涉水探测器'], ['市电监测', '市电断电'], ['视频联动', '联动'], ['分控箱', '分控']], '设备机房'],
+  ['8', [['备用防区', '备用'], ['周界围栏', '周界探测器']], '配电间'],
 ]
 
 const BANNERS = [
@@ -95,10 +98,10 @@ export function seed(db: Db): void {
 
   const addOutlet = db.prepare('INSERT INTO outlets (ClientID, Name, Address) VALUES (?, ?, ?)')
   const addZone = db.prepare('INSERT INTO zones (ClientID, ZoneID, Name, type, APosition) VALUES (?, ?, ?, ?, ?)')
-  for (const [ClientID, Name, Address] of OUTLETS) {
+  OUTLETS.forEach(([ClientID, Name, Address], index) => {
     addOutlet.run(ClientID, Name, Address)
-    for (const zone of ZONES) addZone.run(ClientID, ...zone)
-  }
+    for (const [ZoneID, choices, APosition] of ZONES) addZone.run(ClientID, ZoneID, ...choices[index % choices.length], APosition)
+  })
 
   const addBanner = db.prepare('INSERT INTO banners (position, Src, Link, Title) VALUES (?, ?, ?, ?)')
   BANNERS.forEach((banner, position) => addBanner.run(position, banner.Src, banner.Link, banner.Title))
