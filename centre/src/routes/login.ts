@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { sendCode, maskPhone } from '../auth/gateway.ts'
 import { clearFailures, lockRemainingMs, recordFailure } from '../auth/loginAttempts.ts'
-import { decryptPassword, verifyPassword } from '../auth/passwords.ts'
+import { decryptPassword, hashPassword, verifyPassword } from '../auth/passwords.ts'
 import { checkCode, issueCode, type CodeCheck } from '../auth/secondFactor.ts'
 import { createSession, endSession } from '../auth/sessions.ts'
 import { fail, ok } from './reply.ts'
@@ -60,6 +60,8 @@ interface UserRow {
 
 const loginRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
+  // Checked when the user is unknown, so that the reply takes as long as for a known user.
+  const standIn = hashPassword('')
 
   app.post<{ Body: LoginBody }>('/login', { schema: loginSchema, config: { public: true } }, async (request) => {
     const { Password, verificationCode, CID, AppType, deviceInfo } = request.body
@@ -70,8 +72,9 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
     const user = db
       .prepare('SELECT id, Username, Phone, State, password_hash, two_factor FROM users WHERE Username = ? AND State <> -1')
       .get(Username) as UserRow | undefined
-    const password = decryptPassword(Password, app.config.passphrase)
-    if (!user || password === undefined || !verifyPassword(password, user.password_hash)) {
+    const password = decryptPassword(Password, app.config.passphrase) ?? ''
+    const matches = verifyPassword(password, user?.password_hash ?? standIn)
+    if (!user || !matches) {
       recordFailure(db, Username)
       request.log.info({ username: Username }, 'login refused')
       return fail(LOGIN_TEXTS.wrongCredentials)
