@@ -1,7 +1,7 @@
 // Benchmarks of the reference centre's busiest paths, each against a target.
 // `message/long` is asked every five seconds by every signed-in phone; the pending list on every reload.
 import { performance } from 'node:perf_hooks'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp } from '../src/app.ts'
 import { createSession } from '../src/auth/sessions.ts'
 import { loadConfig } from '../src/config.ts'
@@ -31,7 +31,7 @@ async function measure(name: string, count: number, request: (i: number) => Prom
   return { name, p50: at(0.5), p95: at(0.95), perSecond: (count / total) * 1000 }
 }
 
-async function expectOk(app: FastifyInstance, options: Parameters<FastifyInstance['inject']>[0]): Promise<void> {
+async function expectOk(app: FastifyInstance, options: InjectOptions): Promise<void> {
   const reply = (await app.inject(options)).json()
   if (reply.code !== 0) throw new Error(`benchmark request refused: ${JSON.stringify(reply)}`)
 }
