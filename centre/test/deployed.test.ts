@@ -117,3 +117,11 @@ describe('console hosts', () => {
     expect((await consoleCall(app, 'POST', 'hosts/99999999', { online: false })).code).toBe(1)
   })
 })
+
+describe('console host list', () => {
+  it('lists every host with its state', async () => {
+    const app = await makeApp()
+    const reply = await consoleCall(app, 'GET', 'hosts')
+    expect(reply.data.find((h: { ClientID: string }) => h.ClientID === '00000004')).toMatchObject({ FNetStatus: '断开' })
+  })
+})

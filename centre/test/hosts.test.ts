@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openDatabase, type Db } from '../src/db/index.ts'
 import type { CommandRequest } from '../src/hosts/commands.ts'
 import { deviceStatus, findHost } from '../src/hosts/repository.ts'
-import { HostSimulator } from '../src/hosts/simulator.ts'
+import { HostSimulator, type CommandSender } from '../src/hosts/simulator.ts'
 
 const DELAY = { min: 1000, max: 3000 }
 const ARMED_WITH_PARTITIONS = '00000001'
@@ -13,7 +13,7 @@ let db: Db
 let recorded: { ClientID: string; AlarmType: string; AlarmDetail: string; ZoneID?: string; UserID: string }[]
 let simulator: HostSimulator
 
-const everything = { password: '1234', may: () => true, UserID: '10001' }
+const everything: CommandSender = { password: '1234', may: () => true, UserID: '10001' }
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -70,7 +70,7 @@ describe('HostSimulator', () => {
     expect(read(status(ARMED_WITH_PARTITIONS))).toBe(expected)
   })
 
-  it.each<[string, string, CommandRequest, Partial<typeof everything>, string]>([
+  it.each<[string, string, CommandRequest, Partial<CommandSender>, string]>([
     ['a wrong operation password', ARMED_WITH_PARTITIONS, { cmd: 'open' }, { password: '4321' }, '操作密码错误'],
     ['no operation password', ARMED_WITH_PARTITIONS, { cmd: 'open' }, { password: undefined }, '操作密码错误'],
     ['a missing permission', ARMED_WITH_PARTITIONS, { cmd: 'open' }, { may: (p: string) => p !== 'deployed.open' }, '无操作权限'],

@@ -12,6 +12,17 @@ interface HostChange {
 const consoleHosts: FastifyPluginAsync = async (app) => {
   const { db } = app
 
+  app.get('/hosts', async () =>
+    ok(
+      db
+        .prepare(
+          `SELECT o.ClientID, o.Name, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime
+             FROM hosts h JOIN outlets o ON o.ClientID = h.ClientID ORDER BY o.ClientID`,
+        )
+        .all(),
+    ),
+  )
+
   app.post<{ Params: { ClientID: string }; Body: HostChange }>(
     '/hosts/:ClientID',
     {
