@@ -1,0 +1,51 @@
+import { inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { isShown, listen, parseUrl, type ScreenEntry } from './stack'
+
+/** What a screen's component knows of its place on the stack. */
+export interface ScreenContext {
+  readonly query: Readonly<Record<string, string>>
+  isShown(): boolean
+  listen(event: 'show' | 'hide', listener: () => void): () => void
+}
+
+export const ScreenKey: InjectionKey<ScreenContext> = Symbol('screen')
+
+export function contextOf(entry: ScreenEntry): ScreenContext {
+  return {
+    query: entry.query,
+    isShown: () => isShown(entry.id),
+    listen: (event, listener) => listen(entry.id, event, listener),
+  }
+}
+
+/** A screen outside any stack, always shown: for mounting one screen on its own in component tests. */
+export function standaloneScreen(url: string): ScreenContext {
+  return { query: parseUrl(url).query, isShown: () => true, listen: () => () => {} }
+}
+
+export interface Screen {
+  /** The route query the screen was opened with. */
+  query: Readonly<Record<string, string>>
+  /** Each time the screen becomes the top screen or the app comes to the foreground with it on top; also after mounting when it is on top. */
+  onShow(listener: () => void): void
+  /** Each time it stops being the top screen or the app goes to the background. */
+  onHide(listener: () => void): void
+}
+
+/** Called in a screen component's setup. */
+export function useScreen(): Screen {
+  const context = inject(ScreenKey, null) ?? standaloneScreen('')
+  const subscribe = (event: 'show' | 'hide', listener: () => void) => onUnmounted(context.listen(event, listener))
+  return {
+    query: context.query,
+    onShow(listener) {
+      subscribe('show', listener)
+      onMounted(() => {
+        if (context.isShown()) listener()
+      })
+    },
+    onHide(listener) {
+      subscribe('hide', listener)
+    },
+  }
+}

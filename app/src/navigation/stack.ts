@@ -1,0 +1,149 @@
+import { computed, ref, shallowReactive, shallowRef } from 'vue'
+import { routes, tabRoutes, type RoutePath } from './routes'
+
+/** One live screen: created when opened, with the query of its route, alive until closed. */
+export interface ScreenEntry {
+  readonly id: number
+  readonly route: RoutePath
+  readonly query: Readonly<Record<string, string>>
+}
+
+type ScreenEvent = 'show' | 'hide'
+type Listener = () => void
+
+let lastId = 0
+const tabScreens = shallowReactive<ScreenEntry[]>([])
+const activeTab = shallowRef<ScreenEntry | null>(null)
+/** The screens above the tabs, bottom first. */
+const stacked = shallowReactive<ScreenEntry[]>([])
+const appVisible = ref(true)
+const listeners = new Map<number, Record<ScreenEvent, Set<Listener>>>()
+let shownId: number | null = null
+
+/** The screen the user sees (or would see, in the background). */
+export const topScreen = computed<ScreenEntry | null>(() => stacked.at(-1) ?? activeTab.value)
+/** Every live screen: the tab screens created so far, then the stacked ones. */
+export const liveScreens = computed<ScreenEntry[]>(() => [...tabScreens, ...stacked])
+
+export function isTabRoute(route: RoutePath): boolean {
+  return (tabRoutes as readonly RoutePath[]).includes(route)
+}
+
+function isRoutePath(path: string): path is RoutePath {
+  return Object.hasOwn(routes, path)
+}
+
+/** '/pages/alarm/detail?ClientID=00000001&ID=5' → its route path and decoded query. */
+export function parseUrl(url: string): { route: string; query: Record<string, string> } {
+  const [path = '', search = ''] = url.split(/\?(.*)/s)
+  return { route: path.replace(/^\/+/, ''), query: Object.fromEntries(new URLSearchParams(search)) }
+}
+
+function createEntry(url: string): ScreenEntry | null {
+  const { route, query } = parseUrl(url)
+  if (!isRoutePath(route)) {
+    console.error('navigation: no screen for', url)
+    return null
+  }
+  const entry = { id: ++lastId, route, query }
+  listeners.set(entry.id, { show: new Set(), hide: new Set() })
+  return entry
+}
+
+function emit(id: number, event: ScreenEvent): void {
+  listeners.get(id)?.[event].forEach((listener) => listener())
+}
+
+/** Tells the screen that became top (while the app is visible) that it is shown, and the one that left that it is hidden. */
+function reportVisibility(): void {
+  const next = appVisible.value ? topScreen.value : null
+  if ((next?.id ?? null) === shownId) return
+  const previous = shownId
+  shownId = next?.id ?? null
+  if (previous !== null) emit(previous, 'hide')
+  if (next) emit(next.id, 'show')
+}
+
+function close(entries: ScreenEntry[]): void {
+  reportVisibility()
+  for (const entry of entries) listeners.delete(entry.id)
+}
+
+function routeOf(url: string): string {
+  return parseUrl(url).route
+}
+
+/** Opens a new screen on top, even when the same route is open already; a tab route switches to that tab. */
+export function open(url: string): void {
+  const route = routeOf(url)
+  if (isRoutePath(route) && isTabRoute(route)) return switchTab(url)
+  const entry = createEntry(url)
+  if (!entry) return
+  stacked.push(entry)
+  reportVisibility()
+}
+
+/** Closes up to `delta` screens above the tabs; yields whether any screen closed. */
+export function back(delta = 1): boolean {
+  const closed = stacked.splice(Math.max(0, stacked.length - Math.max(1, delta)))
+  close(closed)
+  return closed.length > 0
+}
+
+/** Closes every screen above the tabs and shows the tab, creating its screen the first time. */
+export function switchTab(url: string): void {
+  const route = routeOf(url)
+  if (!isRoutePath(route) || !isTabRoute(route)) {
+    console.error('navigation: not a tab', url)
+    return
+  }
+  let tab = tabScreens.find((entry) => entry.route === route)
+  if (!tab) {
+    tab = createEntry(url)!
+    tabScreens.push(tab)
+  }
+  activeTab.value = tab
+  close(stacked.splice(0))
+}
+
+/** Replaces the top screen above the tabs with a new one (or opens it when only a tab is shown). */
+export function redirect(url: string): void {
+  const route = routeOf(url)
+  if (isRoutePath(route) && isTabRoute(route)) return switchTab(url)
+  const entry = createEntry(url)
+  if (!entry) return
+  const replaced = stacked.length > 0 ? stacked.splice(stacked.length - 1, 1, entry) : []
+  if (replaced.length === 0) stacked.push(entry)
+  close(replaced)
+}
+
+/** The route path of the top screen, such as 'pages/login/index'; empty before the first screen. */
+export function currentRoute(): string {
+  return topScreen.value?.route ?? ''
+}
+
+/** The app came to the foreground (true) or went to the background (false). */
+export function setAppVisible(visible: boolean): void {
+  appVisible.value = visible
+  reportVisibility()
+}
+
+export function isShown(id: number): boolean {
+  return shownId === id
+}
+
+export function listen(id: number, event: ScreenEvent, listener: Listener): () => void {
+  const set = listeners.get(id)?.[event]
+  set?.add(listener)
+  return () => void set?.delete(listener)
+}
+
+/** Closes every screen, as at the start of a run; tests start each case from here. */
+export function resetNavigation(): void {
+  const all = [...tabScreens, ...stacked]
+  stacked.splice(0)
+  tabScreens.splice(0)
+  activeTab.value = null
+  appVisible.value = true
+  close(all)
+}
