@@ -20,6 +20,7 @@ export const REMOTE_COMMANDS = {
 export type CommandWord = keyof typeof REMOTE_COMMANDS
 
 export const PASSWORD_PROMPT_TITLE = '请输入操作密码'
+export const NO_OUTLET_TEXT = '请选择当前网点'
 export const COMMAND_SENT_TEXT = '命令已发送'
 export const COMMAND_DONE_TEXT = '主机已接收命令'
 const COMMAND_SENT_TOAST_MS = 1500
@@ -78,6 +79,10 @@ export async function requestRemoteCommand(request: RemoteCommandRequest): Promi
   const { ClientID, word } = request
   const permission: string | undefined = (REMOTE_COMMANDS[word] as { permission?: string }).permission
   if (permission && !hasAuthority(`deployed.${permission}`)) return
+  if (!ClientID) {
+    toast(NO_OUTLET_TEXT)
+    return
+  }
   const part = commandPart(word, request.target)
   const key = operationPasswordKey(ClientID)
   const hand = (password: string) => {
