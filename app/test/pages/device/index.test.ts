@@ -23,7 +23,7 @@ async function mountList() {
 }
 
 beforeEach(() => {
-  vi.mocked(fetchDeployedList).mockReset().mockResolvedValue({ code: 0, data: ROWS })
+  vi.mocked(fetchDeployedList).mockReset().mockResolvedValue({ code: 0, data: ROWS as never })
   vi.mocked(open).mockClear()
 })
 
