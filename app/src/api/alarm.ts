@@ -53,7 +53,7 @@ const HISTORY_STATE = 2
 export interface AlarmCheckBody {
   ID: string | number
   ClientID: string
-  FEId: string | undefined
+  FEId: string
   Checker?: string
 }
 

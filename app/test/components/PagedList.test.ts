@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PagedList from '@/components/PagedList.vue'
+import { layOutPagedLists } from './pagedListLayout'
 
 type Row = { n: number }
 type Loader = (page: number, limit: number) => Promise<Row[] | null>
@@ -14,10 +15,10 @@ function layOut(element: Element, atEnd: boolean): void {
   Object.defineProperty(element, 'scrollHeight', { configurable: true, value: atEnd ? 600 : 5000 })
 }
 
-function mountList(load: Loader, atEnd = true) {
+function mountList(load: Loader, atEnd = true, limit = 20) {
   const Host = defineComponent({
     setup: () => () =>
-      h(PagedList<Row>, { load, ref: 'list' }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, `row ${row.n}`) }),
+      h(PagedList<Row>, { load, limit, ref: 'list' }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, `row ${row.n}`) }),
   })
   const wrapper = mount(Host)
   layOut(wrapper.find('.paged-list').element, atEnd)
@@ -86,5 +87,14 @@ describe('PagedList', () => {
     pending[0]([{ n: 1 }, { n: 2 }])
     await flushPromises()
     expect(texts(wrapper)).toEqual(['row 100'])
+  })
+
+  it('builds only the rows in sight of a long list', async () => {
+    layOutPagedLists()
+    const wrapper = mountList(async () => Array.from({ length: 10_000 }, (_, n) => ({ n })), false, 10_000)
+    await flushPromises()
+    const built = wrapper.findAll('.row').length
+    expect(built).toBeGreaterThan(0)
+    expect(built).toBeLessThan(40)
   })
 })

@@ -1,4 +1,4 @@
-import type { AlarmRecord, SelectedCategory } from '@/state/currentAlarm'
+import type { AlarmRecord } from '@/state/currentAlarm'
 import { REAL_ALARM_GROUP, type ResultCodeEntry } from '@/state/results'
 import type { UserProfile } from '@/state/appState'
 
@@ -32,8 +32,6 @@ export function operatorName(User: UserProfile | null | undefined): string | und
   if (User === null || User === undefined) return NO_USER_NAME
   return User.RealName || undefined
 }
-
-export const isRealSelection = (selected: SelectedCategory) => selected.select?.name === REAL_ALARM_GROUP
 
 /** A record handed to the centre as a real alarm offers no processing. */
 export const isWithCentre = (record: Pick<AlarmRecord, 'real' | 'FRep'>) => Boolean(record.real) || record.FRep === true || record.FRep === '是'
