@@ -1,4 +1,20 @@
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
 import App from './App.vue'
+import { openEntryScreens } from './boot/entryScreens'
+import { onAppLaunch } from './boot/lifecycle'
+import { setUpSharedState } from './boot/sharedState'
+import { loadPlatform } from './platform'
 
-createApp(App).mount('#app')
+async function start(): Promise<void> {
+  await loadPlatform()
+  const app = createApp(App)
+  app.use(createPinia())
+  setUpSharedState()
+  openEntryScreens()
+  app.mount('#app')
+  onAppLaunch()
+}
+
+void start()

@@ -1,0 +1,59 @@
+import { isLocked } from '@/pages/lock/lock'
+import { switchTab } from '@/navigation'
+import { platform } from '@/platform'
+import { useCounters } from '@/state/counters'
+import { storedToken } from '@/state/session'
+import { showConfirm } from '@/utils/feedback'
+import { HOME_URL } from './entryScreens'
+
+/** The members of a transparent push message that this client handles. */
+interface PushPayload {
+  type?: unknown
+  definedShow?: unknown
+  definedTitle?: unknown
+  definedContent?: unknown
+}
+
+const HANDLED_TYPE = 'defined'
+const ALWAYS_SHOW = 'show'
+const NOTICE_ICON = 'logo.png'
+
+/** The push service hands payloads over as objects or as JSON text. */
+function payloadObject(message: unknown): Record<string, unknown> | null {
+  const value = typeof message === 'string' ? (JSON.parse(message) as unknown) : message
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null
+}
+
+export function handlePushReceive(message: unknown): void {
+  console.log('----------handleReceive-----', message)
+  try {
+    const payload = payloadObject(message) as PushPayload | null
+    if (payload?.type !== HANDLED_TYPE) return
+    const { definedTitle: title, definedContent: content } = payload
+    if (typeof title !== 'string' || typeof content !== 'string') throw new Error('push payload without definedTitle or definedContent')
+    const always = payload.definedShow === ALWAYS_SHOW
+    // In the foreground with a token the poll brings the same message in the app itself.
+    if (!always && useCounters().appInForeground && storedToken()) return
+    const noticePayload = always ? { showConfirm: true, title, content } : {}
+    platform.push
+      .notify({ title, body: content, payload: noticePayload, icon: NOTICE_ICON })
+      .catch((error: unknown) => console.error('handlePush error', error))
+  } catch (error) {
+    console.error('handlePush error', error)
+  }
+}
+
+export function handlePushClick(event: unknown): void {
+  console.log('==========message========', event)
+  let payload: Record<string, unknown> | null = null
+  try {
+    payload = payloadObject(event)
+  } catch (error) {
+    console.error('handlePush error', error)
+  }
+  if (payload?.showConfirm === true) {
+    showConfirm({ title: String(payload.title ?? ''), msg: String(payload.content ?? ''), hideCancel: true })
+  }
+  // While locked the lock screen stays the only way on.
+  if (!isLocked()) switchTab(HOME_URL)
+}
