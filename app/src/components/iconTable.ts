@@ -1,28 +1,20 @@
-/** The picture of an icon name: a Vant glyph and, for the coloured "t-" pictures, its colour. */
-export interface IconPicture {
-  glyph: string
-  colour: string
-}
+import { iconPicture } from '@/utils/iconPicture'
 
-/** Every `icon-Fensuro…` name the client draws, by glyph name; "t-" + the name is the coloured picture. */
-export const ICON_TABLE: Readonly<Record<string, IconPicture>> = {
-  'icon-Fensurojingqingleibie_zhenjing': { glyph: 'warning-o', colour: '#FF4E00' },
-  'icon-Fensurojingqingleibie_wubao': { glyph: 'manager-o', colour: '#00A6EC' },
-  'icon-Fensurojingqingleibie_huanjing': { glyph: 'flower-o', colour: '#39A939' },
-  'icon-Fensurojingqingleibie_xitong': { glyph: 'setting-o', colour: '#0C0C0C' },
-  'icon-Fensurofangxiang_xia': { glyph: 'arrow-down', colour: '#999999' },
-  'icon-Fensuroxinxichaxun_wangdianjingqing': { glyph: 'bell', colour: '#FF4E00' },
-  'icon-Fensurogongneng_buchefangguanli': { glyph: 'shield-o', colour: '#0081E4' },
-  'icon-Fensuroxinxichaxun_jibenziliao': { glyph: 'records-o', colour: '#39A939' },
-  'icon-Fensurogongneng_zizhushenbao': { glyph: 'edit', colour: '#FF9600' },
+/** The glyphs (Vant icon names) of the plain icon names; a plain icon is drawn in the text colour. */
+export const ICON_GLYPHS: Readonly<Record<string, string>> = {
+  'icon-Fensurojingqingleibie_zhenjing': 'warning-o',
+  'icon-Fensurojingqingleibie_wubao': 'manager-o',
+  'icon-Fensurojingqingleibie_huanjing': 'flower-o',
+  'icon-Fensurojingqingleibie_xitong': 'setting-o',
+  'icon-Fensurofangxiang_xia': 'arrow-down',
+  'icon-Fensuroshanchu': 'cross',
 }
 
 const COLOURED_PREFIX = 't-'
-const UNKNOWN: IconPicture = { glyph: 'question-o', colour: '#999999' }
+const UNKNOWN_GLYPH = 'question-o'
 
-/** The picture of a name; plain names draw in the text colour, "t-" names in their own colour. */
-export function iconPicture(name: string): { glyph: string; colour?: string } {
-  const coloured = name.startsWith(COLOURED_PREFIX)
-  const picture = ICON_TABLE[coloured ? name.slice(COLOURED_PREFIX.length) : name] ?? UNKNOWN
-  return coloured ? picture : { glyph: picture.glyph }
+/** How an icon name is drawn: "t-" names by their coloured picture, plain names by their glyph. */
+export function iconSource(name: string): { picture: string } | { glyph: string } {
+  if (name.startsWith(COLOURED_PREFIX)) return { picture: iconPicture(name.slice(COLOURED_PREFIX.length)) }
+  return { glyph: ICON_GLYPHS[name] ?? UNKNOWN_GLYPH }
 }

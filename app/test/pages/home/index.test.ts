@@ -1,0 +1,140 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fetchAlarms } from '@/api/alarm'
+import { ScreenKey, type ScreenContext } from '@/navigation'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform, memoryPlatform } from '@/platform/memory'
+import { useAppState } from '@/state/appState'
+import { useCounters } from '@/state/counters'
+import { notifyConfig } from '@/state/notify'
+import { startPolling } from '@/state/poller'
+import { lookupCode } from '@/state/results'
+import { feedbackLog } from '@/utils/feedback'
+import Dialog from '@/components/Dialog.vue'
+import HomeScreen from '@/pages/home/index.vue'
+import { layOutPagedLists } from '../../components/pagedListLayout'
+
+vi.mock('@/api/alarm', () => ({ fetchAlarms: vi.fn(), fetchHistoryEvents: vi.fn() }))
+vi.mock('@/api/client', () => ({ fetchClientList: vi.fn(async () => ({ code: 0, data: [] })), fetchCurrentClient: vi.fn(async () => ({ code: 0, data: null })) }))
+vi.mock('@/state/poller', () => ({ startPolling: vi.fn() }))
+
+const MENU = [
+  { name: '警情处置', icon: '#icon-Fensuroxinxichaxun_wangdianjingqing', link: '/alarm' },
+  { name: '自助申报', icon: '#icon-Fensurogongneng_zizhushenbao', link: '/declare' },
+]
+
+/** A screen context whose showings the test drives. */
+function drivenScreen() {
+  const listeners = new Set<() => void>()
+  const context: ScreenContext = {
+    query: {},
+    isShown: () => true,
+    listen: (event, listener) => {
+      if (event === 'show') listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+  return { context, show: () => listeners.forEach((listener) => listener()) }
+}
+
+function mountHome(screen = drivenScreen()) {
+  const wrapper = mount(HomeScreen, { global: { provide: { [ScreenKey as symbol]: screen.context }, stubs: { teleport: true } } })
+  return { wrapper, show: screen.show }
+}
+
+const menuBadges = (wrapper: ReturnType<typeof mountHome>['wrapper']) =>
+  wrapper.findAll('.nav-menu__item').map((item) => item.find('.van-badge').exists() ? item.find('.van-badge').text() : '')
+
+beforeAll(layOutPagedLists)
+
+beforeEach(() => {
+  feedbackLog.length = 0
+  vi.mocked(startPolling).mockClear()
+  vi.mocked(fetchAlarms).mockReset().mockResolvedValue({ code: 0, data: [] })
+  useAppState().Home_Nav_Menu = MENU
+})
+
+describe('the home screen', () => {
+  it('starts in alarm mode, and the switch stores function mode and says so', async () => {
+    const { wrapper } = mountHome()
+    await flushPromises()
+    expect(wrapper.text()).toContain('待处置')
+    await wrapper.find('.home__switch').trigger('click')
+    expect(memoryPlatform().store.get('homeMode')).toBe('menu')
+    expect(feedbackLog).toContainEqual({ kind: 'toast', text: '当前为功能模式', duration: 2000 })
+    expect(wrapper.text()).not.toContain('待处置')
+  })
+
+  it('opens in function mode after a restart with "menu" stored', async () => {
+    installPlatform(createMemoryPlatform({ homeMode: 'menu' }))
+    const { wrapper } = mountHome()
+    await flushPromises()
+    expect(wrapper.find('.home__switch').exists()).toBe(false)
+  })
+
+  it.each<[number, number, string]>([
+    [60, 50, '99+'],
+    [0, 0, ''],
+    [2, 1, '3'],
+  ])('shows an alarm badge for %i waiting and %i under check: %j', async (notCheck, checking, badge) => {
+    Object.assign(useCounters().AlarmCounters, { notCheck, checking })
+    const { wrapper } = mountHome()
+    await flushPromises()
+    expect(menuBadges(wrapper)[0]).toBe(badge)
+  })
+
+  it('adds up the declaration counters on the declaration entry', async () => {
+    Object.assign(useCounters().DeclarationCounters, { report: { passed: 2, rejected: 1 }, repair: { passed: 0, rejected: 4 } })
+    const { wrapper } = mountHome()
+    await flushPromises()
+    expect(menuBadges(wrapper)[1]).toBe('7')
+  })
+
+  it('rebuilds the banners and fills the code index when start-up data arrive', async () => {
+    const appState = useAppState()
+    appState.Banner = [{ Src: '', Link: '/a.html', Title: 'A' }]
+    const { wrapper } = mountHome()
+    await flushPromises()
+    expect(wrapper.findAll('.banner-swipe__image').map((image) => image.attributes('alt'))).toEqual(['A'])
+    expect(wrapper.find('.banner-swipe__image').attributes('src')).toContain('static/images/home/banner.svg')
+    expect(lookupCode('211')).toBeUndefined()
+
+    appState.Banner = [{ Src: 'b.png', Link: '', Title: 'B' }, { Src: '', Link: '', Title: 'C' }]
+    appState.count++
+    await flushPromises()
+    expect(wrapper.findAll('.banner-swipe__image').map((image) => image.attributes('alt'))).toEqual(['B', 'C'])
+    expect(wrapper.find('.banner-swipe__image').attributes('src')).toMatch(/\/uploads\/b\.png$/)
+    expect(lookupCode('211')?.name).toBe('操作不当')
+  })
+
+  it('restarts the poll and takes the notifications on every showing', async () => {
+    const { wrapper, show } = mountHome()
+    await flushPromises()
+    notifyConfig.el = null
+    show()
+    show()
+    expect(startPolling).toHaveBeenCalledTimes(3)
+    expect(vi.mocked(startPolling).mock.calls[0]).toEqual([])
+    expect(notifyConfig.el).toBe(wrapper.find('.home__notify').element)
+  })
+
+  it.each<[string, string, boolean, boolean]>([
+    ['android', 'tok', false, true],
+    ['android', 'tok', true, false],
+    ['android', '', false, false],
+    ['web', 'tok', false, false],
+  ])('on %s with token %j and notifications allowed %s asks for them: %s', async (os, token, allowed, asks) => {
+    const phone = memoryPlatform()
+    phone.system.os = os as 'android'
+    phone.push.allowed = allowed
+    if (token) phone.store.set('token', token)
+    const { wrapper, show } = mountHome()
+    await flushPromises()
+    expect(wrapper.text().includes('通知权限开启提醒')).toBe(asks)
+    if (!asks) return
+    await wrapper.findAll('.home__permission-buttons button')[0]!.trigger('click')
+    show()
+    await flushPromises()
+    expect(wrapper.findComponent(Dialog).props('open')).toBe(false)
+  })
+})
