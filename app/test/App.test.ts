@@ -1,0 +1,44 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import App from '@/App.vue'
+import { back, currentRoute, open, switchTab } from '@/navigation'
+
+vi.mock('@/navigation/routes', () => {
+  const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
+  const screen = defineComponent({ setup: () => () => h('p', 'screen') })
+  const routes = Object.fromEntries([...tabRoutes, 'pages/alarm/dealAlarm'].map((route) => [route, async () => ({ default: screen })]))
+  return { routes, tabRoutes }
+})
+
+enableAutoUnmount(afterEach)
+
+async function mountApp() {
+  const wrapper = mount(App, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+describe('the tab bar', () => {
+  it('shows the four tabs in order, the shown one in the application blue', async () => {
+    switchTab('/pages/home/index')
+    const wrapper = await mountApp()
+    const tabs = wrapper.findAll('.van-tabbar-item')
+    expect(tabs.map((tab) => tab.text())).toEqual(['首页', '设备', '信息查询', '我的'])
+    expect(tabs[0]!.classes()).toContain('van-tabbar-item--active')
+    expect(tabs[0]!.attributes('style')).toMatch(/color: (#0081E4|rgb\(0, 129, 228\))/i)
+  })
+
+  it('switches tabs on a tap and is hidden while a screen above the tabs is shown', async () => {
+    switchTab('/pages/home/index')
+    const wrapper = await mountApp()
+    await wrapper.findAll('.van-tabbar-item')[2]!.trigger('click')
+    expect(currentRoute()).toBe('pages/info/index')
+    open('/pages/alarm/dealAlarm')
+    await flushPromises()
+    expect(wrapper.find('.van-tabbar').exists()).toBe(false)
+    back()
+    await flushPromises()
+    expect(wrapper.find('.van-tabbar-item--active').text()).toBe('信息查询')
+  })
+})
