@@ -8,9 +8,13 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ]
 
+// A run against its own build (E2E_APP_DIST) also keeps its own results, so parallel runs do not clear each other's.
+const appDist = process.env.E2E_APP_DIST
+
 // Each worker starts its own centre (see e2e/fixtures.ts) against the built web client.
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: appDist ? `${appDist.replace(/\/+$/, '')}-test-results` : 'test-results',
   workers: 2,
   retries: 0,
   reporter: 'list',

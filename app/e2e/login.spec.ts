@@ -1,0 +1,86 @@
+import { expect, openApp, signIn, test } from './fixtures'
+
+const TABS = ['首页', '设备', '信息查询', '我的']
+
+test('a first start leads to the login screen with the built-in server', async ({ page }) => {
+  await openApp(page)
+  const screen = page.getByTestId('login-screen')
+  await expect(screen).toBeVisible()
+  await expect(screen.getByText('欢迎来到 Wardelo')).toBeVisible()
+  await expect(screen.getByTestId('server-row')).toContainText('演示中心')
+  await expect(screen.getByTestId('server-row')).toContainText('***.***.***.****')
+})
+
+test('without the agreement ticked, "登录" asks first and "同意" signs in at once', async ({ page }) => {
+  await openApp(page)
+  const screen = page.getByTestId('login-screen')
+  await screen.getByPlaceholder('请输入用户名').fill('demo')
+  await screen.getByPlaceholder('请输入密码').fill('Demo1234')
+  await expect(screen.getByTestId('agreement-box')).not.toBeChecked()
+  await screen.getByRole('button', { name: '登录' }).click()
+
+  const dialog = page.getByRole('dialog').filter({ hasText: '服务协议与隐私保护' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '同意', exact: true }).click()
+
+  await expect(page.getByTestId('login-screen')).toHaveCount(0)
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('userAgreement'))).toBe('true')
+})
+
+test('a wrong password is refused with the centre\'s text and the form kept', async ({ page }) => {
+  await openApp(page)
+  const screen = page.getByTestId('login-screen')
+  await screen.getByPlaceholder('请输入用户名').fill('guard')
+  await screen.getByPlaceholder('请输入密码').fill('not-the-password')
+  await screen.getByTestId('agreement-box').click()
+  await screen.getByRole('button', { name: '登录' }).click()
+
+  await expect(page.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible()
+  await expect(screen).toBeVisible()
+  await expect(screen.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+})
+
+test('the second factor takes the code that the centre sent', async ({ page, centre }) => {
+  await openApp(page)
+  const screen = page.getByTestId('login-screen')
+  await screen.getByPlaceholder('请输入用户名').fill('twofa')
+  await screen.getByPlaceholder('请输入密码').fill('Twofa1234')
+  await screen.getByTestId('agreement-box').click()
+  await screen.getByRole('button', { name: '登录' }).click()
+
+  const prompt = page.locator('.password-confirm')
+  await expect(prompt).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  const sms = await centre.console<{ phone: string; code: string }[]>('sms?username=twofa')
+  const [latest] = sms.data ?? []
+  expect(latest).toBeDefined()
+  // The title shows the number as the centre masks it.
+  await expect(prompt).toContainText(new RegExp(`验证码已发送至\\S*${latest!.phone.slice(-4)}`))
+
+  await prompt.getByPlaceholder('请输入验证码').fill(latest!.code)
+  await prompt.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('login-screen')).toHaveCount(0)
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+})
+
+test('signing in lands on the home tab with the tab bar, and the user is remembered', async ({ page }) => {
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo1234')
+  for (const tab of TABS) await expect(page.getByRole('tab', { name: tab })).toBeVisible()
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+
+  const stored = await page.evaluate(() => ({ servers: localStorage.getItem('servers'), userKey: localStorage.getItem('userKey') }))
+  expect(JSON.parse(stored.servers!)[0].users).toEqual([{ Username: 'demo', verificationCode: '' }])
+  expect(stored.servers).not.toContain('Demo1234')
+  expect(stored.userKey).toBe('0')
+
+  // A new start fills in the remembered user and password from the protected storage.
+  await page.evaluate(() => localStorage.removeItem('token'))
+  await openApp(page)
+  const screen = page.getByTestId('login-screen')
+  await expect(screen.getByPlaceholder('请输入用户名')).toHaveValue('demo')
+  await expect(screen.getByPlaceholder('请输入密码')).toHaveValue('Demo1234')
+})
