@@ -28,11 +28,15 @@ async function enterOperationPassword(page: Page, password: string) {
   await prompt.getByRole('button', { name: '确认' }).click()
 }
 
-async function centreDetail(page: Page, centreUrl: string, ClientID: string) {
+/** The centre's API as the signed-in user of the page. */
+async function centreApi<T>(page: Page, centreUrl: string, path: string): Promise<T> {
   const token = await page.evaluate(() => localStorage.getItem('token'))
-  const reply = await page.request.get(`${centreUrl}/api/deployed/detail?ClientID=${ClientID}`, { headers: { token: token ?? '' } })
-  return (await reply.json()).data as { FOCStatus: string }
+  const reply = await page.request.get(`${centreUrl}/api/${path}`, { headers: { token: token ?? '' } })
+  return (await reply.json()) as T
 }
+
+const centreDetail = async (page: Page, centreUrl: string, ClientID: string) =>
+  (await centreApi<{ data: { FOCStatus: string } }>(page, centreUrl, `deployed/detail?ClientID=${ClientID}`)).data
 
 test('"布防" with the operation password arms the host within seconds; with savePassword on, "撤防" only asks to confirm', async ({ page, centre }) => {
   await page.addInitScript(() => localStorage.setItem('savePassword', 'true'))
@@ -57,7 +61,7 @@ test('"布防" with the operation password arms the host within seconds; with sa
   await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '撤防', { timeout: HOST_CHANGE_MS })
 })
 
-test('a zone bypassed from the zone screen shows the badge "旁路"', async ({ page }) => {
+test('a zone bypassed from the zone screen shows the badge "旁路"', async ({ page, centre }) => {
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
   const detail = await openDeviceDetail(page, OUTLET)
@@ -69,6 +73,9 @@ test('a zone bypassed from the zone screen shows the badge "旁路"', async ({ p
   await enterOperationPassword(page, '1234')
   await expect(row.getByTestId('status-badge')).toHaveText('旁路', { timeout: HOST_CHANGE_MS })
   await expect(row.getByRole('button', { name: '解除旁路' })).toBeVisible()
+  // The worker's centre serves the following tests too.
+  const zoneId = (await row.innerText()).match(/防区号：(\S+)/)![1]
+  await centreApi(page, centre.url, `deployed/remote?clientid=${OUTLET}&cmd=unbypass&zoneid=${zoneId}&password=1234`)
 })
 
 test('guard may not arm: "无访问权限！" and no password prompt', async ({ page }) => {
@@ -98,4 +105,25 @@ test('the arming history exports the listed rows as a spreadsheet', async ({ pag
   expect(sheet.actualRowCount - 1).toBe(rows.length)
   const firstRow = (sheet.getRow(2).values as unknown[]).map(String)
   expect(firstRow).toEqual(expect.arrayContaining([rows[0]!.ClientName, rows[0]!.AlarmDetail]))
+})
+
+test('the function panel takes an outlet chosen in its dialog, padded to eight digits', async ({ page, centre }) => {
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo1234')
+  await page.getByText('功能模式').click()
+  await page.getByTestId('current-outlet').click()
+  const dialog = page.locator('.functions__dialog')
+  await dialog.getByPlaceholder('搜索网点名称、编号').fill('1234')
+  await dialog.getByText('搜索', { exact: true }).click()
+  await dialog.getByTestId('outlet-row').filter({ hasText: '，1234' }).click()
+  const update = page.waitForRequest((request) => request.url().includes('/api/user/updateCurrentClient?'))
+  await dialog.getByRole('button', { name: '确 定' }).click()
+  expect(new URL((await update).url()).searchParams.get('ClientID')).toBe('00001234')
+  await expect(page.locator('.van-toast').getByText('保存成功')).toBeVisible()
+  await expect(page.getByTestId('current-outlet')).toContainText('1234')
+  await expect(page.getByTestId('current-outlet')).not.toContainText('00001234')
+
+  await page.locator('.functions__item').filter({ hasText: '网点异动' }).click()
+  await expect(page.getByText('该申报表单暂未开放，敬请期待')).toBeVisible()
+  await centreApi(page, centre.url, 'user/updateCurrentClient?ClientID=00000001')
 })

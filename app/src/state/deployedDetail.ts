@@ -81,6 +81,7 @@ export const useDeployedDetailStore = defineStore('deployedDetail', () => {
 
 /** The result line of an alarm card: 真实警情（盗警 - sub - sub） for a real alarm, the bare levels otherwise. */
 export function alarmResultLine(alarm: Pick<AlarmSummary, 'Result' | 'FResult2' | 'FResult3' | 'FRep'>): string {
-  const levels = [alarm.Result, alarm.FResult2, alarm.FResult3].filter((level, i) => i === 0 || level).join(' - ')
+  // Sub-levels of blanks count as empty: the centre sends " " for a level not chosen.
+  const levels = [alarm.Result, alarm.FResult2, alarm.FResult3].filter((level, i) => i === 0 || level?.trim()).join(' - ')
   return alarm.FRep === '是' ? `真实警情（${levels}）` : levels
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { armingIcon, armingTimeOf, useDeployedDetailStore } from '@/state/deployedDetail'
+import { alarmResultLine, armingIcon, armingTimeOf, useDeployedDetailStore } from '@/state/deployedDetail'
 import { fetchDeployedDetail } from '@/api/deployed'
 
 vi.mock('@/api/deployed', () => ({ fetchDeployedDetail: vi.fn() }))
@@ -47,5 +47,16 @@ describe('armingTimeOf', () => {
     ['异常布防', undefined],
   ])('%s shows %s', (FOCStatus, shown) => {
     expect(armingTimeOf({ FOCStatus, FCTime: 'armed', FOTime: 'disarmed' })).toBe(shown)
+  })
+})
+
+describe('alarmResultLine', () => {
+  it.each([
+    [{ Result: '盗警', FResult2: '', FResult3: '', FRep: '是' }, '真实警情（盗警）'],
+    [{ Result: '劫警', FResult2: ' ', FResult3: ' ', FRep: '是' }, '真实警情（劫警）'],
+    [{ Result: '人为误报', FResult2: '防盗', FResult3: '操作不当', FRep: '否' }, '人为误报 - 防盗 - 操作不当'],
+    [{ Result: '设备故障', FResult2: '', FResult3: '线路', FRep: '否' }, '设备故障 - 线路'],
+  ])('%o → %s', (alarm, line) => {
+    expect(alarmResultLine(alarm)).toBe(line)
   })
 })
