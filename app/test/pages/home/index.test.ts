@@ -8,7 +8,6 @@ import { useAppState } from '@/state/appState'
 import { useCounters } from '@/state/counters'
 import { notifyConfig } from '@/state/notify'
 import { startPolling } from '@/state/poller'
-import { lookupCode } from '@/state/results'
 import { feedbackLog } from '@/utils/feedback'
 import Dialog from '@/components/Dialog.vue'
 import HomeScreen from '@/pages/home/index.vue'
@@ -90,21 +89,19 @@ describe('the home screen', () => {
     expect(menuBadges(wrapper)[1]).toBe('7')
   })
 
-  it('rebuilds the banners and fills the code index when start-up data arrive', async () => {
+  it('rebuilds the banners when start-up data arrive', async () => {
     const appState = useAppState()
     appState.Banner = [{ Src: '', Link: '/a.html', Title: 'A' }]
     const { wrapper } = mountHome()
     await flushPromises()
     expect(wrapper.findAll('.banner-swipe__image').map((image) => image.attributes('alt'))).toEqual(['A'])
     expect(wrapper.find('.banner-swipe__image').attributes('src')).toContain('static/images/home/banner.svg')
-    expect(lookupCode('211')).toBeUndefined()
 
     appState.Banner = [{ Src: 'b.png', Link: '', Title: 'B' }, { Src: '', Link: '', Title: 'C' }]
     appState.count++
     await flushPromises()
     expect(wrapper.findAll('.banner-swipe__image').map((image) => image.attributes('alt'))).toEqual(['B', 'C'])
     expect(wrapper.find('.banner-swipe__image').attributes('src')).toMatch(/\/uploads\/b\.png$/)
-    expect(lookupCode('211')?.name).toBe('操作不当')
   })
 
   it('restarts the poll and takes the notifications on every showing', async () => {

@@ -1,0 +1,126 @@
+import { expect, openApp, signIn, test, type Centre } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+/** One poll period, plus a second for the poll in flight and the rendering. */
+const NOTIFICATION_WITHIN_MS = 6000
+/** Counters follow within a poll or a list reload. */
+const COUNTS_WITHIN_MS = 8000
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+
+/** The number a badge shows; no badge is 0. */
+async function badgeCount(badge: Locator): Promise<number> {
+  if ((await badge.count()) === 0) return 0
+  return Number((await badge.first().textContent())?.trim() || 0)
+}
+
+const menuBadge = (page: Page) => page.locator('.nav-menu__item', { hasText: '警情处置' }).locator('.van-badge')
+const waitingBadge = (page: Page) => page.locator('.home .van-tab', { hasText: '待处置' }).locator('.van-badge')
+
+async function raiseAlarm(centre: Centre, ClientID: string, ZoneID: string, Detail: string): Promise<number> {
+  const raised = await centre.console<{ ID: number }>('alarms', { ClientID, ZoneID, AlarmCode: 'E130', Detail })
+  expect(raised.code).toBe(0)
+  return raised.data!.ID
+}
+
+async function signedInHome(page: Page, username: string, password: string): Promise<void> {
+  await openApp(page)
+  await signIn(page, username, password)
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('.home [data-testid="alarm-row"]').first()).toBeVisible()
+}
+
+async function checkOnDetail(page: Page): Promise<void> {
+  const detail = page.locator('.alarm-detail')
+  await detail.getByRole('button', { name: '核查', exact: true }).click()
+  const confirm = page.getByRole('dialog').filter({ hasText: '是否确认核查警情？' })
+  await confirm.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '核查成功')).toBeVisible()
+  await expect(detail.getByTestId('state-line')).toHaveText('核查中')
+}
+
+test('an alarm raised at the console is notified, checked and processed as a false alarm, and leaves the counters', async ({ page, centre }) => {
+  await signedInHome(page, 'demo', 'Demo1234')
+  await page.waitForTimeout(1000)
+  const menuBefore = await badgeCount(menuBadge(page))
+  const waitingBefore = await badgeCount(waitingBadge(page))
+
+  const Detail = `营业厅红外报警 ${Date.now()}`
+  await raiseAlarm(centre, '00000002', '2', Detail)
+
+  const notification = page.getByRole('alert').filter({ hasText: Detail })
+  await expect(notification).toBeVisible({ timeout: NOTIFICATION_WITHIN_MS })
+  await expect(notification).toContainText('人民路支行')
+  await expect.poll(() => badgeCount(menuBadge(page)), { timeout: COUNTS_WITHIN_MS }).toBe(menuBefore + 1)
+  await expect.poll(() => badgeCount(waitingBadge(page)), { timeout: COUNTS_WITHIN_MS }).toBe(waitingBefore + 1)
+
+  await notification.click()
+  const detail = page.locator('.alarm-detail')
+  await expect(detail.getByTestId('state-line')).toHaveText('待核查')
+  await expect(detail).toContainText(`警情详情：E130 ${Detail}`)
+  await expect(detail).toContainText('防区号：2\u3000防区名称：营业厅红外')
+
+  await checkOnDetail(page)
+  await expect(detail).toContainText('核查人：张建国')
+
+  await detail.getByRole('button', { name: '提交处理结果' }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '选择处理结果' })
+  await dialog.getByRole('button', { name: '操作不当' }).click()
+  await dialog.getByRole('button', { name: '确 定' }).click()
+  await expect(toast(page, '处置成功')).toBeVisible()
+  await expect(detail.getByTestId('state-line')).toHaveText('人为误报 - 防盗 - 操作不当')
+  await expect(detail).toContainText('处理人：张建国')
+  await expect(detail.locator('.alarm-detail__bar').getByRole('button')).toHaveText(['返回'])
+
+  await detail.locator('.alarm-detail__bar').getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => badgeCount(menuBadge(page)), { timeout: COUNTS_WITHIN_MS }).toBe(menuBefore)
+  await expect.poll(() => badgeCount(waitingBadge(page)), { timeout: COUNTS_WITHIN_MS }).toBe(waitingBefore)
+})
+
+test('a real alarm checked from the alarm handling screen goes to the centre as "盗警"', async ({ page, centre }) => {
+  await signedInHome(page, 'demo', 'Demo1234')
+  const Detail = `后门门磁报警 ${Date.now()}`
+  await raiseAlarm(centre, '00000006', '6', Detail)
+
+  await page.locator('.nav-menu__item', { hasText: '警情处置' }).click()
+  const screen = page.locator('.deal-alarm')
+  await screen.getByPlaceholder('搜索网点名称、编号').fill('00000006')
+  await screen.getByText('搜索', { exact: true }).click()
+  const row = screen.getByTestId('alarm-row').filter({ hasText: Detail })
+  await row.getByRole('button', { name: '核查' }).click()
+
+  const confirm = page.getByRole('dialog').filter({ hasText: '是否确认核查警情？' })
+  await confirm.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '核查成功')).toBeVisible()
+
+  const detail = page.locator('.alarm-detail')
+  await detail.getByRole('button', { name: '提交处理结果' }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '选择处理结果' })
+  await expect(dialog.getByRole('button', { name: '盗警' })).toHaveCount(0)
+  await dialog.getByTestId('process-header').filter({ hasText: '真实警情' }).click()
+  await dialog.getByRole('button', { name: '盗警' }).click()
+  await dialog.getByRole('button', { name: '确 定' }).click()
+  await expect(toast(page, '处置成功')).toBeVisible()
+  await expect(detail.getByTestId('state-line')).toHaveText('盗警（中心处理中）')
+  await expect(detail.locator('.alarm-detail__bar').getByRole('button')).toHaveText(['返回'])
+
+  await detail.locator('.alarm-detail__bar').getByRole('button', { name: '返回' }).click()
+  await screen.locator('.van-tab', { hasText: '核查中' }).click()
+  await expect(screen.getByTestId('alarm-row').filter({ hasText: Detail })).toBeVisible()
+})
+
+test('"guard" may not check an alarm', async ({ page, centre }) => {
+  await signedInHome(page, 'guard', 'Guard1234')
+  const Detail = `柜台紧急报警 ${Date.now()}`
+  await raiseAlarm(centre, '00000001', '1', Detail)
+
+  const notification = page.getByRole('alert').filter({ hasText: Detail })
+  await expect(notification).toBeVisible({ timeout: NOTIFICATION_WITHIN_MS })
+  await notification.click()
+  const detail = page.locator('.alarm-detail')
+  await expect(detail.getByTestId('state-line')).toHaveText('待核查')
+  await detail.getByRole('button', { name: '核查', exact: true }).click()
+  await expect(toast(page, '无访问权限！')).toBeVisible()
+  await expect(page.getByRole('dialog').filter({ hasText: '是否确认核查警情？' })).toHaveCount(0)
+  await expect(detail.getByTestId('state-line')).toHaveText('待核查')
+})
