@@ -56,6 +56,14 @@ describe('recoverPassword', () => {
     expect(init.json().code).toBe(-1)
   })
 
+  it('lifts the lock that failed logins with the forgotten password left', async () => {
+    for (let i = 0; i < 5; i++) await signIn('Forgot000')
+    expect((await signIn('Demo1234')).json().code).not.toBe(0)
+    const id = await requestCode()
+    expect((await save({ id, messageCode: await lastCode('demo') })).json().code).toBe(0)
+    expect((await signIn('Fresh2025')).json().code).toBe(0)
+  })
+
   it.each([
     ['an unknown account', 'nobody', '13800000000'],
     ['a phone that is not the registered one', 'demo', '10000000000'],

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { sendCode } from '../auth/gateway.ts'
+import { clearFailures } from '../auth/loginAttempts.ts'
 import { decryptPassword, hashPassword } from '../auth/passwords.ts'
 import { endUserSessions } from '../auth/sessions.ts'
 import { fail, ok, type Envelope } from './reply.ts'
@@ -177,10 +178,12 @@ const recover: FastifyPluginAsync = async (app) => {
         return fail(WRONG_CODE)
       }
       const userId = recovery.user_id
+      // The code proves the phone; a lock left by failed logins with the forgotten password ends with it.
       db.transaction(() => {
         storePassword.run(hashPassword(password), userId)
         markUsed.run(id)
         endUserSessions(db, userId)
+        clearFailures(db, username)
       })()
       return ok()
     },
