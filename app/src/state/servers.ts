@@ -16,15 +16,22 @@ export interface ServerEntry {
 
 const SERVERS_KEY = 'servers'
 const SELECT_KEY = 'selectKey'
-
 const HTTP_PORT = '80'
 
 let selected: ServerEntry | null = null
 
-function isServerEntry(value: unknown): value is ServerEntry {
-  if (typeof value !== 'object' || value === null) return false
-  const entry = value as Record<string, unknown>
-  return typeof entry.hostname === 'string' && typeof entry.port === 'string'
+const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** Every element keeps its place, so that stored indices go on pointing at the same entry. */
+function toServerEntry(value: unknown): ServerEntry {
+  const entry = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+  return {
+    ...entry,
+    name: asText(entry.name),
+    hostname: asText(entry.hostname),
+    port: asText(entry.port),
+    users: Array.isArray(entry.users) ? (entry.users as RememberedUser[]) : [],
+  }
 }
 
 /** Whether a server list has ever been stored; an empty stored list still counts. */
@@ -38,12 +45,7 @@ export function readServers(): ServerEntry[] {
   if (text === null) return []
   try {
     const parsed: unknown = JSON.parse(text)
-    if (!Array.isArray(parsed)) return []
-    return parsed.filter(isServerEntry).map((entry) => ({
-      ...entry,
-      name: typeof entry.name === 'string' ? entry.name : '',
-      users: Array.isArray(entry.users) ? entry.users : [],
-    }))
+    return Array.isArray(parsed) ? parsed.map(toServerEntry) : []
   } catch (error) {
     console.error('servers: stored list does not parse', error)
     return []

@@ -50,9 +50,14 @@ describe('selectServer', () => {
     expect(store().get('selectKey')).toBeNull()
   })
 
-  it('gives entries without users an empty list', () => {
-    store().set('servers', JSON.stringify([{ name: 'a', hostname: 'h', port: '1' }]))
-    expect(servers.readServers()).toEqual([{ name: 'a', hostname: 'h', port: '1', users: [] }])
+  it('reads incomplete entries in place, so that indices stay valid', () => {
+    store().set('servers', JSON.stringify([null, { name: 'a', hostname: 'h', port: 9600 }]))
+    expect(servers.readServers()).toEqual([
+      { name: '', hostname: '', port: '', users: [] },
+      { name: 'a', hostname: 'h', port: '9600', users: [] },
+    ])
+    servers.selectServer(1)
+    expect(servers.serverAddress()).toBe('h:9600')
   })
 })
 
