@@ -128,6 +128,8 @@ const deployed: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: RemoteQuery }>(
     '/deployed/remote',
     {
+      // The query carries the operation password: no request lines in the log for this route.
+      logLevel: 'warn',
       schema: {
         querystring: {
           type: 'object',
