@@ -1,4 +1,4 @@
-import { computed, ref, shallowReactive, shallowRef } from 'vue'
+import { computed, shallowReactive, shallowRef } from 'vue'
 import { routes, tabRoutes, type RoutePath } from './routes'
 
 /** One live screen: created when opened, with the query of its route, alive until closed. */
@@ -16,7 +16,7 @@ const tabScreens = shallowReactive<ScreenEntry[]>([])
 const activeTab = shallowRef<ScreenEntry | null>(null)
 /** The screens above the tabs, bottom first. */
 const stacked = shallowReactive<ScreenEntry[]>([])
-const appVisible = ref(true)
+let appVisible = true
 const listeners = new Map<number, Record<ScreenEvent, Set<Listener>>>()
 let shownId: number | null = null
 
@@ -56,7 +56,7 @@ function emit(id: number, event: ScreenEvent): void {
 
 /** Tells the screen that became top (while the app is visible) that it is shown, and the one that left that it is hidden. */
 function reportVisibility(): void {
-  const next = appVisible.value ? topScreen.value : null
+  const next = appVisible ? topScreen.value : null
   if ((next?.id ?? null) === shownId) return
   const previous = shownId
   shownId = next?.id ?? null
@@ -112,9 +112,12 @@ export function redirect(url: string): void {
   if (isRoutePath(route) && isTabRoute(route)) return switchTab(url)
   const entry = createEntry(url)
   if (!entry) return
-  const replaced = stacked.length > 0 ? stacked.splice(stacked.length - 1, 1, entry) : []
-  if (replaced.length === 0) stacked.push(entry)
-  close(replaced)
+  if (stacked.length === 0) {
+    stacked.push(entry)
+    reportVisibility()
+    return
+  }
+  close(stacked.splice(-1, 1, entry))
 }
 
 /** The route path of the top screen, such as 'pages/login/index'; empty before the first screen. */
@@ -124,7 +127,7 @@ export function currentRoute(): string {
 
 /** The app came to the foreground (true) or went to the background (false). */
 export function setAppVisible(visible: boolean): void {
-  appVisible.value = visible
+  appVisible = visible
   reportVisibility()
 }
 
@@ -144,6 +147,6 @@ export function resetNavigation(): void {
   stacked.splice(0)
   tabScreens.splice(0)
   activeTab.value = null
-  appVisible.value = true
+  appVisible = true
   close(all)
 }
