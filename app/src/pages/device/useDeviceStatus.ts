@@ -38,6 +38,8 @@ export function useDeviceStatus<Row>(ClientID: string, rowsOf: (status: DeviceSt
 
   function load(): void {
     cancel()
+    // Opened from the function panel before an outlet was chosen: no host to read.
+    if (!ClientID) return
     loading.value = true
     void read()
     timers = REREAD_DELAYS_MS.map((delay) => setTimeout(() => void read(), delay))

@@ -21,8 +21,8 @@ const HOST = {
   zones: { '3': { Name: '营业厅', type: '红外', APosition: '' } },
 }
 
-function mountDetail() {
-  return mount(DetailScreen, { global: { provide: { [ScreenKey as symbol]: standaloneScreen(`/pages/device/detail?ClientID=${ClientID}`) } } })
+function mountDetail(url = `/pages/device/detail?ClientID=${ClientID}`) {
+  return mount(DetailScreen, { global: { provide: { [ScreenKey as symbol]: standaloneScreen(url) } } })
 }
 
 beforeEach(() => {
@@ -47,6 +47,12 @@ describe('device detail', () => {
     screen.unmount()
     await vi.advanceTimersByTimeAsync(9000)
     expect(fetchDeployedDetail).toHaveBeenCalledTimes(4)
+  })
+
+  it('opened without an outlet asks the centre nothing', async () => {
+    mountDetail('/pages/device/detail?ClientID=')
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(fetchDeployedDetail).not.toHaveBeenCalled()
   })
 
   it('shows the summary with "空" for an empty arming time, and the alarm cards', async () => {
