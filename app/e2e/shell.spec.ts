@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, signIn, test } from './fixtures'
+
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
+
+test('the browser back closes the screen on top and the tab bar comes back; on a tab root it leaves the app', async ({ page }) => {
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo1234')
+  await page.locator('.van-tabbar').getByText('我的').click()
+  await screen(page, 'pages/my/index').getByText('关于Wardelo').click()
+  await expect(screen(page, 'pages/my/about')).toBeVisible()
+  await expect(page.locator('.van-tabbar')).toHaveCount(0)
+
+  await page.goBack()
+  await expect(screen(page, 'pages/my/index')).toBeVisible()
+  await expect(page.locator('[data-route="pages/my/about"]')).toHaveCount(0)
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
+
+test('losing and regaining the network in the foreground is told for 3 s each', async ({ page, context }) => {
+  await openApp(page)
+  await context.setOffline(true)
+  await expect(page.locator('.van-toast').getByText('网络已断开')).toBeVisible()
+  await context.setOffline(false)
+  await expect(page.locator('.van-toast').getByText('网络已连接')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('网络已连接')).toBeHidden({ timeout: 5000 })
+})
