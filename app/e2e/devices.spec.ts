@@ -87,6 +87,16 @@ test('guard may not arm: "无访问权限！" and no password prompt', async ({ 
   await expect(page.locator('.password-confirm')).toHaveCount(0)
 })
 
+test('a wrong operation password is refused with the centre\'s text and the host stays as it was', async ({ page, centre }) => {
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo1234')
+  const detail = await openDeviceDetail(page, '00000003')
+  await action(detail, '撤防').click()
+  await enterOperationPassword(page, '0000')
+  await expect(page.locator('.van-toast').getByText('操作密码错误')).toBeVisible()
+  expect((await centreDetail(page, centre.url, '00000003')).FOCStatus).toBe('布防')
+})
+
 test('the arming history exports the listed rows as a spreadsheet', async ({ page }) => {
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
