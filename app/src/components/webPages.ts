@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue'
 import { platform } from '@/platform'
+import { serverAddress } from '@/state/servers'
 
 export interface WebPage {
   readonly id: number
@@ -25,4 +26,13 @@ export function openWebPage(url: string, title: string): void {
 /** Closes the top window; yields whether there was one (the back button closes windows first). */
 export function closeWebPage(): boolean {
   return openWebPages.pop() !== undefined
+}
+
+/**
+ * The service agreement and privacy pages live on the selected centre unless the setting is a full
+ * address; null while they would live on a centre and none is selected.
+ */
+export function legalPageUrl(path: string): string | null {
+  if (/^https?:\/\//i.test(path)) return path
+  return serverAddress() ? `http://${serverAddress()}${path}` : null
 }
