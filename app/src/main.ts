@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/lib/index.css'
 import App from './App.vue'
+import { endOperationsOnTransportFailure } from './boot/abandonedRequests'
 import { openEntryScreens } from './boot/entryScreens'
 import { onAppLaunch } from './boot/lifecycle'
 import { setUpSharedState } from './boot/sharedState'
@@ -10,6 +11,7 @@ import { loadPlatform } from './platform'
 async function start(): Promise<void> {
   await loadPlatform()
   const app = createApp(App)
+  endOperationsOnTransportFailure(app)
   app.use(createPinia())
   setUpSharedState()
   openEntryScreens()

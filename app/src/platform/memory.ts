@@ -185,6 +185,7 @@ class MemorySystem implements SystemFacility {
   exit() {
     this.exitCount++
   }
+  onUnhandledRejection() {}
   /** Test side: the phone's back button is pressed. */
   pressBack() {
     this.backListeners.forEach((listener) => listener())

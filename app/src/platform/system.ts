@@ -25,6 +25,14 @@ export interface SystemFacility {
   onActiveChange(listener: (active: boolean) => void): void
   isActive(): boolean
   exit(): void
+  /** Promise rejections nobody caught; a listener answering true has dealt with it, so it is not reported. */
+  onUnhandledRejection(listener: (reason: unknown) => boolean): void
+}
+
+function listenForUnhandledRejections(listener: (reason: unknown) => boolean): void {
+  window.addEventListener('unhandledrejection', (event) => {
+    if (listener(event.reason)) event.preventDefault()
+  })
 }
 
 function measureTopInset(): number {
@@ -71,6 +79,7 @@ export function webSystem(): SystemFacility {
       window.removeEventListener('popstate', onPopState)
       history.go(-2)
     },
+    onUnhandledRejection: listenForUnhandledRejections,
   }
 }
 
@@ -103,5 +112,6 @@ export async function capacitorSystem(os: OperatingSystem): Promise<SystemFacili
     exit() {
       void App.exitApp()
     },
+    onUnhandledRejection: listenForUnhandledRejections,
   }
 }
