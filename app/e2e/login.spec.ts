@@ -11,6 +11,16 @@ test('a first start leads to the login screen with the built-in server', async (
   await expect(screen.getByTestId('server-row')).toContainText('***.***.***.****')
 })
 
+test('the agreement link opens the centre\'s page in a window that "返回" closes', async ({ page }) => {
+  await openApp(page)
+  await page.getByTestId('login-screen').getByText('《服务协议》').click()
+  const window = page.getByRole('dialog', { name: '服务协议' })
+  await expect(window.frameLocator('iframe').locator('body')).toContainText('服务协议')
+  await window.getByRole('button', { name: '返回' }).click()
+  await expect(window).toHaveCount(0)
+  await expect(page.getByTestId('login-screen')).toBeVisible()
+})
+
 test('without the agreement ticked, "登录" asks first and "同意" signs in at once', async ({ page }) => {
   await openApp(page)
   const screen = page.getByTestId('login-screen')
