@@ -89,7 +89,8 @@ export async function requestRemoteCommand(request: RemoteCommandRequest): Promi
     RemoteCommandSender(remoteCommand(ClientID, part, password))
     request.after?.()
   }
-  const stored = await platform.credentials.get(key)
+  // An unreadable store counts as nothing stored: the user is then asked for the password.
+  const stored = await platform.credentials.get(key).catch(() => null)
   if (stored) {
     confirmMessage({ msg: `是否确认${word}?`, confirm: () => hand(stored) })
     return
@@ -98,7 +99,10 @@ export async function requestRemoteCommand(request: RemoteCommandRequest): Promi
     title: PASSWORD_PROMPT_TITLE,
     confirm: (password) => {
       if (useOperatorSettings().savePassword) {
-        void platform.credentials.set(key, password).then(() => request.stored?.())
+        platform.credentials
+          .set(key, password)
+          .then(() => request.stored?.())
+          .catch((error: unknown) => console.error('operation password not stored', error))
       }
       hand(password)
     },
