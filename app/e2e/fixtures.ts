@@ -66,7 +66,7 @@ function consoleCaller(url: string): Centre['console'] {
 async function waitUntilAnswering(centre: Centre, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + CENTRE_START_TIMEOUT_MS
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`centre exited with ${child.exitCode}:\n${output()}`)
+    if (hasExited(child)) throw new Error(`centre exited with ${child.exitCode ?? child.signalCode}:\n${output()}`)
     try {
       const reply = await centre.console('violations')
       if (reply.code === 0) return
@@ -78,8 +78,12 @@ async function waitUntilAnswering(centre: Centre, child: ChildProcess, output: (
   throw new Error(`centre did not answer within ${CENTRE_START_TIMEOUT_MS} ms:\n${output()}`)
 }
 
+function hasExited(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null
+}
+
 async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return
+  if (hasExited(child)) return
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
   child.kill('SIGTERM')
   const timer = setTimeout(() => child.kill('SIGKILL'), CENTRE_STOP_TIMEOUT_MS)
