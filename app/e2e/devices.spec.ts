@@ -1,5 +1,4 @@
 import ExcelJS from 'exceljs'
-import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { expect, openApp, signIn, test } from './fixtures'
 
@@ -110,7 +109,7 @@ test('the arming history exports the listed rows as a spreadsheet', async ({ pag
 
   const [download] = await Promise.all([page.waitForEvent('download'), history.locator('.custom-navbar__right').click()])
   const workbook = new ExcelJS.Workbook()
-  await workbook.xlsx.load(await readFile((await download.path())!))
+  await workbook.xlsx.readFile(await download.path())
   const sheet = workbook.worksheets[0]!
   expect(sheet.actualRowCount - 1).toBe(rows.length)
   const firstRow = (sheet.getRow(2).values as unknown[]).map(String)
