@@ -1,0 +1,169 @@
+// Benchmark of the paged virtual list: 10,000 alarms in the alarm handling screen, in Chromium against a
+// real centre. Reports how many row elements the page holds while scrolling and the frame times.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Page } from '@playwright/test'
+import { build } from 'vite'
+
+const APP_ROOT = fileURLToPath(new URL('..', import.meta.url))
+const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url))
+const CONSOLE_KEY = 'bench-key'
+const ALARMS = 10_000
+const RAISE_CONCURRENCY = 50
+const SCROLL_FRAMES = 1000
+const SCROLL_STEP_PX = 2000
+/** "A few dozen" row elements at most, whatever the length of the list. */
+const MAX_ROW_ELEMENTS = 50
+const FRAME_BUDGET_MS = 1000 / 60
+const ROWS = '.deal-alarm .paged-list__row'
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+async function centreConsole(url: string, path: string, body?: unknown): Promise<{ code: number; data?: unknown }> {
+  const response = await fetch(`${url}/console/api/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'x-console-key': CONSOLE_KEY, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await response.json()) as { code: number; data?: unknown }
+}
+
+async function waitForCentre(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt++) {
+    try {
+      if ((await centreConsole(url, 'violations')).code === 0) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  throw new Error('the centre did not start')
+}
+
+async function raiseAlarms(url: string): Promise<void> {
+  const outlets = (await centreConsole(url, 'outlets')).data as { ClientID: string }[]
+  for (let start = 0; start < ALARMS; start += RAISE_CONCURRENCY) {
+    await Promise.all(
+      Array.from({ length: Math.min(RAISE_CONCURRENCY, ALARMS - start) }, async (_, offset) => {
+        const i = start + offset
+        const reply = await centreConsole(url, 'alarms', { ClientID: outlets[i % outlets.length]!.ClientID, ZoneID: String(1 + (i % 8)), Detail: `测试报警 ${i}` })
+        if (reply.code !== 0) throw new Error(`raising an alarm was refused: ${JSON.stringify(reply)}`)
+      }),
+    )
+  }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入用户名').fill('demo')
+  await page.getByPlaceholder('请输入密码').fill('Demo1234')
+  const agreement = page.getByTestId('agreement-box')
+  if (!(await agreement.isChecked())) await agreement.click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByTestId('login-screen').waitFor({ state: 'detached' })
+}
+
+/** Scrolls to the end page after page until the list reports its end; yields the most row elements seen. */
+async function loadEveryPage(page: Page): Promise<number> {
+  let mostRows = 0
+  for (;;) {
+    const state = await page.evaluate((selector) => {
+      const list = document.querySelector<HTMLElement>('.deal-alarm .paged-list')!
+      list.scrollTop = list.scrollHeight
+      return { rows: document.querySelectorAll(selector).length, footer: list.querySelector('.paged-list__footer')!.textContent!.trim() }
+    }, ROWS)
+    mostRows = Math.max(mostRows, state.rows)
+    if (state.footer === '没有更多了') return mostRows
+    if (state.footer.startsWith('请求失败')) throw new Error('a page failed to load')
+    await page.waitForTimeout(20)
+  }
+}
+
+interface ScrollReport {
+  frames: number[]
+  mostRows: number
+}
+
+/** Scrolls back to the top one step per frame, timing each frame. */
+function scrollUp(page: Page): Promise<ScrollReport> {
+  return page.evaluate(
+    ({ frames, step, selector }) =>
+      new Promise<ScrollReport>((resolve) => {
+        const list = document.querySelector<HTMLElement>('.deal-alarm .paged-list')!
+        const times: number[] = []
+        let mostRows = 0
+        let last = performance.now()
+        const tick = (now: number) => {
+          times.push(now - last)
+          last = now
+          mostRows = Math.max(mostRows, document.querySelectorAll(selector).length)
+          list.scrollTop = Math.max(0, list.scrollTop - step)
+          if (times.length < frames && list.scrollTop > 0) requestAnimationFrame(tick)
+          else resolve({ frames: times.slice(1), mostRows })
+        }
+        requestAnimationFrame(tick)
+      }),
+    { frames: SCROLL_FRAMES, step: SCROLL_STEP_PX, selector: ROWS },
+  )
+}
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
+
+const dist = mkdtempSync(join(tmpdir(), 'wardelo-bench-'))
+await build({ root: APP_ROOT, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+const port = await freePort()
+const url = `http://127.0.0.1:${port}`
+const centre = spawn('node_modules/.bin/tsx', ['centre/src/main.ts'], {
+  cwd: REPO_ROOT,
+  env: { ...process.env, CENTRE_HOST: '127.0.0.1', CENTRE_PORT: String(port), CENTRE_DATA: ':memory:', CENTRE_CONSOLE_KEY: CONSOLE_KEY, CENTRE_APP_DIST: dist, CENTRE_LOG_LEVEL: 'warn' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
+let failed = false
+try {
+  await waitForCentre(url)
+  await raiseAlarms(url)
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  // tsx names the functions it compiles through a helper that the page does not have
+  await page.addInitScript('globalThis.__name = (target) => target')
+  await page.goto(`${url}/app/`)
+  await signIn(page)
+  await page.locator('.nav-menu__item', { hasText: '警情处置' }).click()
+  await page.locator(ROWS).first().waitFor()
+
+  const started = performance.now()
+  const rowsWhileLoading = await loadEveryPage(page)
+  const loadSeconds = (performance.now() - started) / 1000
+  const scroll = await scrollUp(page)
+  const sorted = [...scroll.frames].sort((a, b) => a - b)
+  const mostRows = Math.max(rowsWhileLoading, scroll.mostRows)
+  const slow = scroll.frames.filter((ms) => ms > 2 * FRAME_BUDGET_MS).length
+
+  console.log(`alarm list with ${ALARMS} raised alarms (pages of 20, loaded in ${loadSeconds.toFixed(1)} s)`)
+  console.log(`  row elements in the page: at most ${mostRows} (target ≤ ${MAX_ROW_ELEMENTS})`)
+  console.log(
+    `  scrolling ${scroll.frames.length} frames of ${SCROLL_STEP_PX} px: p50 ${quantile(sorted, 0.5).toFixed(1)} ms, ` +
+      `p95 ${quantile(sorted, 0.95).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms, ${slow} frames over ${(2 * FRAME_BUDGET_MS).toFixed(1)} ms`,
+  )
+  failed = mostRows > MAX_ROW_ELEMENTS
+} finally {
+  await browser.close()
+  centre.kill('SIGTERM')
+  rmSync(dist, { recursive: true, force: true })
+}
+if (failed) {
+  console.error('the list built more row elements than its target')
+  process.exitCode = 1
+}
