@@ -197,8 +197,3 @@ export function alarmCodeTint(alarmCode: string | null | undefined): string | un
   const text = alarmCode ?? ''
   return ALARM_CODE_TINTS.find(([prefixes]) => prefixes.some((prefix) => text.startsWith(prefix)))?.[1]
 }
-
-/** The full-table group of a name, for its colour and icon. */
-export function categoryNamed(name: string): ResultCategory | undefined {
-  return RESULT_CATEGORIES.find((group) => group.name === name)
-}
