@@ -1,5 +1,5 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
 import { back, currentRoute, open, switchTab } from '@/navigation'
@@ -12,6 +12,16 @@ vi.mock('@/navigation/routes', () => {
 })
 
 enableAutoUnmount(afterEach)
+
+// Vant's tab bar measures itself on timers up to 300 ms after mounting; they must run within the
+// test, not after the file's DOM is gone.
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.runOnlyPendingTimers()
+  vi.useRealTimers()
+})
 
 async function mountApp() {
   const wrapper = mount(App, { attachTo: document.body })
