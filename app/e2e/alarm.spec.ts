@@ -124,3 +124,17 @@ test('"guard" may not check an alarm', async ({ page, centre }) => {
   await expect(page.getByRole('dialog').filter({ hasText: '是否确认核查警情？' })).toHaveCount(0)
   await expect(detail.getByTestId('state-line')).toHaveText('待核查')
 })
+
+test('the home screen keeps its mode across a restart', async ({ page }) => {
+  await signedInHome(page, 'demo', 'Demo1234')
+  await page.locator('.home').getByRole('button', { name: '功能模式' }).click()
+  await expect(toast(page, '当前为功能模式')).toBeVisible()
+  await expect(page.locator('.home [data-testid="alarm-row"]')).toHaveCount(0)
+
+  await page.reload()
+  const switchBack = page.locator('.home').getByText('处警模式', { exact: true })
+  await expect(switchBack).toBeVisible()
+  await switchBack.click()
+  await expect(toast(page, '当前为处警模式')).toBeVisible()
+  await expect(page.locator('.home [data-testid="alarm-row"]').first()).toBeVisible()
+})
