@@ -127,6 +127,24 @@ function loggerOptions(level: string, stream?: LogDestination): FastifyServerOpt
   }
 }
 
+/** The address with the value of every `token` query member hidden, also where the name is percent-encoded. */
 export function maskToken(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[hidden]')
+  const queryStart = url.indexOf('?')
+  if (queryStart < 0) return url
+  const members = url
+    .slice(queryStart + 1)
+    .split('&')
+    .map((member) => {
+      const name = member.split('=', 1)[0]
+      return decodedName(name).toLowerCase() === 'token' ? `${name}=[hidden]` : member
+    })
+  return `${url.slice(0, queryStart + 1)}${members.join('&')}`
+}
+
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '))
+  } catch {
+    return name
+  }
 }

@@ -190,6 +190,8 @@ describe('log', () => {
     const code = await lastCode(app, 'twofa')
     const token = (await login(app, { ...body, verificationCode: code })).data.token
     await app.inject({ method: 'GET', url: `/api/init?token=${token}`, headers: { token } })
+    // the query parser decodes member names, so an encoded name still carries the token
+    expect((await app.inject({ method: 'GET', url: `/api/init?%74oken=${token}` })).json().code).toBe(0)
     const log = lines.join('')
     expect(log).toContain('verification code sent')
     expect(log).toContain('token=[hidden]')
