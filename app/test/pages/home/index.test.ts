@@ -2,6 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchAlarms } from '@/api/alarm'
 import { ScreenKey, type ScreenContext } from '@/navigation'
+import * as navigation from '@/navigation'
+import { openWebPages } from '@/components/webPages'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
@@ -16,10 +18,14 @@ import { layOutPagedLists } from '../../components/pagedListLayout'
 vi.mock('@/api/alarm', () => ({ fetchAlarms: vi.fn(), fetchHistoryEvents: vi.fn() }))
 vi.mock('@/api/client', () => ({ fetchClientList: vi.fn(async () => ({ code: 0, data: [] })), fetchCurrentClient: vi.fn(async () => ({ code: 0, data: null })) }))
 vi.mock('@/state/poller', () => ({ startPolling: vi.fn() }))
+vi.mock('@/navigation', async (original) => ({ ...(await original<typeof navigation>()), open: vi.fn(), switchTab: vi.fn() }))
 
 const MENU = [
   { name: '警情处置', icon: '#icon-Fensuroxinxichaxun_wangdianjingqing', link: '/alarm' },
   { name: '自助申报', icon: '#icon-Fensurogongneng_zizhushenbao', link: '/declare' },
+  { name: '布撤防管理', icon: '#icon-Fensurogongneng_buchefangguanli', link: '/deployed' },
+  { name: '信息查询', icon: '#icon-Fensuroxinxichaxun_jibenziliao', link: '/info' },
+  { name: '其他', icon: '#icon-x', link: '/other' },
 ]
 
 /** A screen context whose showings the test drives. */
@@ -49,6 +55,8 @@ beforeAll(layOutPagedLists)
 beforeEach(() => {
   feedbackLog.length = 0
   vi.mocked(startPolling).mockClear()
+  vi.mocked(navigation.open).mockClear()
+  vi.mocked(navigation.switchTab).mockClear()
   vi.mocked(fetchAlarms).mockReset().mockResolvedValue({ code: 0, data: [] })
   useAppState().Home_Nav_Menu = MENU
 })
@@ -133,5 +141,33 @@ describe('the home screen', () => {
     show()
     await flushPromises()
     expect(wrapper.findComponent(Dialog).props('open')).toBe(false)
+  })
+
+  it.each<[string, 'open' | 'switchTab' | undefined, string | undefined]>([
+    ['警情处置', 'open', '/pages/alarm/dealAlarm'],
+    ['自助申报', 'open', '/pages/declare/index'],
+    ['布撤防管理', 'switchTab', '/pages/device/index'],
+    ['信息查询', 'switchTab', '/pages/info/index'],
+    ['其他', undefined, undefined],
+  ])('a tap on %s acts by its name', async (name, action, url) => {
+    const { wrapper } = mountHome()
+    await flushPromises()
+    await wrapper.findAll('.nav-menu__item').find((item) => item.text() === name)!.trigger('click')
+    expect(navigation.open).toHaveBeenCalledTimes(action === 'open' ? 1 : 0)
+    expect(navigation.switchTab).toHaveBeenCalledTimes(action === 'switchTab' ? 1 : 0)
+    if (action) expect(navigation[action]).toHaveBeenCalledWith(url)
+  })
+
+  it('opens a banner\'s link with its title, and the hotline dials the centre', async () => {
+    const appState = useAppState()
+    appState.Banner = [{ Src: '', Link: '/legal/safety.html', Title: '网点安全防范提示' }]
+    appState.TEL = '4008009600'
+    openWebPages.splice(0)
+    const { wrapper } = mountHome()
+    await flushPromises()
+    await wrapper.find('.van-swipe-item').trigger('click')
+    expect(openWebPages.map(({ url, title }) => ({ url, title }))).toEqual([{ url: expect.stringMatching(/\/legal\/safety\.html$/), title: '网点安全防范提示' }])
+    await wrapper.find('.hotline__call').trigger('click')
+    expect(memoryPlatform().dialler.dialled).toEqual(['4008009600'])
   })
 })
