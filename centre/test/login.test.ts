@@ -111,6 +111,16 @@ describe('second factor', () => {
     expect(await login(app, loginBody('twofa', 'Twofa1234', code))).toEqual({ code: 1, error: '验证码错误次数过多，请重新登录' })
   })
 
+  it('locks the user name after repeated used-up codes, also for the right code', async () => {
+    const app = await makeApp()
+    for (let i = 0; i < FAILURES_BEFORE_LOCK; i++) {
+      await login(app, loginBody('twofa', 'Twofa1234'))
+      const wrong = (await lastCode(app, 'twofa')) === '000000' ? '111111' : '000000'
+      for (let t = 0; t < CODE_TRIES; t++) await login(app, loginBody('twofa', 'Twofa1234', wrong))
+    }
+    expect(await login(app, loginBody('twofa', 'Twofa1234'))).toEqual({ code: 1, error: LOGIN_TEXTS.locked(15) })
+  })
+
   it('refuses an expired code', async () => {
     const app = await makeApp()
     await login(app, loginBody('twofa', 'Twofa1234'))

@@ -79,7 +79,6 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
       request.log.info({ username: Username }, 'login refused')
       return fail(LOGIN_TEXTS.wrongCredentials)
     }
-    clearFailures(db, Username)
     if (user.State === 0) return fail(LOGIN_TEXTS.underReview)
     if (user.State !== 1) return fail(LOGIN_TEXTS.disabled)
 
@@ -90,9 +89,12 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
         return ok(undefined, { phone: maskPhone(user.Phone) })
       }
       const check = checkCode(db, user.id, verificationCode)
+      // a used-up code counts as a failed login, so that fresh codes do not give endless guesses
+      if (check === 'exhausted') recordFailure(db, Username)
       if (check !== 'ok') return fail(CODE_TEXTS[check])
     }
 
+    clearFailures(db, Username)
     const token = createSession(db, user.id, { CID, AppType, device: deviceInfo })
     request.log.info({ username: user.Username }, 'signed in')
     return ok({ token, timestamp: Date.now() })
