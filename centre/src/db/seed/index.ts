@@ -4,10 +4,18 @@ import { seed as seedAlarms } from './alarms.ts'
 import { seed as seedHosts } from './hosts.ts'
 import { seed as seedMypage } from './mypage.ts'
 
-/** Seeds a new database with the demo data; each concern seeds its own tables, in this order. */
-export function seedAll(db: Db): void {
-  seedCore(db)
-  seedAlarms(db)
-  seedHosts(db)
-  seedMypage(db)
+/** Each concern's demo data, by the number of the migration that makes its tables, in seeding order. */
+const SEEDS: [migration: number, seed: (db: Db) => void][] = [
+  [1, seedCore],
+  [2, seedAlarms],
+  [3, seedHosts],
+  [4, seedMypage],
+]
+
+/**
+ * Seeds the concerns whose tables the given migrations have just made: every concern on a new database,
+ * only the new ones on a database that an earlier version of the centre made.
+ */
+export function seedNewConcerns(db: Db, appliedMigrations: readonly number[]): void {
+  for (const [migration, seed] of SEEDS) if (appliedMigrations.includes(migration)) seed(db)
 }
