@@ -7,7 +7,7 @@ export function requestUnlock(Username: string, password: string): Promise<ApiRe
 }
 
 /** Silent: the recovery screen reports every outcome itself. `id` names the request for the save. */
-export async function requestRecoveryCode(username: string, phone: string): Promise<ApiReply & { id?: string }> {
+export async function requestRecoveryCode(username: string, phone: string): Promise<ApiReply & { id?: string | number }> {
   const { imei, imsi, model, vendor, uuid } = await platform.device.info()
   const deviceInfo = { imei, imsi, model, vendor, uuid }
   return ApiClient.call({ url: 'recoverPassword/getCode', method: 'POST', data: { username, phone, deviceInfo } }, true)

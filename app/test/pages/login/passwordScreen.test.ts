@@ -91,6 +91,20 @@ describe('password recovery screen', () => {
     expect(saveRecoveredPassword).not.toHaveBeenCalled()
   })
 
+  it.each([['r-1', 'r-1'], [7, '7']])('sends the id %j of the code request as text %j with the save', async (id, sent) => {
+    vi.mocked(requestRecoveryCode).mockResolvedValue({ code: 0, id })
+    vi.mocked(saveRecoveredPassword).mockResolvedValue({ code: 1, error: '验证码错误' })
+    const screen = mount(PasswordScreen)
+    await fill(screen, { ...VALID, 输入获取的短信验证码: '123456' })
+    await button(screen, '获取验证码').trigger('click')
+    await flushPromises()
+    acceptConfirm(shownConfirm.value!.id)
+    await button(screen, '保存').trigger('click')
+    await flushPromises()
+    expect(saveRecoveredPassword).toHaveBeenCalledWith(expect.objectContaining({ id: sent, messageCode: '123456' }))
+    expect(shownConfirm.value?.options).toMatchObject({ msg: '验证码错误', hideCancel: true })
+  })
+
   it('saves without an earlier request with an empty id, and goes back after success', async () => {
     open('/pages/login/password')
     vi.mocked(saveRecoveredPassword).mockResolvedValue({ code: 0 })
