@@ -34,6 +34,8 @@ export interface MessageRecord {
 }
 
 export const NOTIFY_LIFE_MS = 5000
+/** How long an item takes to slide in from the top. */
+export const NOTIFY_SLIDE_MS = 300
 /** A record handed over again within this time after it was shown is not shown twice. */
 const SHOWN_MEMORY_MS = 5000
 const MESSAGE_SOUND = `${import.meta.env.BASE_URL}static/audio/ios.wav`

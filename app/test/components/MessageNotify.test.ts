@@ -48,6 +48,23 @@ describe('the notification popup', () => {
     expect(untyped!.querySelector('[data-icon="icon-Fensuroshanchu"]')).not.toBeNull()
   })
 
+  it.each([
+    ['alarm', 't-icon-Fensuroxinxichaxun_wangdianjingqing'],
+    ['warning', 't-icon-Fensurojinggao'],
+    ['declare', 't-icon-Fensurogongneng_zizhushenbao'],
+    ['constructor', 't-icon-Fensuroxinxichaxun_wangdianjingqing'],
+  ])('an item of type %s shows %s', async (type, icon) => {
+    showNotify({ container: first, type, title: 't' })
+    await settle()
+    expect(items(first)[0]!.querySelector(`[data-icon="${icon}"]`)).not.toBeNull()
+  })
+
+  it('slides in over 300 ms', async () => {
+    showNotify({ container: first, title: 'a' })
+    await settle()
+    expect(first.querySelector<HTMLElement>('.message-notify')!.style.getPropertyValue('--message-notify-slide')).toBe('300ms')
+  })
+
   it('each item leaves 5000 ms after it appeared, and the popup goes with the last', async () => {
     showNotify({ container: first, title: 'a' })
     await settle(2000)
