@@ -38,7 +38,16 @@ export function capacitorNetwork(): NetworkFacility {
       return (await Network.getStatus()).connectionType
     },
     onChange(listener) {
-      const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected))
+      // The plugin also reports a change of connection type (Wi-Fi to cellular); only going and coming back count.
+      let connected: boolean | null = null
+      const handle = Network.addListener('networkStatusChange', (status) => {
+        if (status.connected === connected) return
+        connected = status.connected
+        listener(status.connected)
+      })
+      void Network.getStatus()
+        .then((status) => (connected ??= status.connected))
+        .catch((error: unknown) => console.error('network: status unavailable', error))
       return () => void handle.then((h) => h.remove())
     },
   }
