@@ -5,7 +5,7 @@ import { requireSession } from './auth/requireSession.ts'
 import type { CentreConfig } from './config.ts'
 import { requireConsoleKey } from './auth/consoleKey.ts'
 import { openDatabase, type Db } from './db/index.ts'
-import { installErrorHandler } from './errors.ts'
+import { answerClientError, installErrorHandler } from './errors.ts'
 import { serveWebClient } from './routes/webClient.ts'
 import { prepareRouteSchemas, validatorCompiler } from './validation.ts'
 import consoleRoutes, { consolePage } from './routes/console.ts'
@@ -52,7 +52,11 @@ export interface LogDestination {
 
 /** Builds the centre: database, API under /api/, console under /console, the web client under /app/. */
 export async function buildApp(config: CentreConfig, logDestination?: LogDestination): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(config.logLevel, logDestination), bodyLimit: JSON_BODY_LIMIT })
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, logDestination),
+    bodyLimit: JSON_BODY_LIMIT,
+    clientErrorHandler: answerClientError,
+  })
   const db = openDatabase(config.dataDir)
   app.decorate('db', db)
   app.decorate('config', config)

@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { fail } from './routes/reply.ts'
 import { recordViolation } from './validation.ts'
 
@@ -9,6 +11,7 @@ export const ERROR_TEXTS = {
   tooLarge: '请求内容过大',
   unsupportedType: '不支持的请求格式',
   badRequest: '请求无效',
+  timeout: '请求超时',
   notFound: '请求的接口不存在',
   internal: '服务器内部错误，请稍后再试',
 } as const
@@ -45,4 +48,24 @@ export function installErrorHandler(app: FastifyInstance): void {
     return reply.status(500).send(fail(ERROR_TEXTS.internal))
   })
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(fail(ERROR_TEXTS.notFound)))
+}
+
+/** Faults found before a request exists (a header over the size limit, a broken request line, a time-out). */
+const CLIENT_ERRORS: Record<string, { status: number; error: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, error: ERROR_TEXTS.tooLarge },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, error: ERROR_TEXTS.timeout },
+}
+
+/** Fastify's `clientErrorHandler`: such faults, too, are answered with an envelope. */
+export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const { status, error: text } = CLIENT_ERRORS[error.code ?? ''] ?? { status: 400, error: ERROR_TEXTS.badRequest }
+  const body = JSON.stringify(fail(text))
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy()
 }

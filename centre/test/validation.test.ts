@@ -1,3 +1,4 @@
+import { connect, type AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { api, consoleCall, loginAs, loginBody, makeApp } from './helpers.ts'
 
@@ -28,6 +29,24 @@ describe('bad input', () => {
     const reply = await app.inject({ method: 'GET', url: '/boom' })
     expect(reply.statusCode).toBe(500)
     expect(reply.json()).toEqual({ code: 1, error: '服务器内部错误，请稍后再试' })
+  })
+
+  it.each([
+    ['a header over the size limit', `GET /api/alarm?search=${'x'.repeat(20000)} HTTP/1.1\r\nHost: centre\r\n\r\n`, 431],
+    ['a broken request line', 'NOT HTTP AT ALL\r\n\r\n', 400],
+  ])('answers %s, which the HTTP parser refuses, with an envelope', async (_case, request, status) => {
+    const app = await makeApp()
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as AddressInfo
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = ''
+      const socket = connect(port, '127.0.0.1', () => socket.write(request))
+      socket.on('data', (chunk) => (text += chunk))
+      socket.on('close', () => resolve(text))
+      socket.on('error', reject)
+    })
+    expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true)
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ code: 1, error: expect.any(String) })
   })
 
   it('answers an unknown API address with an envelope', async () => {
