@@ -1,10 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
 
-/**
- * The update server's version query that Android builds ask: the newest version of the client
- * and the addresses of its installation package. The centre offers what its settings
- * `updateVersion` and `updateUrls` (a JSON list) hold; without them it offers nothing.
- */
 const versionQuery = {
   type: 'object',
   properties: {
@@ -20,6 +15,11 @@ interface VersionReply {
   urls: string[]
 }
 
+/**
+ * The update server's version query that Android builds ask: the newest version of the client
+ * and the addresses of its installation package. The centre offers what its settings
+ * `updateVersion` and `updateUrls` (a JSON list) hold; without them it offers nothing.
+ */
 const update: FastifyPluginAsync = async (app) => {
   const setting = app.db.prepare<[string], string>('SELECT value FROM settings WHERE key = ?').pluck()
 
