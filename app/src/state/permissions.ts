@@ -1,7 +1,8 @@
 import { useAppState } from '@/state/appState'
-import { toast, TOAST_MS } from '@/utils/feedback'
+import { toast } from '@/utils/feedback'
 
 const DENIED_TEXT = '无访问权限！'
+const DENIED_TOAST_MS = 2000
 
 /** The value at a dotted path of a permission tree; an absent or false-like node on the way ends the walk. */
 export function findAuthority(tree: unknown, path: string): unknown {
@@ -21,6 +22,6 @@ export function hasAuthority(path: string): unknown {
   } catch (error) {
     console.error('hasAuthority:', path, error)
   }
-  if (!granted) toast(DENIED_TEXT, TOAST_MS)
+  if (!granted) toast(DENIED_TEXT, DENIED_TOAST_MS)
   return granted
 }
