@@ -88,9 +88,26 @@ describe('pages', () => {
       expect((await get('/app/pages/home/index')).body).toContain('client')
       expect((await get('/app/assets/main.js')).body).toBe('console.log(1)')
       expect((await get('/app/assets/missing.js')).statusCode).toBe(404)
-      expect((await get('/app/../package.json')).statusCode).not.toBe(200)
     } finally {
       rmSync(appDist, { recursive: true, force: true })
+    }
+  })
+
+  it('serves nothing from outside the web client build', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'dist-root-'))
+    try {
+      const appDist = join(root, 'dist')
+      mkdirSync(appDist)
+      writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>client</title>')
+      writeFileSync(join(root, 'secret.txt'), 'outside the build')
+      const app = await makeApp({ appDist })
+      for (const path of ['../secret.txt', '..%2fsecret.txt', '%2e%2e/secret.txt', '%2e%2e%2fsecret.txt', '..%5csecret.txt', '..%252fsecret.txt', '....//secret.txt']) {
+        const reply = await app.inject({ method: 'GET', url: `/app/${path}` })
+        expect(reply.body, path).not.toContain('outside the build')
+        expect(reply.statusCode, path).not.toBe(200)
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true })
     }
   })
 })
