@@ -69,6 +69,13 @@ describe('pages', () => {
     expect(reply.body).toContain(text)
   })
 
+  it.each(['missing.html', '__proto__', 'constructor', 'toString'])('answers the legal page %s, which does not exist, with a 404 envelope', async (name) => {
+    const app = await makeApp()
+    const reply = await app.inject({ method: 'GET', url: `/legal/${name}` })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.json()).toEqual({ code: 1, error: expect.any(String) })
+  })
+
   it('leads from / to the client at /app/', async () => {
     const app = await makeApp()
     const reply = await app.inject({ method: 'GET', url: '/' })

@@ -7,7 +7,7 @@ const page = (title: string, paragraphs: string[]) => `<!doctype html>
 <body><h1>${title}</h1>${paragraphs.map((text) => `<p>${text}</p>`).join('')}</body></html>`
 
 /** The pages the client shows from the login screen, the my page and the home banners. */
-const PAGES: Record<string, string> = {
+const PAGES = new Map<string, string>(Object.entries({
   'agreement.html': page('Wardelo 服务协议', [
     '欢迎使用 Wardelo。本应用供银行网点安保人员及其管理人员接收报警中心的警情、处置警情、管理报警主机和办理自助申报使用。',
     '您应妥善保管登录帐号、密码和操作密码，不得转借他人。通过您的帐号进行的布防、撤防、旁路、输出控制和警情处置等操作，视为您本人的操作。',
@@ -25,11 +25,11 @@ const PAGES: Record<string, string> = {
     '发现警情请第一时间核查现场，确认真实警情后立即报告报警中心并报警。',
     '请定期测试紧急报警按钮，测试前先告知报警中心。',
   ]),
-}
+}))
 
 const legalRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { name: string } }>('/legal/:name', (request, reply) => {
-    const html = PAGES[request.params.name]
+    const html = PAGES.get(request.params.name)
     if (!html) return reply.callNotFound()
     return reply.type('text/html; charset=utf-8').send(html)
   })
