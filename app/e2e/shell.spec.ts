@@ -28,3 +28,39 @@ test('losing and regaining the network in the foreground is told for 3 s each', 
   await expect(page.locator('.van-toast').getByText('网络已连接')).toBeVisible()
   await expect(page.locator('.van-toast').getByText('网络已连接')).toBeHidden({ timeout: 5000 })
 })
+
+test('the back button on the login screen leaves the app', async ({ page }) => {
+  await openApp(page)
+  await expect(page.getByTestId('login-screen')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
+
+/** What the browser reports when the user leaves the tab or comes back to it. */
+async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
+test('in the background a message raises no notification; back in the foreground the client polls at once', async ({ page, centre }) => {
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo1234')
+  await expect(screen(page, 'pages/home/index')).toBeVisible()
+  await setPageVisible(page, false)
+
+  const delivered = page.waitForResponse(async (response) => {
+    if (!response.url().includes('/api/message/long')) return false
+    const reply = (await response.json()) as { data?: { title?: string }[] }
+    return reply.data?.some((record) => record.title === '后台消息') ?? false
+  })
+  await centre.console('messages', { Username: 'demo', type: 'alarm', title: '后台消息', body: 'b', ClientID: '00000001', id: 1 })
+  await delivered
+  await expect(page.getByRole('alert')).toHaveCount(0)
+
+  const foregroundPoll = page.waitForRequest((request) => request.url().endsWith('/api/message/long?type=activePage'))
+  await setPageVisible(page, true)
+  await foregroundPoll
+  await expect(page.getByRole('alert')).toHaveCount(0)
+})
