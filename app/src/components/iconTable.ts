@@ -7,6 +7,7 @@ export const ICON_GLYPHS: Readonly<Record<string, string>> = {
   'icon-Fensurojingqingleibie_huanjing': 'flower-o',
   'icon-Fensurojingqingleibie_xitong': 'setting-o',
   'icon-Fensurofangxiang_xia': 'arrow-down',
+  'icon-Fensurojinggao': 'warning',
   'icon-Fensuroshanchu': 'cross',
 }
 
