@@ -3,6 +3,7 @@ import MessageNotify from '@/components/MessageNotify.vue'
 import { open } from '@/navigation'
 import { platform } from '@/platform'
 import { useOperatorSettings } from '@/state/operatorSettings'
+import { queryText } from '@/utils/query'
 
 export type NotifyType = 'alarm' | 'deployed' | 'declare' | 'warning'
 
@@ -104,20 +105,16 @@ export function showNotify(options: NotifyOptions): void {
   if (!popup && options.container) mountPopup(options.container)
 }
 
-function query(members: Record<string, unknown>): string {
-  return Object.entries(members)
-    .map(([name, value]) => `${name}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`)
-    .join('&')
-}
-
+/** What a tap opens; a member the record lacks goes as an empty value. */
 function clickAction(record: MessageRecord): (() => void) | undefined {
   if (record.type === 'alarm') {
-    return () => open(`/pages/alarm/detail?${query({ ClientID: record.ClientID, ID: record.id })}`)
+    const url = `/pages/alarm/detail?${queryText({ ClientID: record.ClientID ?? '', ID: record.id ?? '' })}`
+    return () => open(url)
   }
   if (record.type === 'declare') {
-    const details = record.details ?? {}
-    return () =>
-      open(`/pages/declare/pdf?${query({ TID: details.TID, ID: details.ID, State: record.passed, Filename: details.Filename })}`)
+    const { TID = '', ID = '', Filename = '' } = record.details ?? {}
+    const url = `/pages/declare/pdf?${queryText({ TID, ID, State: record.passed ?? '', Filename })}`
+    return () => open(url)
   }
   return undefined
 }

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { apiBase, serverAddress } from '@/state/servers'
 import { LOGIN_ROUTE, logout, storedToken } from '@/state/session'
 import { toast } from '@/utils/feedback'
+import { queryText } from '@/utils/query'
 
 /** The reply envelope of every API operation, with the operation's own members beside `data`. */
 export interface ApiReply<T = any> {
@@ -46,11 +47,9 @@ export function isTransportFailure(error: unknown): error is TransportFailure {
 
 function withQuery(url: string, data: unknown): string {
   if (typeof data !== 'object' || data === null) return url
-  const pairs = Object.entries(data)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`)
-  if (pairs.length === 0) return url
-  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
+  const query = queryText(data as Record<string, unknown>)
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
 }
 
 function isEnvelope(body: unknown): body is ApiReply {

@@ -113,6 +113,7 @@ describe('the notification popup', () => {
 describe('notifyMessage', () => {
   it.each([
     [{ type: 'alarm', ClientID: '00000001', id: 5 }, ['/pages/alarm/detail?ClientID=00000001&ID=5']],
+    [{ type: 'alarm', id: 5 }, ['/pages/alarm/detail?ClientID=&ID=5']],
     [
       { type: 'declare', passed: 1, details: { TID: 'AL001', ID: 7, Filename: 'a b.pdf' } },
       ['/pages/declare/pdf?TID=AL001&ID=7&State=1&Filename=a%20b.pdf'],
