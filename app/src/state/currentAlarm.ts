@@ -6,6 +6,8 @@ import { lookupCode, type ResultCategory } from '@/state/results'
 export type AlarmState = 0 | 1 | 2
 
 export const ALARM_STATE = { waiting: 0, checking: 1, processed: 2 } as const
+/** The names of the two open states, on the list's rows and the detail's state line. */
+export const ALARM_STATE_NAMES: Readonly<Record<number, string>> = { [ALARM_STATE.waiting]: '待核查', [ALARM_STATE.checking]: '核查中' }
 
 /** One result change of a history record, oldest first. */
 export interface ResultChange {

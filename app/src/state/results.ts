@@ -173,7 +173,8 @@ export function lookupCode(code: string | number | null | undefined): ResultCode
 }
 
 const REAL_OPTION_NAMES = new Set(RESULT_CATEGORIES[0].options!.map((option) => option.name))
-const NEUTRAL_COLOUR = '#0C0C0C'
+/** Results of no named group, and the centre's own. */
+export const NEUTRAL_COLOUR = '#0C0C0C'
 const RESULT_COLOURS: readonly [group: string, colour: string][] = [
   [PEOPLE_GROUP, '#00A6EC'],
   [ENVIRONMENT_GROUP, '#39A939'],

@@ -1,4 +1,5 @@
 import type { AlarmRow } from '@/api/alarm'
+import { ALARM_STATE, ALARM_STATE_NAMES } from '@/state/currentAlarm'
 import { EMPTY_TEXT } from '@/utils/timeDisplay'
 
 /** The list's tabs: 0 waiting for a check, 1 under check, 2 history events. */
@@ -29,8 +30,8 @@ export interface RowState {
 }
 
 const ROW_STATES: Readonly<Record<number, RowState>> = {
-  0: { label: '待核查', dot: '#0081e4', button: '核查' },
-  1: { label: '核查中', dot: '#ff4e00', button: '处理' },
+  [ALARM_STATE.waiting]: { label: ALARM_STATE_NAMES[ALARM_STATE.waiting], dot: '#0081e4', button: '核查' },
+  [ALARM_STATE.checking]: { label: ALARM_STATE_NAMES[ALARM_STATE.checking], dot: '#ff4e00', button: '处理' },
 }
 const PROCESSED_ROW: RowState = { label: '已核查', dot: '#bbb', button: '查看' }
 

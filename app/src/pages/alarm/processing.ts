@@ -1,6 +1,8 @@
 import type { AlarmRecord } from '@/state/currentAlarm'
 import { REAL_ALARM_GROUP, type ResultCodeEntry } from '@/state/results'
 import type { UserProfile } from '@/state/appState'
+import { toast } from '@/utils/feedback'
+import { isTransportFailure, type ApiReply } from '@/utils/http'
 
 /** Result members are never empty: an unused one is a single blank. */
 export const BLANK = ' '
@@ -35,3 +37,16 @@ export function operatorName(User: UserProfile | null | undefined): string | und
 
 /** A record handed to the centre as a real alarm offers no processing. */
 export const isWithCentre = (record: Pick<AlarmRecord, 'real' | 'FRep'>) => Boolean(record.real) || record.FRep === true || record.FRep === '是'
+
+/** The reply to a check or processing: true when the centre took it; a refusal shows its text, no reply ends it quietly. */
+export async function accepted(request: Promise<ApiReply>): Promise<boolean> {
+  try {
+    const reply = await request
+    if (reply.code === 0) return true
+    if (reply.error) toast(reply.error)
+    return false
+  } catch (error) {
+    if (isTransportFailure(error)) return false
+    throw error
+  }
+}

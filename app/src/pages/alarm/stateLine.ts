@@ -1,5 +1,5 @@
-import { ALARM_STATE, type AlarmRecord, type SelectedCategory } from '@/state/currentAlarm'
-import { RESULT_CATEGORIES, resultColour } from '@/state/results'
+import { ALARM_STATE, ALARM_STATE_NAMES, type AlarmRecord, type SelectedCategory } from '@/state/currentAlarm'
+import { NEUTRAL_COLOUR, RESULT_CATEGORIES, resultColour } from '@/state/results'
 
 export interface StateLine {
   text: string
@@ -9,8 +9,6 @@ export interface StateLine {
 }
 
 const REAL_GROUP = RESULT_CATEGORIES[0]
-const NEUTRAL_COLOUR = '#0C0C0C'
-const STATE_NAMES: Readonly<Record<number, string>> = { 0: '待核查', 1: '核查中' }
 
 /** A result text that is blank after trimming counts as absent. */
 const shown = (text: string | undefined) => (text?.trim() ? text : '')
@@ -20,7 +18,7 @@ export function stateLine(record: AlarmRecord, selected: SelectedCategory): Stat
   const open = record.State < ALARM_STATE.processed
   const Result = shown(record.Result)
   if (open && !record.real) {
-    return { text: STATE_NAMES[record.State] ?? STATE_NAMES[ALARM_STATE.checking], colour: resultColour(record.Result) }
+    return { text: ALARM_STATE_NAMES[record.State] ?? ALARM_STATE_NAMES[ALARM_STATE.checking], colour: resultColour(record.Result) }
   }
   if (record.AlarmCode) {
     const parts = [Result, shown(record.Result2), shown(record.Result3)].filter((part, index) => index === 0 || part)
