@@ -7,14 +7,19 @@ export const SWIPE_MIN_DISTANCE_PX = 80
 /** The largest vertical travel allowed per pixel of horizontal travel. */
 export const SWIPE_MAX_SLOPE = 0.5
 
+export interface SwipeListeners {
+  touchstart: (event: TouchEvent) => void
+  touchend: (event: TouchEvent) => void
+}
+
 /** The rule of the swipe back: on the login screen the app quits, elsewhere the screen's back action runs. */
 export function handleBackGesture(backAction: () => void): void {
   if (currentRoute() === LOGIN_ROUTE) platform.system.exit()
   else backAction()
 }
 
-/** Touch listeners for `v-on` that apply `handleBackGesture` when the user swipes right over the element. */
-export function swipeBackListeners(backAction: () => void): { touchstart: (event: TouchEvent) => void; touchend: (event: TouchEvent) => void } {
+/** Touch listeners for `v-on` that run `action` when one finger swipes right over the element. */
+export function swipeRightListeners(action: () => void): SwipeListeners {
   let start: { x: number; y: number } | null = null
   return {
     touchstart(event) {
@@ -27,7 +32,12 @@ export function swipeBackListeners(backAction: () => void): { touchstart: (event
       const dx = touch.clientX - start.x
       const dy = Math.abs(touch.clientY - start.y)
       start = null
-      if (dx >= SWIPE_MIN_DISTANCE_PX && dy <= dx * SWIPE_MAX_SLOPE) handleBackGesture(backAction)
+      if (dx >= SWIPE_MIN_DISTANCE_PX && dy <= dx * SWIPE_MAX_SLOPE) action()
     },
   }
+}
+
+/** The swipe back of a screen: `handleBackGesture` with the screen's back action. */
+export function swipeBackListeners(backAction: () => void): SwipeListeners {
+  return swipeRightListeners(() => handleBackGesture(backAction))
 }
