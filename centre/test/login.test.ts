@@ -107,18 +107,24 @@ describe('second factor', () => {
     const code = await lastCode(app, 'twofa')
     const wrong = code === '000000' ? '111111' : '000000'
     expect(await login(app, loginBody('twofa', 'Twofa1234', wrong))).toEqual({ code: 1, error: '验证码错误' })
-    for (let i = 1; i < CODE_TRIES; i++) await login(app, loginBody('twofa', 'Twofa1234', wrong))
-    expect(await login(app, loginBody('twofa', 'Twofa1234', code))).toEqual({ code: 1, error: '验证码错误次数过多，请重新登录' })
+    for (let i = 2; i < CODE_TRIES; i++) await login(app, loginBody('twofa', 'Twofa1234', wrong))
+    expect(await login(app, loginBody('twofa', 'Twofa1234', wrong))).toEqual({ code: 1, error: '验证码错误次数过多，请重新登录' })
+    expect((await login(app, loginBody('twofa', 'Twofa1234', code))).code).toBe(1)
   })
 
-  it('locks the user name after repeated used-up codes, also for the right code', async () => {
+  it('counts wrong codes as failed logins, also across fresh codes, and then locks the user name', async () => {
     const app = await makeApp()
-    for (let i = 0; i < FAILURES_BEFORE_LOCK; i++) {
+    const guessWrong = async (times: number) => {
       await login(app, loginBody('twofa', 'Twofa1234'))
       const wrong = (await lastCode(app, 'twofa')) === '000000' ? '111111' : '000000'
-      for (let t = 0; t < CODE_TRIES; t++) await login(app, loginBody('twofa', 'Twofa1234', wrong))
+      for (let i = 0; i < times; i++) await login(app, loginBody('twofa', 'Twofa1234', wrong))
     }
-    expect(await login(app, loginBody('twofa', 'Twofa1234'))).toEqual({ code: 1, error: LOGIN_TEXTS.locked(15) })
+    const firstRound = FAILURES_BEFORE_LOCK - 2
+    await guessWrong(firstRound)
+    app.db.prepare('UPDATE second_factor_codes SET sent_at = 0').run() // the next first step sends a fresh code
+    await guessWrong(FAILURES_BEFORE_LOCK - firstRound)
+    await login(app, loginBody('twofa', 'Twofa1234'))
+    expect(await login(app, loginBody('twofa', 'Twofa1234', await lastCode(app, 'twofa')))).toEqual({ code: 1, error: LOGIN_TEXTS.locked(15) })
   })
 
   it('refuses an expired code', async () => {

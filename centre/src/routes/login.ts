@@ -89,9 +89,11 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
         return ok(undefined, { phone: maskPhone(user.Phone) })
       }
       const check = checkCode(db, user.id, verificationCode)
-      // a used-up code counts as a failed login, so that fresh codes do not give endless guesses
-      if (check === 'exhausted') recordFailure(db, Username)
-      if (check !== 'ok') return fail(CODE_TEXTS[check])
+      if (check !== 'ok') {
+        // a wrong code is a failed login too, so that fresh codes do not give endless guesses
+        if (check !== 'expired') recordFailure(db, Username)
+        return fail(CODE_TEXTS[check])
+      }
     }
 
     clearFailures(db, Username)
