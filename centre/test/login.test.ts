@@ -11,6 +11,7 @@ import { api, consoleCall, loginAs, loginBody, makeApp, TEST_PASSPHRASE } from '
 import type { FastifyInstance } from 'fastify'
 
 const SESSION_ENDED = { code: -1, error: '登录已失效，请重新登录' }
+const NOT_SIGNED_IN = { code: -1, error: '请先登录' }
 
 async function login(app: FastifyInstance, body: object) {
   return (await app.inject({ method: 'POST', url: '/api/login', payload: body })).json()
@@ -159,12 +160,12 @@ describe('tokens', () => {
   })
 
   it.each([
-    ['no token', {}],
-    ['an empty token', { token: '' }],
-    ['an unknown token', { token: 'x'.repeat(43) }],
-  ])('answers code -1 for %s', async (_case, headers) => {
+    ['no token', {}, NOT_SIGNED_IN],
+    ['an empty token', { token: '' }, NOT_SIGNED_IN],
+    ['an unknown token', { token: 'x'.repeat(43) }, SESSION_ENDED],
+  ])('answers code -1 for %s', async (_case, headers, expected) => {
     const app = await makeApp()
-    expect((await app.inject({ method: 'GET', url: '/api/init', headers })).json()).toEqual(SESSION_ENDED)
+    expect((await app.inject({ method: 'GET', url: '/api/init', headers })).json()).toEqual(expected)
   })
 
   it('accepts the token as a query member', async () => {

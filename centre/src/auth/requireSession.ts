@@ -4,6 +4,8 @@ import { fail } from '../routes/reply.ts'
 import { findSession, loadSessionUser } from './sessions.ts'
 
 export const SESSION_ENDED = '登录已失效，请重新登录'
+/** A request without any token comes from a phone that never signed in (or was signed out): nothing has expired. */
+export const NOT_SIGNED_IN = '请先登录'
 
 /** The token of a request: the `token` header, or the `token` query member of a download address. */
 export function requestToken(request: FastifyRequest): string {
@@ -24,6 +26,7 @@ export function requireSession(db: Db) {
     const token = requestToken(request)
     const session = token ? findSession(db, token) : undefined
     const user = session && (!session.kicked || config.acceptsKicked) ? loadSessionUser(db, session.userId) : undefined
+    if (!token) return reply.send(fail(NOT_SIGNED_IN, -1))
     if (!session || !user) return reply.send(fail(SESSION_ENDED, -1))
     request.session = session
     request.user = user
