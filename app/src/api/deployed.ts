@@ -24,7 +24,7 @@ export interface DeviceStatus {
 /** An arming-history row as the centre lists it (`ClientId` with a lower-case d). */
 export interface ArmingHistoryRow {
   FEId?: string
-  AlarmType: string
+  AlarmType?: string
   AlarmDetail: string
   ClientId: string
   ClientName: string

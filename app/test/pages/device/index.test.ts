@@ -36,6 +36,16 @@ describe('device list', () => {
     expect(fetchDeployedList).toHaveBeenLastCalledWith({ state: 1, search: '', page: 1, limit: 20 })
   })
 
+  it('asks for the next page with the filter of the rows shown, not with a text still being typed', async () => {
+    const fullPage = Array.from({ length: 20 }, (_, i) => ({ ...ROWS[0]!, ClientID: String(i + 1).padStart(8, '0') }))
+    vi.mocked(fetchDeployedList).mockResolvedValueOnce({ code: 0, data: fullPage as never })
+    const screen = mount(DeviceList)
+    Object.defineProperty(screen.find('.paged-list').element, 'clientHeight', { configurable: true, value: 600 })
+    await screen.find('.van-search input').setValue('东城')
+    await flushPromises()
+    expect(fetchDeployedList).toHaveBeenLastCalledWith({ state: 0, search: '', page: 2, limit: 20 })
+  })
+
   it('shows the arming time as received while armed, and no time line for an abnormal state', async () => {
     const screen = await mountList()
     const rows = screen.findAll('[data-testid="device-row"]')
