@@ -18,7 +18,7 @@ async function openDeviceDetail(page: Page, ClientID: string) {
 }
 
 const action = (detail: ReturnType<Page['locator']>, label: string) =>
-  detail.locator('.device-detail__action').filter({ hasText: new RegExp(`^${label}$`) })
+  detail.locator('.action-grid__item').filter({ hasText: new RegExp(`^${label}$`) })
 
 async function enterOperationPassword(page: Page, password: string) {
   const prompt = page.locator('.password-confirm')
@@ -132,7 +132,7 @@ test('the function panel takes an outlet chosen in its dialog, padded to eight d
   await expect(page.getByTestId('current-outlet')).toContainText('1234')
   await expect(page.getByTestId('current-outlet')).not.toContainText('00001234')
 
-  await page.locator('.functions__item').filter({ hasText: '网点异动' }).click()
+  await page.locator('.action-grid__item').filter({ hasText: '网点异动' }).click()
   await expect(page.getByText('该申报表单暂未开放，敬请期待')).toBeVisible()
   await centreApi(page, centre.url, 'user/updateCurrentClient?ClientID=00000001')
 })

@@ -91,7 +91,7 @@ describe('device detail', () => {
     useOperatorSettings().setSavePassword(true)
     const screen = mountDetail()
     await flushPromises()
-    const arm = screen.findAll('.device-detail__action').find((item) => item.text() === '撤防')!
+    const arm = screen.findAll('.action-grid__item').find((item) => item.text() === '撤防')!
     await arm.trigger('click')
     await flushPromises()
     acceptPrompt(shownPrompt.value!.id, '1234')

@@ -13,7 +13,7 @@ vi.mock('@/api/client', async (importOriginal) => ({
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
 
 const item = (panel: ReturnType<typeof mount>, label: string) =>
-  panel.findAll('.functions__item').find((element) => element.text() === label)!
+  panel.findAll('.action-grid__item').find((element) => element.text() === label)!
 
 beforeEach(() => {
   feedbackLog.length = 0
