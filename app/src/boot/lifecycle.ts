@@ -3,13 +3,11 @@ import { platform } from '@/platform'
 import { useAppInfo } from '@/state/appInfo'
 import { useCounters } from '@/state/counters'
 import { startPolling } from '@/state/poller'
-import { LOGIN_ROUTE } from '@/state/session'
+import { SIGN_IN_ROUTES } from '@/state/session'
 import { toast } from '@/utils/feedback'
 import { handleBackPress } from './backRule'
 import { handlePushClick, handlePushReceive } from './push'
 
-const SERVER_LIST_ROUTE = 'pages/login/net'
-const NO_POLL_ROUTES = new Set([LOGIN_ROUTE, SERVER_LIST_ROUTE])
 const USER_CID_KEY = 'UserCid'
 export const NETWORK_NOTICE_MS = 3000
 
@@ -24,7 +22,7 @@ export function onAppShow(): void {
   console.log('App Show')
   useCounters().appInForeground = true
   const route = currentRoute()
-  if (route && !NO_POLL_ROUTES.has(route)) startPolling('activePage')
+  if (route && !SIGN_IN_ROUTES.includes(route)) startPolling('activePage')
   stopNetworkNotices?.()
   stopNetworkNotices = platform.network.onChange((connected) =>
     toast(connected ? '网络已连接' : '网络已断开', NETWORK_NOTICE_MS),

@@ -4,6 +4,9 @@ import { stopPolling } from '@/state/poller'
 
 export const TOKEN_KEY = 'token'
 export const LOGIN_ROUTE = 'pages/login/index'
+export const SERVER_LIST_ROUTE = 'pages/login/net'
+/** The screens a user without a valid login works on: a rejected token changes nothing there, and no poll starts. */
+export const SIGN_IN_ROUTES: readonly string[] = [LOGIN_ROUTE, SERVER_LIST_ROUTE]
 
 /** The stored login token; empty text when none is stored. */
 export function storedToken(): string {

@@ -1,7 +1,7 @@
 import { currentRoute } from '@/navigation'
 import { platform } from '@/platform'
 import { apiBase, serverAddress } from '@/state/servers'
-import { LOGIN_ROUTE, logout, storedToken } from '@/state/session'
+import { logout, SIGN_IN_ROUTES, storedToken } from '@/state/session'
 import { toast } from '@/utils/feedback'
 import { queryText } from '@/utils/query'
 
@@ -27,8 +27,6 @@ export const REQUEST_TIMEOUT_MS = 60000
 const ERROR_TOAST_MS = 3000
 const NO_NETWORK_TEXT = '当前无网络连接'
 export const TOKEN_INVALID_CODE = -1
-/** On these screens a token the server no longer accepts changes nothing. */
-const SIGN_IN_ROUTES = [LOGIN_ROUTE, 'pages/login/net']
 
 /**
  * A request that got no reply. It abandons the caller's operation where it stood: the API
