@@ -104,6 +104,48 @@ describe('deployed/remote', () => {
   })
 })
 
+describe('outlets the user may not see', () => {
+  /** demo restricted to outlet 00000001. */
+  async function restricted() {
+    const { app, token } = await signedIn()
+    app.db.prepare("UPDATE users SET all_outlets = 0 WHERE Username = 'demo'").run()
+    app.db.prepare("INSERT INTO user_outlets (user_id, ClientID) SELECT id, '00000001' FROM users WHERE Username = 'demo'").run()
+    return { app, token }
+  }
+
+  it.each([
+    'deployed/detail?ClientID=00000002',
+    'deployed/remote?clientid=00000002&cmd=refresh',
+    'deployed/remote?clientid=00000002&cmd=close&password=1234',
+    'user/updateCurrentClient?ClientID=00000002',
+  ])('%s is refused', async (path) => {
+    const { app, token } = await restricted()
+    expect(await api(app, token, 'GET', path)).toEqual({ code: 1, error: '网点不存在或无权查看' })
+  })
+
+  it('lists only the outlets granted', async () => {
+    const { app, token } = await restricted()
+    const ids = (reply: { data: { ClientID: string }[] }) => reply.data.map((row) => row.ClientID)
+    expect(ids(await api(app, token, 'GET', 'deployed?state=0&search=&page=1&limit=20'))).toEqual(['00000001'])
+    expect(ids(await api(app, token, 'GET', 'client/list?searchVal=&page=1&limit=20'))).toEqual(['00000001'])
+  })
+})
+
+describe('the operation password', () => {
+  it('stays out of the log, whatever the command\'s outcome', async () => {
+    const lines: string[] = []
+    const app = await makeApp({ logLevel: 'trace' }, { write: (line) => void lines.push(line) })
+    const token = await loginAs(app, 'demo', 'Demo1234')
+    for (const password of ['1234', 'Secret%26x']) {
+      await api(app, token, 'GET', `deployed/remote?clientid=00000002&cmd=bypass&zoneid=1&password=${password}`)
+    }
+    await api(app, token, 'GET', `deployed/remote?clientid=00000002&cmd=bypass&zoneid=1&password=${'9'.repeat(65)}`)
+    await waitForHost()
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.join('\n')).not.toMatch(/password|Secret|9{65}/i)
+  })
+})
+
 describe('console hosts', () => {
   it('sets an arming word that the device list then shows', async () => {
     const { app, token } = await signedIn()
