@@ -6,6 +6,7 @@ import { useAppState } from '@/state/appState'
 import { useCurrentAlarm, type AlarmRecord } from '@/state/currentAlarm'
 import { fillResultCodeIndex } from '@/state/results'
 import { feedbackLog } from '@/utils/feedback'
+import { TransportFailure } from '@/utils/http'
 import Process from '@/pages/alarm/components/process.vue'
 
 vi.mock('@/api/alarm', () => ({ sendAlarmProcess: vi.fn() }))
@@ -86,6 +87,22 @@ describe('the processing dialog', () => {
     expect(toasts()).toContain('警情已处理')
     expect(useCurrentAlarm().AlarmRecord.State).toBe(1)
     expect(wrapper.find('.process__groups').isVisible()).toBe(true)
+  })
+
+  it('stays open with the alarm unchanged when no reply comes, and may send again', async () => {
+    vi.mocked(sendAlarmProcess).mockRejectedValueOnce(new TransportFailure('alarm/process', new Error('offline')))
+    const wrapper = await openDialog()
+    await chip(wrapper, '操作不当').trigger('click')
+    await button(wrapper, '确 定').trigger('click')
+    await flushPromises()
+    expect(useCurrentAlarm().AlarmRecord.State).toBe(1)
+    expect(toasts()).not.toContain('处置成功')
+    expect(wrapper.find('.process__groups').isVisible()).toBe(true)
+
+    await button(wrapper, '确 定').trigger('click')
+    await flushPromises()
+    expect(sendAlarmProcess).toHaveBeenCalledTimes(2)
+    expect(useCurrentAlarm().AlarmRecord.State).toBe(2)
   })
 
   it('leaves out OperName for a user without a name and sends "Web APP" with no user', async () => {
