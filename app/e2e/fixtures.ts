@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const CONSOLE_KEY = 'e2e-key'
@@ -156,13 +156,23 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/app/')
 }
 
-/** Signs in through the real login screen (agreement ticked if needed) and waits until it has closed. */
-export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  const screen = page.getByTestId('login-screen')
+/** The login screen on top; earlier login screens stay on the stack, hidden. */
+export function loginScreen(page: Page): Locator {
+  return page.getByTestId('login-screen').filter({ visible: true })
+}
+
+/** Types the credentials into the login screen on top and presses "登录", ticking the agreement first unless told not to. */
+export async function submitLogin(page: Page, username: string, password: string, { agree = true } = {}): Promise<void> {
+  const screen = loginScreen(page)
   await screen.getByPlaceholder('请输入用户名').fill(username)
   await screen.getByPlaceholder('请输入密码').fill(password)
   const agreement = screen.getByTestId('agreement-box')
-  if (!(await agreement.isChecked())) await agreement.click()
+  if (agree && !(await agreement.isChecked())) await agreement.click()
   await screen.getByRole('button', { name: '登录' }).click()
+}
+
+/** Signs in through the real login screen and waits until every login screen has closed. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await submitLogin(page, username, password)
   await expect(page.getByTestId('login-screen')).toHaveCount(0)
 }

@@ -1,33 +1,60 @@
-import { expect, openApp, signIn, test } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { expect, loginScreen, openApp, signIn, submitLogin, test } from './fixtures'
 
 const TABS = ['首页', '设备', '信息查询', '我的']
+const SWIPE_STEPS = 5
+
+/** A one-finger swipe to the right across the element, as the phone's touch screen reports it. */
+async function swipeRight(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const [from, to] = [box.x + 10, box.x + box.width * 0.8]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= SWIPE_STEPS; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / SWIPE_STEPS, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 
 test('a first start leads to the login screen with the built-in server', async ({ page }) => {
   await openApp(page)
-  const screen = page.getByTestId('login-screen')
+  const screen = loginScreen(page)
   await expect(screen).toBeVisible()
   await expect(screen.getByText('欢迎来到 Wardelo')).toBeVisible()
   await expect(screen.getByTestId('server-row')).toContainText('演示中心')
   await expect(screen.getByTestId('server-row')).toContainText('***.***.***.****')
 })
 
-test('the agreement link opens the centre\'s page in a window that "返回" closes', async ({ page }) => {
+test('the legal pages open in a window that "返回" and a swipe right close, leaving the login screen', async ({ page }) => {
   await openApp(page)
-  await page.getByTestId('login-screen').getByText('《服务协议》').click()
-  const window = page.getByRole('dialog', { name: '服务协议' })
-  await expect(window.frameLocator('iframe').locator('body')).toContainText('服务协议')
-  await window.getByRole('button', { name: '返回' }).click()
-  await expect(window).toHaveCount(0)
-  await expect(page.getByTestId('login-screen')).toBeVisible()
+  await loginScreen(page).getByText('《服务协议》').click()
+  const agreement = page.getByRole('dialog', { name: '服务协议' })
+  await expect(agreement.frameLocator('iframe').locator('body')).toContainText('服务协议')
+  await agreement.getByRole('button', { name: '返回' }).click()
+  await expect(agreement).toHaveCount(0)
+
+  await loginScreen(page).getByText('《隐私政策》').click()
+  const privacy = page.getByRole('dialog', { name: '隐私政策' })
+  await expect(privacy.frameLocator('iframe').locator('body')).toContainText('隐私政策')
+  await swipeRight(page, privacy.locator('header'))
+  await expect(privacy).toHaveCount(0)
+  await expect(loginScreen(page)).toBeVisible()
+})
+
+test('a login screen opened over another one signs in and closes both', async ({ page }) => {
+  await openApp(page)
+  await loginScreen(page).getByText('忘记密码？').click()
+  await page.locator('[data-route="pages/login/password"]').getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('[data-route="pages/login/index"]')).toHaveCount(2)
+  await signIn(page, 'demo', 'Demo1234')
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 })
 
 test('without the agreement ticked, "登录" asks first and "同意" signs in at once', async ({ page }) => {
   await openApp(page)
-  const screen = page.getByTestId('login-screen')
-  await screen.getByPlaceholder('请输入用户名').fill('demo')
-  await screen.getByPlaceholder('请输入密码').fill('Demo1234')
-  await expect(screen.getByTestId('agreement-box')).not.toBeChecked()
-  await screen.getByRole('button', { name: '登录' }).click()
+  await expect(loginScreen(page).getByTestId('agreement-box')).not.toBeChecked()
+  await submitLogin(page, 'demo', 'Demo1234', { agree: false })
 
   const dialog = page.getByRole('dialog').filter({ hasText: '服务协议与隐私保护' })
   await expect(dialog).toBeVisible()
@@ -40,11 +67,8 @@ test('without the agreement ticked, "登录" asks first and "同意" signs in at
 
 test('a wrong password is refused with the centre\'s text and the form kept', async ({ page }) => {
   await openApp(page)
-  const screen = page.getByTestId('login-screen')
-  await screen.getByPlaceholder('请输入用户名').fill('guard')
-  await screen.getByPlaceholder('请输入密码').fill('not-the-password')
-  await screen.getByTestId('agreement-box').click()
-  await screen.getByRole('button', { name: '登录' }).click()
+  await submitLogin(page, 'guard', 'not-the-password')
+  const screen = loginScreen(page)
 
   await expect(page.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible()
   await expect(screen).toBeVisible()
@@ -54,11 +78,7 @@ test('a wrong password is refused with the centre\'s text and the form kept', as
 
 test('the second factor takes the code that the centre sent', async ({ page, centre }) => {
   await openApp(page)
-  const screen = page.getByTestId('login-screen')
-  await screen.getByPlaceholder('请输入用户名').fill('twofa')
-  await screen.getByPlaceholder('请输入密码').fill('Twofa1234')
-  await screen.getByTestId('agreement-box').click()
-  await screen.getByRole('button', { name: '登录' }).click()
+  await submitLogin(page, 'twofa', 'Twofa1234')
 
   const prompt = page.locator('.password-confirm')
   await expect(prompt).toBeVisible()
@@ -90,7 +110,7 @@ test('signing in lands on the home tab with the tab bar, and the user is remembe
   // A new start fills in the remembered user and password from the protected storage.
   await page.evaluate(() => localStorage.removeItem('token'))
   await openApp(page)
-  const screen = page.getByTestId('login-screen')
+  const screen = loginScreen(page)
   await expect(screen.getByPlaceholder('请输入用户名')).toHaveValue('demo')
   await expect(screen.getByPlaceholder('请输入密码')).toHaveValue('Demo1234')
 })

@@ -1,4 +1,4 @@
-import { expect, openApp, signIn, test } from './fixtures'
+import { expect, loginScreen, openApp, signIn, test } from './fixtures'
 
 const POLL_PERIOD_MS = 5000
 const NOTIFY_LIFE_MS = 5000
@@ -36,6 +36,6 @@ test('a forced log-out at the console shows "下线通知" and "退出" opens th
   await expect(dialog.getByRole('button')).toHaveText(['退出'])
   await dialog.getByRole('button', { name: '退出' }).click()
 
-  await expect(page.getByTestId('login-screen')).toBeVisible()
+  await expect(loginScreen(page)).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })
