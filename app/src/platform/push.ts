@@ -68,8 +68,11 @@ export function webPush(): PushFacility {
   }
 }
 
+/** Local notification ids are Java ints on Android; starting from the clock keeps them apart from a previous run's. */
+const NOTICE_ID_RANGE = 1_000_000_000
+
 export function capacitorPush(): PushFacility {
-  let nextNoticeId = Date.now() % 1_000_000_000
+  let nextNoticeId = Date.now() % NOTICE_ID_RANGE
   let registration: Promise<string | null> | null = null
   const register = () =>
     (registration ??= new Promise<string | null>((resolve) => {
