@@ -1,6 +1,7 @@
 import type { DeployedRecord } from '@/state/deployedDetail'
 import { apiBase } from '@/state/servers'
 import { ApiClient, type ApiReply } from '@/utils/http'
+import { queryText } from '@/utils/query'
 
 export const PAGE_SIZE = 20
 
@@ -70,17 +71,12 @@ export function fetchArmingHistory(query: ArmingHistoryQuery): Promise<ApiReply<
   return ApiClient.call({ url: 'deployed/history', data: { type: ARMING_HISTORY_TYPE, ...query } })
 }
 
+/** The export holds at most this many rows, all on its one page. */
+const EXPORT_LIMIT = 1000
+
 /** The download address of the arming history's export: members in the centre's order, every value percent-encoded. */
 export function armingHistoryExportUrl(query: Pick<ArmingHistoryQuery, 'search' | 'startDate' | 'endDate'>, token: string): string {
-  const members: [string, string][] = [
-    ['startDate', query.startDate],
-    ['endDate', query.endDate],
-    ['search', query.search],
-    ['page', '1'],
-    ['limit', '1000'],
-    ['type', String(ARMING_HISTORY_TYPE)],
-    ['exportSign', 'true'],
-    ['token', token],
-  ]
-  return `${apiBase()}deployed/history?${members.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`
+  const { startDate, endDate, search } = query
+  const members = { startDate, endDate, search, page: 1, limit: EXPORT_LIMIT, type: ARMING_HISTORY_TYPE, exportSign: true, token }
+  return `${apiBase()}deployed/history?${queryText(members)}`
 }

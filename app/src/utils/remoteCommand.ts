@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { hasAuthority } from '@/state/permissions'
 import { confirmMessage, promptPassword, toast } from '@/utils/feedback'
+import { queryText } from '@/utils/query'
 
 /** The remote commands by their words: the command, the member naming its target, the permission word. */
 export const REMOTE_COMMANDS = {
@@ -39,13 +40,9 @@ export function commandPart(word: CommandWord, target?: string): [string, string
   return part
 }
 
-function queryOf(members: [string, string][]): string {
-  return members.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')
-}
-
 /** `RemoteCommand`: clientid=<ClientID>&<command part>&password=<password>, every value percent-encoded. */
 export function remoteCommand(ClientID: string, part: [string, string][], password: string): string {
-  return queryOf([['clientid', ClientID], ...part, ['password', password]])
+  return queryText(Object.fromEntries([['clientid', ClientID], ...part, ['password', password]]))
 }
 
 /**

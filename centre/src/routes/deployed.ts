@@ -34,6 +34,8 @@ const ORDERS: Record<string, string> = {
 }
 
 const MAX_LIMIT = 1000
+/** The host's detail carries this many of the outlet's latest alarms. */
+const LATEST_ALARMS = 10
 
 const RECORD_SELECT = `
   SELECT o.ClientID, o.Name, h.DName, o.Address, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime, h.RCode
@@ -113,7 +115,7 @@ const deployed: FastifyPluginAsync = async (app) => {
       if (!ClientID) return fail('网点不存在或无权查看')
       const record = db.prepare(`${RECORD_SELECT} WHERE o.ClientID = ?`).get(ClientID) as Record<string, unknown> | undefined
       if (!record) return fail('该网点没有报警主机')
-      const alarms = recentOutletAlarms(db, ClientID, 10).map(
+      const alarms = recentOutletAlarms(db, ClientID, LATEST_ALARMS).map(
         ({ FEId, AlarmCode, AlarmDetail, ZoneID, AlarmTime, Result, FResult2, FResult3, FRep }) =>
           ({ FEId, AlarmCode, AlarmDetail, ZoneID, AlarmTime, Result, FResult2, FResult3, FRep }),
       )
