@@ -66,9 +66,10 @@ export function armingTimeOf(record: Pick<DeployedRecord, 'FOCStatus' | 'FCTime'
 export const useDeployedDetailStore = defineStore('deployedDetail', () => {
   const record = ref<DeployedRecord>(emptyDeployedRecord())
 
-  /** Replaces the whole record: members the given one lacks fall back to their defaults. */
+  /** Replaces the whole record: members the given one lacks, or sends as null, fall back to their defaults. */
   function load(given: Partial<DeployedRecord>): void {
-    record.value = { ...emptyDeployedRecord(), ...given }
+    const carried = Object.entries(given).filter(([, value]) => value !== undefined && value !== null)
+    record.value = { ...emptyDeployedRecord(), ...Object.fromEntries(carried) }
   }
 
   async function refresh(ClientID: string): Promise<void> {

@@ -15,6 +15,12 @@ describe('DeployedDetailStore', () => {
     })
   })
 
+  it('takes members sent as null for missing, so the screens still find their lists', () => {
+    const store = useDeployedDetailStore()
+    store.load({ ClientID: '00000001', FCTime: null, alarms: null, zones: null } as never)
+    expect(store.record).toMatchObject({ ClientID: '00000001', FCTime: '', alarms: [], zones: {} })
+  })
+
   it('refresh loads a code 0 reply and keeps the record on any other code', async () => {
     const store = useDeployedDetailStore()
     store.load({ ClientID: '00000001', Name: '旧' })
