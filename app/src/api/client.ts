@@ -1,5 +1,4 @@
 import { ApiClient, type ApiReply } from '@/utils/http'
-import { PAGE_SIZE } from '@/api/deployed'
 
 /** An outlet as the outlet choice lists it. */
 export interface OutletRow {
@@ -8,7 +7,7 @@ export interface OutletRow {
   [member: string]: unknown
 }
 
-export const CLIENT_ID_LENGTH = 8
+const CLIENT_ID_LENGTH = 8
 
 /** ClientIDs go to `user/updateCurrentClient` padded with zeros to eight digits. */
 export function paddedClientId(ClientID: string): string {
@@ -19,8 +18,8 @@ export function fetchCurrentClient(): Promise<ApiReply<OutletRow | null>> {
   return ApiClient.call({ url: 'client/currentClient' })
 }
 
-export function fetchClientList(searchVal: string, page: number): Promise<ApiReply<OutletRow[]>> {
-  return ApiClient.call({ url: 'client/list', data: { searchVal, page, limit: PAGE_SIZE } })
+export function fetchClientList(searchVal: string, page: number, limit: number): Promise<ApiReply<OutletRow[]>> {
+  return ApiClient.call({ url: 'client/list', data: { searchVal, page, limit } })
 }
 
 export function updateCurrentClient(ClientID: string): Promise<ApiReply> {

@@ -3,14 +3,12 @@ import { apiBase } from '@/state/servers'
 import { ApiClient, type ApiReply } from '@/utils/http'
 import { queryText } from '@/utils/query'
 
-export const PAGE_SIZE = 20
-
 export interface DeployedListQuery {
   /** 0 all, 1 armed, 2 disarmed, 3 to 7 the service states. */
   state: number
   search: string
   page: number
-  limit?: number
+  limit: number
   order?: string
 }
 
@@ -38,7 +36,7 @@ export interface ArmingHistoryRow {
 }
 
 /** Arming and disarming events: history type 3. */
-export const ARMING_HISTORY_TYPE = 3
+const ARMING_HISTORY_TYPE = 3
 
 export interface ArmingHistoryQuery {
   search: string
@@ -50,7 +48,7 @@ export interface ArmingHistoryQuery {
 }
 
 export function fetchDeployedList(query: DeployedListQuery): Promise<ApiReply<DeployedRecord[]>> {
-  return ApiClient.call({ url: 'deployed', data: { limit: PAGE_SIZE, ...query } })
+  return ApiClient.call({ url: 'deployed', data: query })
 }
 
 export function fetchDeployedDetail(ClientID: string): Promise<ApiReply<DeployedRecord>> {

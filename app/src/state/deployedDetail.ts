@@ -39,7 +39,7 @@ export interface DeployedRecord {
   [member: string]: unknown
 }
 
-export function emptyDeployedRecord(): DeployedRecord {
+function emptyDeployedRecord(): DeployedRecord {
   return { ClientID: '', Name: '', DName: '', Address: '', FOCStatus: '', FNetStatus: '', FCTime: '', FOTime: '', RCode: null, alarms: [], zones: {} }
 }
 

@@ -6,7 +6,7 @@ import { confirmMessage, promptPassword, toast } from '@/utils/feedback'
 import { queryText } from '@/utils/query'
 
 /** The remote commands by their words: the command, the member naming its target, the permission word. */
-export const REMOTE_COMMANDS = {
+const REMOTE_COMMANDS = {
   布防: { cmd: 'close', permission: 'close' },
   撤防: { cmd: 'open', permission: 'open' },
   刷新: { cmd: 'refresh' },
@@ -22,8 +22,8 @@ export type CommandWord = keyof typeof REMOTE_COMMANDS
 
 export const PASSWORD_PROMPT_TITLE = '请输入操作密码'
 export const NO_OUTLET_TEXT = '请选择当前网点'
-export const COMMAND_SENT_TEXT = '命令已发送'
-export const COMMAND_DONE_TEXT = '主机已接收命令'
+const COMMAND_SENT_TEXT = '命令已发送'
+const COMMAND_DONE_TEXT = '主机已接收命令'
 const COMMAND_SENT_TOAST_MS = 1500
 const COMMAND_DONE_TOAST_MS = 2000
 

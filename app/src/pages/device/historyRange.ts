@@ -13,7 +13,7 @@ export function monthsBefore(date: Date, months: number): Date {
   return target
 }
 
-export function daysBefore(date: Date, days: number): Date {
+function daysBefore(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() - days)
 }
 
