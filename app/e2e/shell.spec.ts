@@ -1,5 +1,9 @@
+import { execFileSync } from 'node:child_process'
 import type { Page } from '@playwright/test'
 import { expect, openApp, signIn, test } from './fixtures'
+
+/** The passphrase of a build without settings of its own. */
+const DEFAULT_PASSPHRASE = 'pomo-quartz-vane'
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
 
@@ -63,4 +67,29 @@ test('in the background a message raises no notification; back in the foreground
   await setPageVisible(page, true)
   await foregroundPoll
   await expect(page.getByRole('alert')).toHaveCount(0)
+})
+
+function opensslDecrypt(base64: string): string {
+  return execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-k', DEFAULT_PASSPHRASE], {
+    input: base64,
+    encoding: 'utf8',
+    stdio: ['pipe', 'pipe', 'ignore'],
+  })
+}
+
+test('the password that leaves the browser decrypts with openssl to what was typed, differently each time', async ({ page }) => {
+  const sent: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/login')) sent.push((request.postDataJSON() as { Password: string }).Password)
+  })
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo1234')
+  // A fresh start of the client, which signs in anew.
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await signIn(page, 'demo', 'Demo1234')
+  expect(sent).toHaveLength(2)
+  expect(sent.map(opensslDecrypt)).toEqual(['Demo1234', 'Demo1234'])
+  expect(sent[0]).not.toBe(sent[1])
+  expect(sent.join('')).not.toContain('Demo1234')
 })
