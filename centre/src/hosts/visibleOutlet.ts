@@ -2,6 +2,10 @@ import type { Db } from '../db/index.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import type { SessionUser } from '../auth/sessions.ts'
 
+/** An outlet number as the phone sends it: up to eight digits, padded or not. */
+export const CLIENT_ID_SCHEMA = { type: 'string', pattern: '^[0-9]{1,8}$' } as const
+export const NOT_VISIBLE_TEXT = '网点不存在或无权查看'
+
 /**
  * The stored ClientID of an outlet the user may see, matched without leading zeros
  * (the phone pads numbers to eight digits, some outlets are stored shorter); undefined otherwise.

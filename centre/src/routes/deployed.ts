@@ -7,7 +7,8 @@ import { can } from '../auth/permissions.ts'
 import type { CommandRequest } from '../hosts/commands.ts'
 import { deviceStatus, findHost, OFFLINE } from '../hosts/repository.ts'
 import { HostSimulator } from '../hosts/simulator.ts'
-import { visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { PAGING_PROPERTIES, pageWindow, type Paging } from './paging.ts'
 import { fail, ok } from './reply.ts'
 
 /** The `state` filter of the host list: arming words for 1 and 2, service states for 3 to 7. */
@@ -33,7 +34,6 @@ const ORDERS: Record<string, string> = {
   'FOTime desc': 'h.FOTime DESC, o.ClientID ASC',
 }
 
-const MAX_LIMIT = 1000
 /** The host's detail carries this many of the outlet's latest alarms. */
 const LATEST_ALARMS = 10
 
@@ -41,13 +41,9 @@ const RECORD_SELECT = `
   SELECT o.ClientID, o.Name, h.DName, o.Address, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime, h.RCode
     FROM outlets o JOIN hosts h ON h.ClientID = o.ClientID`
 
-const pageNumber = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const
-
-interface ListQuery {
+interface ListQuery extends Paging {
   state?: string
   search?: string
-  page?: string
-  limit?: string
   order?: string
 }
 
@@ -75,15 +71,14 @@ const deployed: FastifyPluginAsync = async (app) => {
           properties: {
             state: { type: 'string', pattern: '^[0-7]$' },
             search: { type: 'string', maxLength: 100 },
-            page: pageNumber,
-            limit: pageNumber,
+            ...PAGING_PROPERTIES,
             order: { type: 'string', maxLength: 40 },
           },
         },
       },
     },
     async (request) => {
-      const { state = '0', search = '', page = '1', limit = '20', order = '' } = request.query
+      const { state = '0', search = '', order = '' } = request.query
       const orderBy = ORDERS[order]
       if (!orderBy) return fail('排序方式无效')
       const conditions: Condition[] = [inOutlets('o.ClientID', visibleClientIds(db, request.user))]
@@ -91,10 +86,9 @@ const deployed: FastifyPluginAsync = async (app) => {
       if (stateFilter) conditions.push(stateFilter)
       if (search) conditions.push(outletMatches('o.Name', 'o.ClientID', search))
       const where = allOf(conditions)
-      const size = Math.min(Number(limit), MAX_LIMIT)
       const rows = db
         .prepare(`${RECORD_SELECT} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
-        .all(...where.params, size, (Number(page) - 1) * size)
+        .all(...where.params, ...pageWindow(request.query))
       return ok(rows)
     },
   )
@@ -106,13 +100,13 @@ const deployed: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           required: ['ClientID'],
-          properties: { ClientID: { type: 'string', pattern: '^[0-9]{1,8}$' } },
+          properties: { ClientID: CLIENT_ID_SCHEMA },
         },
       },
     },
     async (request) => {
       const ClientID = visibleOutlet(db, request.user, request.query.ClientID)
-      if (!ClientID) return fail('网点不存在或无权查看')
+      if (!ClientID) return fail(NOT_VISIBLE_TEXT)
       const record = db.prepare(`${RECORD_SELECT} WHERE o.ClientID = ?`).get(ClientID) as Record<string, unknown> | undefined
       if (!record) return fail('该网点没有报警主机')
       const alarms = recentOutletAlarms(db, ClientID, LATEST_ALARMS).map(
@@ -137,7 +131,7 @@ const deployed: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['clientid', 'cmd'],
           properties: {
-            clientid: { type: 'string', pattern: '^[0-9]{1,8}$' },
+            clientid: CLIENT_ID_SCHEMA,
             cmd: { type: 'string', enum: ['refresh', 'close', 'open', 'bypass', 'unbypass', 'on', 'off'] },
             password: { type: 'string', maxLength: 64 },
             partid: { type: 'string', maxLength: 8 },
@@ -150,7 +144,7 @@ const deployed: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { clientid, cmd, password, ...target } = request.query
       const ClientID = visibleOutlet(db, request.user, clientid)
-      if (!ClientID) return fail('网点不存在或无权查看')
+      if (!ClientID) return fail(NOT_VISIBLE_TEXT)
       if (cmd === 'refresh') {
         const host = findHost(db, ClientID)
         if (!host) return fail('该网点没有报警主机')
