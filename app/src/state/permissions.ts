@@ -4,12 +4,15 @@ import { toast } from '@/utils/feedback'
 const DENIED_TEXT = '无访问权限！'
 const DENIED_TOAST_MS = 2000
 
-/** The value at a dotted path of a permission tree; an absent or false-like node on the way ends the walk. */
+/**
+ * The value at a dotted path of a permission tree; an absent or false-like node on the way ends the walk.
+ * Only the tree's own members count: nothing inherited (`constructor`, a text's `length`) grants.
+ */
 export function findAuthority(tree: unknown, path: string): unknown {
   let node: unknown = tree
   for (const segment of path.split('.')) {
     if (!node) return false
-    node = (node as Record<string, unknown>)[segment]
+    node = typeof node === 'object' && Object.hasOwn(node, segment) ? (node as Record<string, unknown>)[segment] : undefined
   }
   return node
 }

@@ -22,6 +22,9 @@ describe('findAuthority', () => {
     ['account.create', false],
     ['info.update', 1],
     ['info.update.deeper', undefined],
+    ['constructor', undefined],
+    ['deployed.part.length', undefined],
+    ['info.toString', undefined],
   ])('%s gives %j', (path, value) => {
     expect(findAuthority(tree, path)).toEqual(value)
   })
