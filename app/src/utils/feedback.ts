@@ -3,6 +3,12 @@ import { showToast } from 'vant'
 
 /** How long a screen's own messages stay. */
 export const TOAST_MS = 2000
+/**
+ * Toasts stay above every other layer: dialogs (whose layers count up from 2000), the web-page
+ * window and the notifications. A toast that is still up when a dialog opens would otherwise keep
+ * its lower layer and hide behind the dialog's box.
+ */
+export const TOAST_Z_INDEX = 4000
 
 export interface ConfirmOptions {
   /** The calling screen's element; the dialog is drawn in the client-wide layer above every screen. */
@@ -51,7 +57,7 @@ export const shownPrompt = shallowRef<Shown<PromptOptions> | null>(null)
 
 export function toast(text: string, duration = TOAST_MS): void {
   record({ kind: 'toast', text, duration })
-  showToast({ message: text, duration, wordBreak: 'break-word' })
+  showToast({ message: text, duration, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX })
 }
 
 /** Shows the confirmation dialog, first removing any that is shown (its `confirm` does not run). */
