@@ -27,7 +27,7 @@ describe('MessageConfirm', () => {
   it('breaks lines at <br/> and shows every other mark literally', async () => {
     showConfirm({ msg: '第一行<br/>用户 <b>x</b><img src=x onerror=alert(1)><br />末行' })
     await flushPromises()
-    const msg = document.body.querySelector('.message-confirm__msg')!
+    const msg = document.body.querySelector('.message-confirm .app-dialog__message')!
     expect(msg.querySelectorAll('br')).toHaveLength(2)
     expect(msg.querySelector('b, img')).toBeNull()
     expect(msg.textContent).toBe('第一行用户 <b>x</b><img src=x onerror=alert(1)>末行')
@@ -46,7 +46,7 @@ describe('MessageConfirm', () => {
 
   it.each([
     ['"取消"', () => button('取消').click()],
-    ['the message text', () => document.body.querySelector<HTMLElement>('.message-confirm__msg')!.click()],
+    ['the message text', () => document.body.querySelector<HTMLElement>('.message-confirm .app-dialog__message')!.click()],
     ['the mask', () => document.body.querySelector<HTMLElement>('.van-overlay')!.click()],
   ])('closes without confirming on a tap on %s', async (_, tap) => {
     const confirm = vi.fn()
@@ -73,7 +73,7 @@ describe('MessageConfirm', () => {
     showConfirm({ msg: '二', confirm: second })
     await flushPromises()
     expect(dialogs()).toHaveLength(1)
-    expect(document.body.querySelector('.message-confirm__msg')!.textContent).toBe('二')
+    expect(document.body.querySelector('.message-confirm .app-dialog__message')!.textContent).toBe('二')
     button('确认').click()
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledOnce()

@@ -40,6 +40,7 @@ describe('PasswordConfirm', () => {
     expect(field()!.type).toBe('password')
     expect(field()!.placeholder).toBe('请输入验证码')
     expect(field()!.value).toBe('')
+    expect(document.activeElement).toBe(field())
   })
 
   it('hands over the entry without surrounding blanks, then closes', async () => {
