@@ -69,6 +69,12 @@ test('a wrong password is refused with the centre\'s text and the form kept', as
   await openApp(page)
   await submitLogin(page, 'guard', 'not-the-password')
   const screen = loginScreen(page)
+  await expect(page.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible()
+
+  // The enter key in the password field sends the login again.
+  const again = page.waitForResponse((response) => response.url().endsWith('/api/login'))
+  await screen.getByPlaceholder('请输入密码').press('Enter')
+  await again
 
   await expect(page.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible()
   await expect(screen).toBeVisible()
@@ -89,8 +95,10 @@ test('the second factor takes the code that the centre sent', async ({ page, cen
   // The title shows the number as the centre masks it.
   await expect(prompt).toContainText(new RegExp(`验证码已发送至\\S*${latest!.phone.slice(-4)}`))
 
-  await prompt.getByPlaceholder('请输入验证码').fill(latest!.code)
-  await prompt.getByRole('button', { name: '确认' }).click()
+  // The keyboard's enter key confirms like "确认".
+  await expect(prompt.getByPlaceholder('请输入验证码')).toBeFocused()
+  await page.keyboard.type(latest!.code)
+  await page.keyboard.press('Enter')
   await expect(page.getByTestId('login-screen')).toHaveCount(0)
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()

@@ -1,7 +1,8 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LoginReply, LoginRequest } from '@/api/session'
-import { currentRoute, open } from '@/navigation'
+import { back, currentRoute, open, ScreenKey, topScreen } from '@/navigation'
+import { contextOf } from '@/navigation/screen'
 import LoginScreen from '@/pages/login/index.vue'
 import { memoryPlatform } from '@/platform/memory'
 import { rememberedPasswordKey, selectServer } from '@/state/servers'
@@ -110,5 +111,20 @@ describe('login screen', () => {
     await flushPromises()
     expect((screen.find('input[placeholder="请输入用户名"]').element as HTMLInputElement).value).toBe('b')
     expect((screen.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('secret-b')
+  })
+
+  it('shows the entry as stored when it comes back on top, keeping what was typed', async () => {
+    storeServers([])
+    const screen = mount(LoginScreen, { global: { provide: { [ScreenKey]: contextOf(topScreen.value!) } } })
+    await screen.find('input[placeholder="请输入用户名"]').setValue('demo')
+    open('/pages/login/net')
+    memoryPlatform().store.set('servers', JSON.stringify([{ name: '新中心', hostname: '10.0.0.6', port: '', users: [] }]))
+    back()
+    await flushPromises()
+    expect(screen.find('[data-testid="server-row"]').text()).toContain('新中心')
+    expect(screen.find('[data-testid="server-row"]').text()).toContain('请设置网络连接')
+    await screen.find('form').trigger('submit')
+    expect(feedbackLog).toContainEqual({ kind: 'toast', text: '请设置网络连接IP和端口！', duration: 2000 })
+    expect((screen.find('input[placeholder="请输入用户名"]').element as HTMLInputElement).value).toBe('demo')
   })
 })
