@@ -34,14 +34,19 @@ export function setAlarmCounters(notCheck?: number, checking?: number): void {
   }, ALARM_COUNTERS_DEBOUNCE_MS)
 }
 
+function isInherited(target: object, name: string): boolean {
+  return name in target && !Object.hasOwn(target, name)
+}
+
 /** Takes the counts a reply brings; kinds and results it does not mention keep theirs. */
 export function setDeclarationCounters(counts: DeclarationCounts): void {
   const { DeclarationCounters } = useCounters()
   for (const [kind, results] of Object.entries(counts)) {
-    if (typeof results !== 'object' || results === null) continue
+    // A name like "__proto__" would reach past the counters into every object of the client.
+    if (typeof results !== 'object' || results === null || isInherited(DeclarationCounters, kind)) continue
     const known = (DeclarationCounters[kind] ??= {})
     for (const [result, count] of Object.entries(results)) {
-      if (typeof count === 'number') known[result] = count
+      if (typeof count === 'number' && !isInherited(known, result)) known[result] = count
     }
   }
 }

@@ -143,6 +143,13 @@ describe('pollOnce: messages', () => {
     })
     expect(memoryPlatform().store.get('syncTimestamp')).toBe('1000')
   })
+
+  it('takes no kind or result name that reaches past the counters', async () => {
+    autoReply = JSON.parse('{"code":0,"data":[],"declareNotRead":{"__proto__":{"passed":5},"report":{"__proto__":3,"constructor":4}}}')
+    await pollOnce()
+    expect(({} as Record<string, unknown>).passed).toBeUndefined()
+    expect(useCounters().DeclarationCounters.report).toEqual({ passed: 0, rejected: 0 })
+  })
 })
 
 describe('pollOnce: the alarm counters', () => {
