@@ -66,9 +66,9 @@ export const useAppState = defineStore('appState', () => {
   function merge(data: StartupData): void {
     for (const [name, value] of Object.entries(data)) {
       if (LOCAL_MEMBERS.has(name)) continue
-      const member = members[name]
-      if (member) member.value = value
-      else extra.value[name] = value
+      if (Object.hasOwn(members, name)) members[name]!.value = value
+      // "__proto__" would replace the record's prototype rather than add a member.
+      else if (name !== '__proto__') extra.value[name] = value
     }
   }
 

@@ -28,6 +28,13 @@ describe('AppState at start', () => {
     expect(appState.extra).toEqual({ Custom: 1 })
   })
 
+  it('keeps members named like inherited ones as further members', () => {
+    memoryPlatform().store.set('initData', '{"constructor":"c","toString":"t","__proto__":{"polluted":true}}')
+    const appState = useAppState()
+    expect(appState.extra).toEqual({ constructor: 'c', toString: 't' })
+    expect(Object.getPrototypeOf(appState.extra)).toBe(Object.prototype)
+  })
+
   it('keeps the defaults when the cache does not parse', () => {
     memoryPlatform().store.set('initData', '{broken')
     const appState = useAppState()
