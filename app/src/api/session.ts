@@ -1,6 +1,7 @@
 import type { StartupData } from '@/state/appState'
 import type { MessageRecord } from '@/state/notify'
 import { ApiClient, type ApiReply } from '@/utils/http'
+import { queryText } from '@/utils/query'
 
 export interface LoginDeviceInfo {
   imei: string
@@ -44,5 +45,5 @@ export function requestLogout(): Promise<ApiReply> {
 
 /** The poll; `type` is sent empty on the periodic polls. */
 export function requestMessages(type = ''): Promise<MessageReply> {
-  return ApiClient.call({ url: `message/long?type=${encodeURIComponent(type)}`, method: 'GET' })
+  return ApiClient.call({ url: `message/long?${queryText({ type })}`, method: 'GET' })
 }
