@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import { config } from '@/config'
 import { platform } from '@/platform'
 import { serverAddress } from '@/state/servers'
 
@@ -35,4 +36,20 @@ export function closeWebPage(): boolean {
 export function legalPageUrl(path: string): string | null {
   if (/^https?:\/\//i.test(path)) return path
   return serverAddress() ? `http://${serverAddress()}${path}` : null
+}
+
+/** The service agreement and privacy policy, with the titles of their windows. */
+export const LEGAL_PAGES = {
+  agreement: { path: config.agreementPath, title: '服务协议' },
+  privacy: { path: config.privacyPath, title: '隐私政策' },
+} as const
+
+export type LegalPage = keyof typeof LEGAL_PAGES
+
+/** Opens a legal page in a web-page window; yields false, opening nothing, while no centre is selected to serve it. */
+export function openLegalPage(page: LegalPage): boolean {
+  const { path, title } = LEGAL_PAGES[page]
+  const url = legalPageUrl(path)
+  if (url) openWebPage(url, title)
+  return url !== null
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { closeWebPage, legalPageUrl, openWebPage, openWebPages } from '@/components/webPages'
+import { closeWebPage, legalPageUrl, openLegalPage, openWebPage, openWebPages } from '@/components/webPages'
 import { memoryPlatform } from '@/platform/memory'
 import { selectServer } from '@/state/servers'
 
@@ -25,9 +25,19 @@ describe('web-page windows', () => {
 
   it('legal pages are taken from the selected centre unless given in full', () => {
     expect(legalPageUrl('/legal/agreement.html')).toBeNull()
+    expect(openLegalPage('agreement')).toBe(false)
+    expect(openWebPages).toHaveLength(0)
     memoryPlatform().store.set('servers', JSON.stringify([{ name: '', hostname: '10.0.0.5', port: '9600', users: [] }]))
     selectServer(0)
     expect(legalPageUrl('/legal/agreement.html')).toBe('http://10.0.0.5:9600/legal/agreement.html')
     expect(legalPageUrl('https://example.org/p.html')).toBe('https://example.org/p.html')
+  })
+
+  it('a legal page opens on the selected centre under its own title', () => {
+    memoryPlatform().store.set('servers', JSON.stringify([{ name: '', hostname: '10.0.0.5', port: '9600', users: [] }]))
+    selectServer(0)
+    expect(openLegalPage('privacy')).toBe(true)
+    expect(openWebPages.map(({ url, title }) => ({ url, title }))).toEqual([{ url: 'http://10.0.0.5:9600/legal/privacy.html', title: '隐私政策' }])
+    closeWebPage()
   })
 })
