@@ -78,6 +78,40 @@ describe('login screen', () => {
     expect(currentRoute()).toBe('pages/home/index')
   })
 
+  it.each([
+    ['with the stored push identifier', 'cid-1', 'cid-1'],
+    ['with an empty one when none is stored', null, ''],
+  ])('sends exactly the login members, %s', async (_, stored, CID) => {
+    storeServers([])
+    memoryPlatform().store.set('userAgreement', 'true')
+    if (stored) memoryPlatform().store.set('UserCid', stored)
+    await fillAndLogin('demo', 'Demo1234')
+    expect(sent).toEqual([
+      {
+        Username: 'demo',
+        Password: expect.stringMatching(/^U2FsdGVkX1/),
+        verificationCode: '',
+        CID,
+        AppType: 'Wardelo',
+        deviceInfo: { imei: '', imsi: '', model: 'test-phone', vendor: 'test', uuid: 'test-uuid' },
+      },
+    ])
+  })
+
+  it('a refused code shows the error with the prompt closed and stores no token', async () => {
+    storeServers([])
+    memoryPlatform().store.set('userAgreement', 'true')
+    replies = [{ code: 0, phone: '138****0001' }, { code: 1, error: '验证码错误' }]
+    await fillAndLogin('twofa', 'Twofa1234')
+    acceptPrompt(shownPrompt.value!.id, '000000')
+    await flushPromises()
+    expect(sent).toHaveLength(2)
+    expect(shownPrompt.value).toBeNull()
+    expect(feedbackLog).toContainEqual({ kind: 'toast', text: '验证码错误', duration: 2000 })
+    expect(memoryPlatform().store.get('token')).toBeNull()
+    expect(currentRoute()).toBe('pages/login/index')
+  })
+
   it('a refusal shows the error and keeps the form', async () => {
     storeServers([])
     memoryPlatform().store.set('userAgreement', 'true')
