@@ -39,7 +39,7 @@ export function legalPageUrl(path: string): string | null {
 }
 
 /** The service agreement and privacy policy, with the titles of their windows. */
-export const LEGAL_PAGES = {
+const LEGAL_PAGES = {
   agreement: { path: config.agreementPath, title: '服务协议' },
   privacy: { path: config.privacyPath, title: '隐私政策' },
 } as const

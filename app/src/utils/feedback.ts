@@ -8,7 +8,7 @@ export const TOAST_MS = 2000
  * window and the notifications. A toast that is still up when a dialog opens would otherwise keep
  * its lower layer and hide behind the dialog's box.
  */
-export const TOAST_Z_INDEX = 4000
+const TOAST_Z_INDEX = 4000
 
 export interface ConfirmOptions {
   /** The calling screen's element; the dialog is drawn in the client-wide layer above every screen. */
