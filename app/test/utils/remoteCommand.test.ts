@@ -4,7 +4,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { acceptConfirm, acceptPrompt, feedbackLog, shownConfirm, shownPrompt, unmountConfirm, closePrompt } from '@/utils/feedback'
-import { commandPart, remoteCommand, requestRemoteCommand, type CommandWord } from '@/utils/remoteCommand'
+import { commandPart, RemoteCommandSender, remoteCommand, requestRemoteCommand, type CommandWord } from '@/utils/remoteCommand'
 
 vi.mock('@/api/deployed', () => ({ sendRemoteCommand: vi.fn(async () => ({ code: 0 })) }))
 
@@ -83,5 +83,33 @@ describe('requestRemoteCommand', () => {
     closePrompt()
     expect(sendRemoteCommand).not.toHaveBeenCalled()
     expect(after).not.toHaveBeenCalled()
+  })
+
+  it('with a stored password, "取消" sends nothing', async () => {
+    await memoryPlatform().credentials.set(`PW.${ClientID}`, '1234')
+    await requestRemoteCommand({ ClientID, word: '布防' })
+    expect(shownConfirm.value?.options.msg).toBe('是否确认布防?')
+    unmountConfirm()
+    expect(sendRemoteCommand).not.toHaveBeenCalled()
+  })
+
+  it('an unreadable credential store asks for the password', async () => {
+    vi.spyOn(memoryPlatform().credentials, 'get').mockRejectedValueOnce(new Error('locked'))
+    await requestRemoteCommand({ ClientID, word: '布防' })
+    expect(shownPrompt.value?.options.title).toBe('请输入操作密码')
+  })
+})
+
+describe('RemoteCommandSender', () => {
+  it.each([
+    [{ code: 0 }, ['命令已发送', '主机已接收命令']],
+    // The API client shows the centre's error text itself.
+    [{ code: 1, error: '操作密码错误' }, ['命令已发送']],
+  ])('answered %o tells %o', async (reply, told) => {
+    vi.mocked(sendRemoteCommand).mockResolvedValueOnce(reply)
+    RemoteCommandSender('clientid=00000001&cmd=close&password=1234')
+    expect(sendRemoteCommand).toHaveBeenCalledWith('clientid=00000001&cmd=close&password=1234')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(feedbackLog.map((entry) => 'text' in entry && entry.text)).toEqual(told)
   })
 })
