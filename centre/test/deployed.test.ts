@@ -30,8 +30,10 @@ describe('deployed', () => {
     expect(byNumber.data.map((r: { ClientID: string }) => r.ClientID)).toEqual(['00000003'])
     const desc = await api(app, token, 'GET', `deployed?state=0&search=&page=1&limit=20&order=${encodeURIComponent('ClientID desc')}`)
     expect(desc.data[0].ClientID).toBe('1234')
-    const injected = await api(app, token, 'GET', `deployed?state=0&search=&page=1&limit=20&order=${encodeURIComponent('1; DROP TABLE hosts')}`)
-    expect(injected).toEqual({ code: 1, error: '排序方式无效' })
+    for (const order of ['1; DROP TABLE hosts', 'constructor', '__proto__', 'toString']) {
+      const refused = await api(app, token, 'GET', `deployed?state=0&search=&page=1&limit=20&order=${encodeURIComponent(order)}`)
+      expect(refused).toEqual({ code: 1, error: '排序方式无效' })
+    }
   })
 
   it.each([['3', '停用'], ['7', '欠费']])('state %s lists the outlets in service state %s', async (state) => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openDatabase, type Db } from '../src/db/index.ts'
 import type { CommandRequest } from '../src/hosts/commands.ts'
 import { deviceStatus, findHost } from '../src/hosts/repository.ts'
+import { PASSWORD_LOCK_MS, PASSWORD_LOCKED, WRONG_PASSWORDS_BEFORE_LOCK } from '../src/hosts/operationPassword.ts'
 import { HostSimulator, type CommandSender } from '../src/hosts/simulator.ts'
 
 const DELAY = { min: 1000, max: 3000 }
@@ -84,6 +85,26 @@ describe('HostSimulator', () => {
     vi.advanceTimersByTime(DELAY.max)
     expect(status(ClientID)).toEqual(before)
     expect(recorded).toEqual([])
+  })
+
+  it('refuses even the right operation password for a while after five wrong ones, for that user and outlet only', () => {
+    const wrong = { ...everything, password: '0000' }
+    for (let i = 0; i < WRONG_PASSWORDS_BEFORE_LOCK; i++) {
+      expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, wrong)).toEqual({ ok: false, error: '操作密码错误' })
+    }
+    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: false, error: PASSWORD_LOCKED })
+    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, { ...everything, UserID: '10002' })).toEqual({ ok: true })
+    expect(simulator.submit(DISARMED_WITHOUT_PARTITIONS, { cmd: 'close' }, everything)).toEqual({ ok: true })
+    vi.advanceTimersByTime(PASSWORD_LOCK_MS)
+    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
+  })
+
+  it('counts wrong operation passwords in a row only', () => {
+    const wrong = { ...everything, password: '0000' }
+    for (let i = 0; i < WRONG_PASSWORDS_BEFORE_LOCK - 1; i++) simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, wrong)
+    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
+    simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, wrong)
+    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
   })
 
   it('drops commands still on their way when closed', () => {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts'
 import { planCommand, type ArmingEvent, type CommandRequest } from './commands.ts'
-import { verifyOperationPassword } from './operationPassword.ts'
+import { OperationPasswordGuard, PASSWORD_LOCKED, verifyOperationPassword } from './operationPassword.ts'
 import { findHost, OFFLINE } from './repository.ts'
 import { centreTimeText } from './time.ts'
 
@@ -25,6 +25,7 @@ export interface HostSimulatorOptions {
  */
 export class HostSimulator {
   private readonly pending = new Set<NodeJS.Timeout>()
+  private readonly passwordGuard = new OperationPasswordGuard()
 
   constructor(
     private readonly db: Db,
@@ -38,7 +39,12 @@ export class HostSimulator {
     const plan = planCommand(this.db, ClientID, req)
     if (typeof plan === 'string') return { ok: false, error: plan }
     if (!may(plan.permission)) return { ok: false, error: '无操作权限' }
-    if (!password || !verifyOperationPassword(host.OperationPassword, password)) return { ok: false, error: '操作密码错误' }
+    if (this.passwordGuard.isLocked(UserID, ClientID)) return { ok: false, error: PASSWORD_LOCKED }
+    if (!password || !verifyOperationPassword(host.OperationPassword, password)) {
+      this.passwordGuard.recordFailure(UserID, ClientID)
+      return { ok: false, error: '操作密码错误' }
+    }
+    this.passwordGuard.clear(UserID, ClientID)
     if (host.FNetStatus === OFFLINE) return { ok: false, error: '设备离线，命令未执行' }
     this.later(() => {
       const time = centreTimeText()

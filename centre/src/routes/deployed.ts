@@ -79,7 +79,7 @@ const deployed: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { state = '0', search = '', order = '' } = request.query
-      const orderBy = ORDERS[order]
+      const orderBy = Object.hasOwn(ORDERS, order) ? ORDERS[order] : undefined
       if (!orderBy) return fail('排序方式无效')
       const conditions: Condition[] = [inOutlets('o.ClientID', visibleClientIds(db, request.user))]
       const stateFilter = STATE_FILTERS[state]
