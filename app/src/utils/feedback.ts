@@ -66,9 +66,6 @@ export function showConfirm(options: ConfirmOptions): void {
   shownConfirm.value = { id: ++lastId, options }
 }
 
-/** The same dialog, for callers that do not pass a container. */
-export const confirmMessage = showConfirm
-
 export function unmountConfirm(): void {
   shownConfirm.value = null
 }

@@ -2,7 +2,7 @@ import { sendRemoteCommand } from '@/api/deployed'
 import { platform } from '@/platform'
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { hasAuthority } from '@/state/permissions'
-import { confirmMessage, promptPassword, toast } from '@/utils/feedback'
+import { promptPassword, showConfirm, toast } from '@/utils/feedback'
 import { queryText } from '@/utils/query'
 
 /** The remote commands by their words: the command, the member naming its target, the permission word. */
@@ -89,7 +89,7 @@ export async function requestRemoteCommand(request: RemoteCommandRequest): Promi
   // An unreadable store counts as nothing stored: the user is then asked for the password.
   const stored = await platform.credentials.get(key).catch(() => null)
   if (stored) {
-    confirmMessage({ msg: `是否确认${word}?`, confirm: () => hand(stored) })
+    showConfirm({ msg: `是否确认${word}?`, confirm: () => hand(stored) })
     return
   }
   promptPassword({
