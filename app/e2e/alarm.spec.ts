@@ -1,12 +1,10 @@
-import { expect, openApp, signIn, test, type Centre } from './fixtures'
+import { expect, openApp, signIn, test, toast, type Centre } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 /** One poll period, plus a second for the poll in flight and the rendering. */
 const NOTIFICATION_WITHIN_MS = 6000
 /** Counters follow within a poll or a list reload. */
 const COUNTS_WITHIN_MS = 8000
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 
 /** The number a badge shows; no badge is 0. */
 async function badgeCount(badge: Locator): Promise<number> {

@@ -156,6 +156,16 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/app/')
 }
 
+/** The shown screen of a route; the stack keeps earlier screens of the same route hidden. */
+export function screen(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"]:visible`)
+}
+
+/** A toast with the text. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('.van-toast').getByText(text)
+}
+
 /** The login screen on top; earlier login screens stay on the stack, hidden. */
 export function loginScreen(page: Page): Locator {
   return page.getByTestId('login-screen').filter({ visible: true })

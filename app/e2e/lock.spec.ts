@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test } from './fixtures'
-
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
+import { expect, openApp, screen, signIn, test } from './fixtures'
 
 test('a locked client stays locked across a reload and the back button, and unlocks to the my page', async ({ page }) => {
   await openApp(page)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, loginScreen, openApp, signIn, submitLogin, test } from './fixtures'
+import { expect, loginScreen, openApp, signIn, submitLogin, test, toast } from './fixtures'
 
 const TABS = ['首页', '设备', '信息查询', '我的']
 const SWIPE_STEPS = 5
@@ -69,14 +69,14 @@ test('a wrong password is refused with the centre\'s text and the form kept', as
   await openApp(page)
   await submitLogin(page, 'guard', 'not-the-password')
   const screen = loginScreen(page)
-  await expect(page.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible()
+  await expect(toast(page, '用户名或密码错误')).toBeVisible()
 
   // The enter key in the password field sends the login again.
   const again = page.waitForResponse((response) => response.url().endsWith('/api/login'))
   await screen.getByPlaceholder('请输入密码').press('Enter')
   await again
 
-  await expect(page.locator('.van-toast').getByText('用户名或密码错误')).toBeVisible()
+  await expect(toast(page, '用户名或密码错误')).toBeVisible()
   await expect(screen).toBeVisible()
   await expect(screen.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()

@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
-
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
+import { expect, openApp, screen, signIn, submitLogin, test } from './fixtures'
 
 // The seeded account "reset" exists for this journey, so that the demo accounts keep their passwords.
 test('a reset through "忘记密码？" with the console’s code: the old password is refused, the new one signs in', async ({ page, centre }) => {
@@ -25,15 +22,9 @@ test('a reset through "忘记密码？" with the console’s code: the old passw
 
   const login = screen(page, 'pages/login/index')
   await expect(login).toBeVisible()
-  await login.getByPlaceholder('请输入用户名').fill('reset')
-  await login.getByPlaceholder('请输入密码').fill('Reset1234')
-  const agreement = login.getByTestId('agreement-box')
-  if (!(await agreement.isChecked())) await agreement.click()
-  await login.getByRole('button', { name: '登录' }).click()
+  await submitLogin(page, 'reset', 'Reset1234')
   await expect(page.getByText('用户名或密码错误').first()).toBeVisible()
   await expect(login).toBeVisible()
 
-  await login.getByPlaceholder('请输入密码').fill('Fresh2025')
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(page.locator('[data-route="pages/login/index"]')).toHaveCount(0)
+  await signIn(page, 'reset', 'Fresh2025')
 })

@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
-
-/** The shown screen of a route; the stack keeps earlier screens of the same route hidden. */
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
-
-async function signInHere(page: Page, username: string, password: string): Promise<void> {
-  const login = screen(page, 'pages/login/index')
-  await login.getByPlaceholder('请输入用户名').fill(username)
-  await login.getByPlaceholder('请输入密码').fill(password)
-  const agreement = login.getByTestId('agreement-box')
-  if (!(await agreement.isChecked())) await agreement.click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(page.locator('[data-route="pages/login/index"]')).toHaveCount(0)
-}
+import { expect, openApp, screen, signIn, test } from './fixtures'
 
 async function logOut(page: Page): Promise<void> {
   await page.locator('.van-tabbar').getByText('我的').click()
@@ -23,7 +10,7 @@ async function logOut(page: Page): Promise<void> {
 
 test('log-out returns to the login screen with the token gone', async ({ page }) => {
   await openApp(page)
-  await signInHere(page, 'demo', 'Demo1234')
+  await signIn(page, 'demo', 'Demo1234')
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
   await logOut(page)
   await expect(page.getByText('退出成功')).toBeVisible()
@@ -33,7 +20,7 @@ test('log-out returns to the login screen with the token gone', async ({ page })
 test('two servers with a remembered user each: picking the other server’s user fills the login form', async ({ page, centre }) => {
   const { hostname, port } = new URL(centre.url)
   await openApp(page)
-  await signInHere(page, 'demo', 'Demo1234')
+  await signIn(page, 'demo', 'Demo1234')
   await logOut(page)
 
   await screen(page, 'pages/login/index').getByTestId('server-row').click()
@@ -53,7 +40,7 @@ test('two servers with a remembered user each: picking the other server’s user
 
   await net.getByText('第二中心').click()
   await expect(screen(page, 'pages/login/index')).toContainText('第二中心')
-  await signInHere(page, 'guard', 'Guard1234')
+  await signIn(page, 'guard', 'Guard1234')
   await logOut(page)
   await expect(screen(page, 'pages/login/index').getByPlaceholder('请输入用户名')).toHaveValue('guard')
 

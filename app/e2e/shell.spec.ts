@@ -1,11 +1,9 @@
 import { execFileSync } from 'node:child_process'
 import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test } from './fixtures'
+import { expect, openApp, screen, signIn, test, toast } from './fixtures'
 
 /** The passphrase of a build without settings of its own. */
 const DEFAULT_PASSPHRASE = 'pomo-quartz-vane'
-
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`)
 
 test('the browser back closes the screen on top and the tab bar comes back; on a tab root it leaves the app', async ({ page }) => {
   await openApp(page)
@@ -27,10 +25,10 @@ test('the browser back closes the screen on top and the tab bar comes back; on a
 test('losing and regaining the network in the foreground is told for 3 s each', async ({ page, context }) => {
   await openApp(page)
   await context.setOffline(true)
-  await expect(page.locator('.van-toast').getByText('网络已断开')).toBeVisible()
+  await expect(toast(page, '网络已断开')).toBeVisible()
   await context.setOffline(false)
-  await expect(page.locator('.van-toast').getByText('网络已连接')).toBeVisible()
-  await expect(page.locator('.van-toast').getByText('网络已连接')).toBeHidden({ timeout: 5000 })
+  await expect(toast(page, '网络已连接')).toBeVisible()
+  await expect(toast(page, '网络已连接')).toBeHidden({ timeout: 5000 })
 })
 
 test('the back button on the login screen leaves the app', async ({ page }) => {
