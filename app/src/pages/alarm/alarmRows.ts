@@ -1,5 +1,6 @@
 import type { AlarmRow } from '@/api/alarm'
 import { ALARM_STATE, ALARM_STATE_NAMES } from '@/state/currentAlarm'
+import { queryText } from '@/utils/query'
 import { EMPTY_TEXT } from '@/utils/timeDisplay'
 
 /** The list's tabs: 0 waiting for a check, 1 under check, 2 history events. */
@@ -75,15 +76,10 @@ export function historyResultText(row: Pick<AlarmRow, 'Result' | 'Result2' | 'Re
 
 export const rowClientId = (row: AlarmRow): string => firstPresent(row.ClientID, row.ClientId)
 
-const query = (members: Record<string, unknown>) =>
-  Object.entries(members)
-    .map(([name, value]) => `${name}=${encodeURIComponent(firstPresent(value))}`)
-    .join('&')
-
 export function alarmDetailUrl(row: AlarmRow, extra: Record<string, string> = {}): string {
-  return `/pages/alarm/detail?${query({ ClientID: rowClientId(row), ID: row.ID, ...extra })}`
+  return `/pages/alarm/detail?${queryText({ ClientID: rowClientId(row), ID: firstPresent(row.ID), ...extra })}`
 }
 
 export function historyDetailUrl(row: AlarmRow): string {
-  return `/pages/alarm/historyDetail?${query({ FEId: row.FEId })}`
+  return `/pages/alarm/historyDetail?${queryText({ FEId: firstPresent(row.FEId) })}`
 }
