@@ -3,12 +3,11 @@ import { platform } from '@/platform'
 import { useAppInfo } from '@/state/appInfo'
 import { useCounters } from '@/state/counters'
 import { startPolling } from '@/state/poller'
-import { SIGN_IN_ROUTES } from '@/state/session'
+import { PUSH_CLIENT_KEY, SIGN_IN_ROUTES } from '@/state/session'
 import { toast } from '@/utils/feedback'
 import { handleBackPress } from './backRule'
 import { handlePushClick, handlePushReceive } from './push'
 
-const USER_CID_KEY = 'UserCid'
 export const NETWORK_NOTICE_MS = 3000
 
 let stopNetworkNotices: (() => void) | null = null
@@ -50,7 +49,7 @@ export function onAppLaunch(): void {
   platform.push
     .clientId()
     .then((cid) => {
-      if (cid) platform.store.set(USER_CID_KEY, cid)
+      if (cid) platform.store.set(PUSH_CLIENT_KEY, cid)
     })
     .catch(logFailure('push: client identifier'))
   platform.push.onClick(handlePushClick)

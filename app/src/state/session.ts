@@ -3,6 +3,8 @@ import { platform } from '@/platform'
 import { stopPolling } from '@/state/poller'
 
 export const TOKEN_KEY = 'token'
+/** The push service's identifier of this device, stored at launch and sent with each login. */
+export const PUSH_CLIENT_KEY = 'UserCid'
 export const LOGIN_ROUTE = 'pages/login/index'
 export const SERVER_LIST_ROUTE = 'pages/login/net'
 /** The screens a user without a valid login works on: a rejected token changes nothing there, and no poll starts. */
