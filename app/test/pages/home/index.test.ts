@@ -137,7 +137,7 @@ describe('the home screen', () => {
     await flushPromises()
     expect(wrapper.text().includes('通知权限开启提醒')).toBe(asks)
     if (!asks) return
-    await wrapper.findAll('.home__permission-buttons button')[0]!.trigger('click')
+    await wrapper.findAll('button').find((button) => button.text() === '暂不')!.trigger('click')
     show()
     await flushPromises()
     expect(wrapper.findComponent(Dialog).props('open')).toBe(false)
