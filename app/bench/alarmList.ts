@@ -1,17 +1,15 @@
 // Benchmark of the paged virtual list: 10,000 alarms in the alarm handling screen, in Chromium against a
 // real centre. Reports how many row elements the page holds while scrolling and the frame times.
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { build } from 'vite'
+import { startCentre, type Centre } from '../e2e/centre'
+import { signIn } from '../e2e/fixtures'
 
 const APP_ROOT = fileURLToPath(new URL('..', import.meta.url))
-const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url))
-const CONSOLE_KEY = 'bench-key'
 const ALARMS = 10_000
 const RAISE_CONCURRENCY = 50
 const SCROLL_FRAMES = 1000
@@ -21,58 +19,17 @@ const MAX_ROW_ELEMENTS = 50
 const FRAME_BUDGET_MS = 1000 / 60
 const ROWS = '.deal-alarm .paged-list__row'
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
-async function centreConsole(url: string, path: string, body?: unknown): Promise<{ code: number; data?: unknown }> {
-  const response = await fetch(`${url}/console/api/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'x-console-key': CONSOLE_KEY, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await response.json()) as { code: number; data?: unknown }
-}
-
-async function waitForCentre(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt++) {
-    try {
-      if ((await centreConsole(url, 'violations')).code === 0) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error('the centre did not start')
-}
-
-async function raiseAlarms(url: string): Promise<void> {
-  const outlets = (await centreConsole(url, 'outlets')).data as { ClientID: string }[]
+async function raiseAlarms(centre: Centre): Promise<void> {
+  const outlets = (await centre.console<{ ClientID: string }[]>('outlets')).data!
   for (let start = 0; start < ALARMS; start += RAISE_CONCURRENCY) {
     await Promise.all(
       Array.from({ length: Math.min(RAISE_CONCURRENCY, ALARMS - start) }, async (_, offset) => {
         const i = start + offset
-        const reply = await centreConsole(url, 'alarms', { ClientID: outlets[i % outlets.length]!.ClientID, ZoneID: String(1 + (i % 8)), Detail: `测试报警 ${i}` })
+        const reply = await centre.console('alarms', { ClientID: outlets[i % outlets.length]!.ClientID, ZoneID: String(1 + (i % 8)), Detail: `测试报警 ${i}` })
         if (reply.code !== 0) throw new Error(`raising an alarm was refused: ${JSON.stringify(reply)}`)
       }),
     )
   }
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('请输入用户名').fill('demo')
-  await page.getByPlaceholder('请输入密码').fill('Demo1234')
-  const agreement = page.getByTestId('agreement-box')
-  if (!(await agreement.isChecked())) await agreement.click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByTestId('login-screen').waitFor({ state: 'detached' })
 }
 
 /** Scrolls to the end page after page until the list reports its end; yields the most row elements seen. */
@@ -123,23 +80,16 @@ const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length 
 
 const dist = mkdtempSync(join(tmpdir(), 'wardelo-bench-'))
 await build({ root: APP_ROOT, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
-const port = await freePort()
-const url = `http://127.0.0.1:${port}`
-const centre = spawn('node_modules/.bin/tsx', ['centre/src/main.ts'], {
-  cwd: REPO_ROOT,
-  env: { ...process.env, CENTRE_HOST: '127.0.0.1', CENTRE_PORT: String(port), CENTRE_DATA: ':memory:', CENTRE_CONSOLE_KEY: CONSOLE_KEY, CENTRE_APP_DIST: dist, CENTRE_LOG_LEVEL: 'warn' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
+const centre = await startCentre(dist)
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
 let failed = false
 try {
-  await waitForCentre(url)
-  await raiseAlarms(url)
+  await raiseAlarms(centre)
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   // tsx names the functions it compiles through a helper that the page does not have
   await page.addInitScript('globalThis.__name = (target) => target')
-  await page.goto(`${url}/app/`)
-  await signIn(page)
+  await page.goto(`${centre.url}/app/`)
+  await signIn(page, 'demo', 'Demo1234')
   await page.locator('.nav-menu__item', { hasText: '警情处置' }).click()
   await page.locator(ROWS).first().waitFor()
 
@@ -160,7 +110,7 @@ try {
   failed = mostRows > MAX_ROW_ELEMENTS
 } finally {
   await browser.close()
-  centre.kill('SIGTERM')
+  await centre.stop()
   rmSync(dist, { recursive: true, force: true })
 }
 if (failed) {
