@@ -1,3 +1,4 @@
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -95,6 +96,29 @@ describe('pages', () => {
       expect((await get('/app/pages/home/index')).body).toContain('client')
       expect((await get('/app/assets/main.js')).body).toBe('console.log(1)')
       expect((await get('/app/assets/missing.js')).statusCode).toBe(404)
+    } finally {
+      rmSync(appDist, { recursive: true, force: true })
+    }
+  })
+
+  it('sends the build\'s compressed copy to a browser that takes it, and lets hashed assets be cached for good', async () => {
+    const appDist = mkdtempSync(join(tmpdir(), 'dist-'))
+    try {
+      mkdirSync(join(appDist, 'assets'))
+      writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>client</title>')
+      const script = 'console.log("screen");'.repeat(100)
+      writeFileSync(join(appDist, 'assets', 'index-AbC12_-x.js'), script)
+      writeFileSync(join(appDist, 'assets', 'index-AbC12_-x.js.br'), brotliCompressSync(script))
+      const app = await makeApp({ appDist })
+      const compressed = await app.inject({ method: 'GET', url: '/app/assets/index-AbC12_-x.js', headers: { 'accept-encoding': 'br, gzip' } })
+      expect(compressed.headers['content-encoding']).toBe('br')
+      expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(script)
+      expect(compressed.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      const plain = await app.inject({ method: 'GET', url: '/app/assets/index-AbC12_-x.js' })
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.body).toBe(script)
+      const index = await app.inject({ method: 'GET', url: '/app/' })
+      expect(index.headers['cache-control']).toBe('no-cache')
     } finally {
       rmSync(appDist, { recursive: true, force: true })
     }

@@ -8,6 +8,14 @@ import { fail } from './reply.ts'
 const NOT_BUILT_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>Wardelo</title>
 <p>网页客户端尚未构建，请先运行 <code>npm run build</code>，再启动中心。</p></html>`
 
+/** Asset names carry their content's hash, so they never change; everything else is checked on each load. */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}(\.[a-z0-9]+)+$/
+const FOREVER = 'public, max-age=31536000, immutable'
+
+function cacheControl(path: string): string {
+  return HASHED_ASSET.test(path) ? FOREVER : 'no-cache'
+}
+
 /** The web client's build under /app/, with the screens' paths falling back to its index page; / leads there. */
 export async function serveWebClient(app: FastifyInstance, appDist: string): Promise<void> {
   app.get('/', (_request, reply) => reply.redirect('/app/'))
@@ -18,7 +26,14 @@ export async function serveWebClient(app: FastifyInstance, appDist: string): Pro
   }
   await app.register(
     async (web) => {
-      await web.register(fastifyStatic, { root: appDist, prefix: '/', index: 'index.html' })
+      await web.register(fastifyStatic, {
+        root: appDist,
+        prefix: '/',
+        index: 'index.html',
+        // The build writes .br and .gz copies beside its text assets; they are sent as they are.
+        preCompressed: true,
+        setHeaders: (reply, path) => reply.header('cache-control', cacheControl(path)),
+      })
       web.setNotFoundHandler((request, reply) => {
         const path = request.url.split('?')[0]
         if (request.method !== 'GET' || extname(path) !== '') return reply.status(404).send(fail(ERROR_TEXTS.notFound))
