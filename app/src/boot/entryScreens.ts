@@ -1,5 +1,7 @@
 import { open, switchTab } from '@/navigation'
+import { routes } from '@/navigation/routes'
 import { isLocked, LOCK_ROUTE } from '@/pages/lock/lock'
+import { LOGIN_ROUTE, storedToken } from '@/state/session'
 
 export const HOME_URL = '/pages/home/index'
 
@@ -7,4 +9,6 @@ export const HOME_URL = '/pages/home/index'
 export function openEntryScreens(): void {
   switchTab(HOME_URL)
   if (isLocked()) open(`/${LOCK_ROUTE}`)
+  // Without a token the home screen's first request leads to the login screen: its code is fetched meanwhile.
+  if (!storedToken()) void routes[LOGIN_ROUTE]()
 }
