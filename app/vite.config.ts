@@ -2,8 +2,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { precompress } from './build/precompress'
-import { vantStyles } from './build/vantStyles'
+import { precompress } from './build/precompress.ts'
+import { vantStyles } from './build/vantStyles.ts'
 
 // The centre serves the web build under /app/, precompressed; the phone shells load it from their own files.
 export default defineConfig(({ mode }) => ({
