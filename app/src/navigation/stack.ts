@@ -1,4 +1,5 @@
 import { computed, shallowReactive, shallowRef } from 'vue'
+import { toast } from '@/utils/feedback'
 import { routes, tabRoutes, type RoutePath } from './routes'
 
 /** One live screen: created when opened, with the query of its route, alive until closed. */
@@ -39,10 +40,14 @@ export function parseUrl(url: string): { route: string; query: Record<string, st
   return { route: path.replace(/^\/+/, ''), query: Object.fromEntries(new URLSearchParams(search)) }
 }
 
+/** Told when an entry leads to a screen this build does not have yet. */
+export const SCREEN_NOT_AVAILABLE = '该功能暂未开放，敬请期待'
+
 function createEntry(url: string): ScreenEntry | null {
   const { route, query } = parseUrl(url)
   if (!isRoutePath(route)) {
     console.error('navigation: no screen for', url)
+    toast(SCREEN_NOT_AVAILABLE)
     return null
   }
   const entry = { id: ++lastId, route, query }

@@ -1,7 +1,8 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, currentRoute, open, redirect, ScreenStack, setAppVisible, switchTab } from '@/navigation'
-import { parseUrl } from '@/navigation/stack'
+import { parseUrl, SCREEN_NOT_AVAILABLE } from '@/navigation/stack'
+import { feedbackLog } from '@/utils/feedback'
 import { events } from './probe'
 
 vi.mock('@/navigation/routes', () => {
@@ -96,13 +97,15 @@ describe('screen stack', () => {
     expect(currentRoute()).toBe('pages/a/one')
   })
 
-  it('opens a tab route as a tab switch, and ignores a route it does not know', async () => {
+  it('opens a tab route as a tab switch, and ignores a route it does not know, telling the user', async () => {
     const wrapper = await mountStack()
     open('/pages/a/one?name=one')
     open('/pages/my/index?name=my')
+    feedbackLog.length = 0
     open('/pages/nowhere/index')
     await settle()
     expect(screens(wrapper)).toEqual(['home:0', '*my:0'])
+    expect(feedbackLog).toEqual([{ kind: 'toast', text: SCREEN_NOT_AVAILABLE, duration: 2000 }])
   })
 
   it('reports show and hide when the top changes and when the app goes to the background and back', async () => {
