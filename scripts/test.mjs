@@ -3,25 +3,25 @@
 import { execSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
+/** The full path of a command on PATH, or empty text. */
+const which = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim()
+
 function findChromium() {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim()
-    if (found) return found
-  }
-  return ''
+  return ['chromium', 'chromium-browser', 'google-chrome'].map(which).find(Boolean) ?? ''
 }
 
-function installChromium() {
-  const asRoot = process.getuid?.() === 0
-  const sudo = asRoot ? '' : 'sudo -n '
-  console.log('chromium not found: installing Debian\'s chromium')
-  execSync(`${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-microhei`, { stdio: 'inherit' })
+function aptInstall(packages) {
+  const sudo = process.getuid?.() === 0 ? '' : 'sudo -n '
+  console.log(`installing Debian's ${packages.join(', ')}`)
+  execSync(`${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages.join(' ')}`, { stdio: 'inherit' })
 }
 
+// Chromium drives the end-to-end tests; the openssl command line checks the password encryption.
 let chrome = findChromium()
-if (!chrome) {
-  try { installChromium() } catch { console.error('could not install chromium; set CHROME_PATH to a Chromium binary') ; process.exit(1) }
+const missing = [...(chrome ? [] : ['chromium', 'fonts-wqy-microhei']), ...(which('openssl') ? [] : ['openssl'])]
+if (missing.length > 0) {
+  try { aptInstall(missing) } catch { console.error(`could not install ${missing.join(', ')}; set CHROME_PATH to a Chromium binary`); process.exit(1) }
   chrome = findChromium()
 }
 
