@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.ts'
-import { allOf, inOutlets, outletMatches, sameOutlet, type Condition } from './outletFilter.ts'
+import { allOf, inOutlets, outletMatches, sameOutlet, selectPage, type Condition } from './outletFilter.ts'
 
 export type AlarmState = 0 | 1 | 2
 
@@ -81,11 +81,7 @@ export interface AlarmFilter {
 export function listAlarms(db: Db, filter: AlarmFilter): AlarmRecord[] {
   const conditions: Condition[] = [inOutlets('h.ClientID', filter.visible), { sql: 'a.State = ?', params: [filter.state] }]
   if (filter.search) conditions.push(outletMatches('o.Name', 'h.ClientID', filter.search))
-  const where = allOf(conditions)
-  const rows = db
-    .prepare(`${RECORD_SELECT} WHERE ${where.sql} ORDER BY h.AlarmTime DESC, a.ID DESC LIMIT ? OFFSET ?`)
-    .all(...where.params, filter.limit, (filter.page - 1) * filter.limit) as StoredRecord[]
-  return rows.map(toRecord)
+  return selectPage<StoredRecord>(db, RECORD_SELECT, conditions, 'h.AlarmTime DESC, a.ID DESC', filter).map(toRecord)
 }
 
 /** One alarm of an outlet the user may see; a ClientID given must be the alarm's own. */

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts'
 import { centreTimeText } from '../hosts/time.ts'
 import { ALARM_HISTORY_TYPE, type HistoryType } from './historyTypes.ts'
-import { allOf, inOutlets, outletMatches, sameOutlet, type Condition } from './outletFilter.ts'
+import { allOf, inOutlets, outletMatches, sameOutlet, selectPage, type Condition } from './outletFilter.ts'
 
 export interface NewHistoryEvent {
   ClientID: string
@@ -171,11 +171,7 @@ export function listHistory(db: Db, filter: HistoryFilter): HistoryRow[] {
   if (filter.search) conditions.push(outletMatches('o.Name', 'h.ClientID', filter.search))
   if (filter.startDate) conditions.push({ sql: 'h.AlarmTime >= ?', params: [filter.startDate] })
   if (filter.endDate) conditions.push({ sql: 'h.AlarmTime <= ?', params: [filter.endDate] })
-  const where = allOf(conditions)
-  const rows = db
-    .prepare(`${ROW_SELECT} WHERE ${where.sql} ORDER BY h.AlarmTime DESC, h.FEId DESC LIMIT ? OFFSET ?`)
-    .all(...where.params, filter.limit, (filter.page - 1) * filter.limit) as StoredRow[]
-  return rows.map(toRow)
+  return selectPage<StoredRow>(db, ROW_SELECT, conditions, 'h.AlarmTime DESC, h.FEId DESC', filter).map(toRow)
 }
 
 /** One history event with its outlet and its result changes, if the user may see its outlet. */

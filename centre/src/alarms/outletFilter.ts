@@ -1,3 +1,5 @@
+import type { Db } from '../db/index.ts'
+
 /**
  * SQL pieces that narrow rows to outlets: the ones a user may see, one outlet by number, a search text.
  * Each answers a condition on the given columns and the parameters it binds, so callers stay parameterised.
@@ -30,4 +32,18 @@ export function allOf(conditions: Condition[]): Condition {
     sql: conditions.length ? conditions.map((c) => c.sql).join(' AND ') : '1 = 1',
     params: conditions.flatMap((c) => c.params),
   }
+}
+
+/** Which page of a list, counted from 1, and how many rows a page holds. */
+export interface PageOf {
+  page: number
+  limit: number
+}
+
+/** One page of the rows of `select` that meet every condition, in `orderBy` order. */
+export function selectPage<Row>(db: Db, select: string, conditions: Condition[], orderBy: string, { page, limit }: PageOf): Row[] {
+  const where = allOf(conditions)
+  return db
+    .prepare(`${select} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+    .all(...where.params, limit, (page - 1) * limit) as Row[]
 }

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { allOf, inOutlets, outletMatches, type Condition } from '../alarms/outletFilter.ts'
+import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
 import { canSeeOutlet, visibleClientIds } from '../auth/outlets.ts'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
-import { PAGING_PROPERTIES, pageWindow, type Paging } from './paging.ts'
+import { PAGING_PROPERTIES, type Paging } from './paging.ts'
 import { fail, ok } from './reply.ts'
 
 /** The outlets a user may pick, and the one the user works on in the function panel. */
@@ -30,11 +30,7 @@ const client: FastifyPluginAsync = async (app) => {
       const { searchVal = '' } = request.query
       const conditions: Condition[] = [inOutlets('ClientID', visibleClientIds(db, request.user))]
       if (searchVal) conditions.push(outletMatches('Name', 'ClientID', searchVal))
-      const where = allOf(conditions)
-      const rows = db
-        .prepare(`SELECT ClientID, Name FROM outlets WHERE ${where.sql} ORDER BY ClientID LIMIT ? OFFSET ?`)
-        .all(...where.params, ...pageWindow(request.query))
-      return ok(rows)
+      return ok(selectPage(db, 'SELECT ClientID, Name FROM outlets', conditions, 'ClientID', request.query))
     },
   )
 

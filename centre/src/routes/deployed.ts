@@ -1,14 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { recordHistoryEvent, recentOutletAlarms } from '../alarms/history.ts'
 import { ARMING_HISTORY_TYPE } from '../alarms/historyTypes.ts'
-import { allOf, inOutlets, outletMatches, type Condition } from '../alarms/outletFilter.ts'
+import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import type { CommandRequest } from '../hosts/commands.ts'
 import { deviceStatus, findHost, OFFLINE } from '../hosts/repository.ts'
 import { HostSimulator } from '../hosts/simulator.ts'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
-import { PAGING_PROPERTIES, pageWindow, type Paging } from './paging.ts'
+import { PAGING_PROPERTIES, type Paging } from './paging.ts'
 import { fail, ok } from './reply.ts'
 
 /** The `state` filter of the host list: arming words for 1 and 2, service states for 3 to 7. */
@@ -85,11 +85,7 @@ const deployed: FastifyPluginAsync = async (app) => {
       const stateFilter = STATE_FILTERS[state]
       if (stateFilter) conditions.push(stateFilter)
       if (search) conditions.push(outletMatches('o.Name', 'o.ClientID', search))
-      const where = allOf(conditions)
-      const rows = db
-        .prepare(`${RECORD_SELECT} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
-        .all(...where.params, ...pageWindow(request.query))
-      return ok(rows)
+      return ok(selectPage(db, RECORD_SELECT, conditions, orderBy, request.query))
     },
   )
 

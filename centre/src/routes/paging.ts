@@ -7,12 +7,4 @@ export const PAGING_PROPERTIES = {
   limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 20 },
 } as const
 
-export interface Paging {
-  page: number
-  limit: number
-}
-
-/** The LIMIT and OFFSET parameters of one page. */
-export function pageWindow({ page, limit }: Paging): [number, number] {
-  return [limit, (page - 1) * limit]
-}
+export type { PageOf as Paging } from '../alarms/outletFilter.ts'
