@@ -1,4 +1,4 @@
-// Runs every check in order: type checks, unit and component tests, centre API tests,
+// Runs every check in order: the lint, type checks, unit and component tests, centre API tests,
 // then the end-to-end tests in Chromium against a freshly built client.
 import { execSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -26,6 +26,7 @@ if (missing.length > 0) {
 }
 
 const steps = [
+  ['lint', 'npm run lint'],
   ['type checks', 'npm run typecheck'],
   ['client unit and component tests', 'npm run test -w app'],
   ['centre API tests', 'npm run test -w centre'],

@@ -1,6 +1,6 @@
 import { closeWebPage } from '@/components/webPages'
 import { back, currentRoute } from '@/navigation'
-import { isLocked, LOCK_ROUTE } from '@/pages/lock/lock'
+import { isLocked, LOCK_ROUTE } from '@/state/lock'
 import { platform } from '@/platform'
 import { LOGIN_ROUTE } from '@/state/session'
 import { toast, TOAST_MS } from '@/utils/feedback'

@@ -1,6 +1,6 @@
 import { open, switchTab } from '@/navigation'
 import { routes } from '@/navigation/routes'
-import { isLocked, LOCK_ROUTE } from '@/pages/lock/lock'
+import { isLocked, LOCK_ROUTE } from '@/state/lock'
 import { LOGIN_ROUTE, storedToken } from '@/state/session'
 
 export const HOME_URL = '/pages/home/index'

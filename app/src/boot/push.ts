@@ -1,4 +1,4 @@
-import { isLocked } from '@/pages/lock/lock'
+import { isLocked } from '@/state/lock'
 import { switchTab } from '@/navigation'
 import { platform } from '@/platform'
 import { useCounters } from '@/state/counters'

@@ -1,23 +1,58 @@
 import { currentRoute, open } from '@/navigation'
 import { platform } from '@/platform'
-import { stopPolling } from '@/state/poller'
+import { readServers, rememberedPasswordKey, rememberUser, selectedIndex, writeServers, type RememberedUser, type ServerEntry } from '@/state/servers'
 
 export const TOKEN_KEY = 'token'
 /** The push service's identifier of this device, stored at launch and sent with each login. */
 export const PUSH_CLIENT_KEY = 'UserCid'
+const LOGIN_TIME_KEY = 'loginTime'
+/** The index of the remembered user of the selected server, filled in on the next login screen. */
+const USER_KEY = 'userKey'
 export const LOGIN_ROUTE = 'pages/login/index'
 export const SERVER_LIST_ROUTE = 'pages/login/net'
 /** The screens a user without a valid login works on: a rejected token changes nothing there, and no poll starts. */
 export const SIGN_IN_ROUTES: readonly string[] = [LOGIN_ROUTE, SERVER_LIST_ROUTE]
+
+/** What the centre hands over on a successful login. */
+export interface SignInData {
+  token: string
+  timestamp: string | number
+}
+
+const logoutListeners = new Set<() => void>()
 
 /** The stored login token; empty text when none is stored. */
 export function storedToken(): string {
   return platform.store.get(TOKEN_KEY) ?? ''
 }
 
+/** The user last signed in on `entry`, as remembered for the next login screen. */
+export function rememberedUser(entry: ServerEntry | undefined): RememberedUser | undefined {
+  return entry?.users[Number(platform.store.get(USER_KEY) ?? 0)]
+}
+
+/** A login succeeded: the token and its time are stored, the user is remembered with the password in the credential store. */
+export async function signIn(data: SignInData, user: RememberedUser, password: string): Promise<void> {
+  platform.store.set(TOKEN_KEY, data.token)
+  platform.store.set(LOGIN_TIME_KEY, String(data.timestamp))
+  const remembering = rememberUser(readServers(), selectedIndex(), user)
+  if (remembering.entry) {
+    writeServers(remembering.servers)
+    await platform.credentials
+      .set(rememberedPasswordKey(remembering.entry, user.Username), password)
+      .catch((error: unknown) => console.error('login: the password could not be remembered', error))
+  }
+  platform.store.set(USER_KEY, remembering.userKey)
+}
+
+/** `listener` runs at each log-out, before the login screen opens; what ran for the user ends there. */
+export function onLogout(listener: () => void): void {
+  logoutListeners.add(listener)
+}
+
 /** Every way out of a login ends here; start-up data, servers and settings stay. */
 export function logout(): void {
-  stopPolling()
+  logoutListeners.forEach((listener) => listener())
   platform.store.remove(TOKEN_KEY)
   // Several replies in flight may each end the login; one login screen on top is enough.
   if (currentRoute() !== LOGIN_ROUTE) open(`/${LOGIN_ROUTE}`)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { open } from '@/navigation'
-import { notifyMessage, registerNotifyContainer, showNotify, unmountPopup, NOTIFY_LIFE_MS } from '@/state/notify'
+import { NOTIFY_LIFE_MS, registerNotifyContainer, showNotify, unmountPopup } from '@/components/messageNotify'
+import { notifyMessage } from '@/state/notify'
 
 vi.mock('@/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/navigation')>()

@@ -137,6 +137,8 @@ describe('ApiClient.call: without a selected server', () => {
     const phone = createMemoryPlatform({ token: 'tok-1' })
     installPlatform(phone)
     const fresh = await import('@/utils/http')
+    const { setUpSession } = await import('@/boot/session')
+    setUpSession()
     await expect(fresh.ApiClient.call({ url: 'init' })).resolves.toEqual({ code: -1 })
     expect(sent).toEqual([])
     expect(phone.store.get('token')).toBeNull()

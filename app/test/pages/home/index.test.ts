@@ -8,7 +8,7 @@ import { installPlatform } from '@/platform'
 import { createMemoryPlatform, memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
 import { useCounters } from '@/state/counters'
-import { notifyConfig } from '@/state/notify'
+import { notifyConfig } from '@/components/messageNotify'
 import { startPolling } from '@/state/poller'
 import { feedbackLog } from '@/utils/feedback'
 import Dialog from '@/components/Dialog.vue'
@@ -17,7 +17,7 @@ import { layOutPagedLists } from '../../components/pagedListLayout'
 
 vi.mock('@/api/alarm', () => ({ fetchAlarms: vi.fn(), fetchHistoryEvents: vi.fn() }))
 vi.mock('@/api/client', () => ({ fetchClientList: vi.fn(async () => ({ code: 0, data: [] })), fetchCurrentClient: vi.fn(async () => ({ code: 0, data: null })) }))
-vi.mock('@/state/poller', () => ({ startPolling: vi.fn() }))
+vi.mock('@/state/poller', () => ({ startPolling: vi.fn(), stopPolling: vi.fn() }))
 vi.mock('@/navigation', async (original) => ({ ...(await original<typeof navigation>()), open: vi.fn(), switchTab: vi.fn() }))
 
 const MENU = [
