@@ -1,14 +1,13 @@
-import { open, switchTab } from '@/navigation'
+import { open, ROUTES, routeUrl, switchTab } from '@/navigation'
 import { routes } from '@/navigation/routes'
-import { isLocked, LOCK_ROUTE } from '@/state/lock'
-import { LOGIN_ROUTE, storedToken } from '@/state/session'
+import { isLocked } from '@/state/lock'
+import { storedToken } from '@/state/session'
 
-export const HOME_URL = '/pages/home/index'
 
 /** The home screen, and above it the lock screen while the lock is set. */
 export function openEntryScreens(): void {
-  switchTab(HOME_URL)
-  if (isLocked()) open(`/${LOCK_ROUTE}`)
+  switchTab(routeUrl(ROUTES.home))
+  if (isLocked()) open(routeUrl(ROUTES.lock))
   // Without a token the home screen's first request leads to the login screen: its code is fetched meanwhile.
-  if (!storedToken()) void routes[LOGIN_ROUTE]()
+  if (!storedToken()) void routes[ROUTES.login]()
 }

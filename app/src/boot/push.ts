@@ -1,10 +1,9 @@
 import { isLocked } from '@/state/lock'
-import { switchTab } from '@/navigation'
+import { ROUTES, routeUrl, switchTab } from '@/navigation'
 import { platform } from '@/platform'
 import { useCounters } from '@/state/counters'
 import { storedToken } from '@/state/session'
 import { showConfirm } from '@/utils/feedback'
-import { HOME_URL } from './entryScreens'
 
 /** The members of a transparent push message that this client handles. */
 interface PushPayload {
@@ -55,5 +54,5 @@ export function handlePushClick(event: unknown): void {
     showConfirm({ title: String(payload.title ?? ''), msg: String(payload.content ?? ''), hideCancel: true })
   }
   // While locked the lock screen stays the only way on.
-  if (!isLocked()) switchTab(HOME_URL)
+  if (!isLocked()) switchTab(routeUrl(ROUTES.home))
 }

@@ -1,11 +1,11 @@
 import { computed, shallowReactive, shallowRef } from 'vue'
 import { toast } from '@/utils/feedback'
-import { routes, tabRoutes, type RoutePath } from './routes'
+import { routes, tabRoutes, type RouteUrl, type ScreenRoute } from './routes'
 
 /** One live screen: created when opened, with the query of its route, alive until closed. */
 export interface ScreenEntry {
   readonly id: number
-  readonly route: RoutePath
+  readonly route: ScreenRoute
   readonly query: Readonly<Record<string, string>>
 }
 
@@ -26,11 +26,11 @@ export const topScreen = computed<ScreenEntry | null>(() => stacked.at(-1) ?? ac
 /** Every live screen: the tab screens created so far, then the stacked ones. */
 export const liveScreens = computed<ScreenEntry[]>(() => [...tabScreens, ...stacked])
 
-export function isTabRoute(route: RoutePath): boolean {
-  return (tabRoutes as readonly RoutePath[]).includes(route)
+export function isTabRoute(route: ScreenRoute): boolean {
+  return (tabRoutes as readonly ScreenRoute[]).includes(route)
 }
 
-function isRoutePath(path: string): path is RoutePath {
+function isScreenRoute(path: string): path is ScreenRoute {
   return Object.hasOwn(routes, path)
 }
 
@@ -45,7 +45,7 @@ export const SCREEN_NOT_AVAILABLE = '该功能暂未开放，敬请期待'
 
 function createEntry(url: string): ScreenEntry | null {
   const { route, query } = parseUrl(url)
-  if (!isRoutePath(route)) {
+  if (!isScreenRoute(route)) {
     console.error('navigation: no screen for', url)
     toast(SCREEN_NOT_AVAILABLE)
     return null
@@ -79,9 +79,9 @@ function routeOf(url: string): string {
 }
 
 /** Opens a new screen on top, even when the same route is open already; a tab route switches to that tab. */
-export function open(url: string): void {
+export function open(url: RouteUrl): void {
   const route = routeOf(url)
-  if (isRoutePath(route) && isTabRoute(route)) return switchTab(url)
+  if (isScreenRoute(route) && isTabRoute(route)) return switchTab(url)
   const entry = createEntry(url)
   if (!entry) return
   stacked.push(entry)
@@ -96,9 +96,9 @@ export function back(delta = 1): boolean {
 }
 
 /** Closes every screen above the tabs and shows the tab, creating its screen the first time. */
-export function switchTab(url: string): void {
+export function switchTab(url: RouteUrl): void {
   const route = routeOf(url)
-  if (!isRoutePath(route) || !isTabRoute(route)) {
+  if (!isScreenRoute(route) || !isTabRoute(route)) {
     console.error('navigation: not a tab', url)
     return
   }
@@ -112,9 +112,9 @@ export function switchTab(url: string): void {
 }
 
 /** Replaces the top screen above the tabs with a new one (or opens it when only a tab is shown). */
-export function redirect(url: string): void {
+export function redirect(url: RouteUrl): void {
   const route = routeOf(url)
-  if (isRoutePath(route) && isTabRoute(route)) return switchTab(url)
+  if (isScreenRoute(route) && isTabRoute(route)) return switchTab(url)
   const entry = createEntry(url)
   if (!entry) return
   if (stacked.length === 0) {

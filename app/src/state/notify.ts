@@ -1,8 +1,7 @@
 import { notifyConfig, showNotify } from '@/components/messageNotify'
-import { open } from '@/navigation'
+import { open, routeUrl, ROUTES } from '@/navigation'
 import { platform } from '@/platform'
 import { useOperatorSettings } from '@/state/operatorSettings'
-import { queryText } from '@/utils/query'
 
 /** One message of a `message/long` reply; members the client does not use are ignored. */
 export interface MessageRecord {
@@ -22,12 +21,12 @@ const MESSAGE_SOUND = `${import.meta.env.BASE_URL}static/audio/ios.wav`
 /** What a tap opens; a member the record lacks goes as an empty value. */
 function clickAction(record: MessageRecord): (() => void) | undefined {
   if (record.type === 'alarm') {
-    const url = `/pages/alarm/detail?${queryText({ ClientID: record.ClientID ?? '', ID: record.id ?? '' })}`
+    const url = routeUrl(ROUTES.alarmDetail, { ClientID: record.ClientID ?? '', ID: record.id ?? '' })
     return () => open(url)
   }
   if (record.type === 'declare') {
     const { TID = '', ID = '', Filename = '' } = record.details ?? {}
-    const url = `/pages/declare/pdf?${queryText({ TID, ID, State: record.passed ?? '', Filename })}`
+    const url = routeUrl(ROUTES.declarationPdf, { TID, ID, State: record.passed ?? '', Filename })
     return () => open(url)
   }
   return undefined

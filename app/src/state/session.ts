@@ -1,4 +1,4 @@
-import { currentRoute, open } from '@/navigation'
+import { currentRoute, open, ROUTES, routeUrl } from '@/navigation'
 import { platform } from '@/platform'
 import { readServers, rememberedPasswordKey, rememberUser, selectedIndex, writeServers, type RememberedUser, type ServerEntry } from '@/state/servers'
 
@@ -8,10 +8,8 @@ export const PUSH_CLIENT_KEY = 'UserCid'
 const LOGIN_TIME_KEY = 'loginTime'
 /** The index of the remembered user of the selected server, filled in on the next login screen. */
 const USER_KEY = 'userKey'
-export const LOGIN_ROUTE = 'pages/login/index'
-export const SERVER_LIST_ROUTE = 'pages/login/net'
 /** The screens a user without a valid login works on: a rejected token changes nothing there, and no poll starts. */
-export const SIGN_IN_ROUTES: readonly string[] = [LOGIN_ROUTE, SERVER_LIST_ROUTE]
+export const SIGN_IN_ROUTES: readonly string[] = [ROUTES.login, ROUTES.serverList]
 
 /** What the centre hands over on a successful login. */
 export interface SignInData {
@@ -55,5 +53,5 @@ export function logout(): void {
   logoutListeners.forEach((listener) => listener())
   platform.store.remove(TOKEN_KEY)
   // Several replies in flight may each end the login; one login screen on top is enough.
-  if (currentRoute() !== LOGIN_ROUTE) open(`/${LOGIN_ROUTE}`)
+  if (currentRoute() !== ROUTES.login) open(routeUrl(ROUTES.login))
 }

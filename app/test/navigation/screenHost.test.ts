@@ -5,7 +5,7 @@ import { ScreenStack, switchTab } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 
 const loads = vi.hoisted(() => ({ failing: true, count: 0 }))
-vi.mock('@/navigation/routes', () => {
+vi.mock('@/navigation/routes', async (importOriginal) => {
   const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
   const screen = defineComponent({ setup: () => () => h('p', 'info screen') })
   const load = async () => {
@@ -13,7 +13,7 @@ vi.mock('@/navigation/routes', () => {
     if (loads.failing) throw new TypeError('Failed to fetch dynamically imported module')
     return { default: screen }
   }
-  return { routes: Object.fromEntries(tabRoutes.map((route) => [route, load])), tabRoutes }
+  return { ...(await importOriginal<typeof import('@/navigation/routes')>()), routes: Object.fromEntries(tabRoutes.map((route) => [route, load])), tabRoutes }
 })
 
 enableAutoUnmount(afterEach)

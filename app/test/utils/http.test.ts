@@ -4,7 +4,8 @@ import { selectServer, writeServers } from '@/state/servers'
 import { ApiClient, REQUEST_TIMEOUT_MS, TransportFailure } from '@/utils/http'
 
 const navigation = vi.hoisted(() => ({ route: 'pages/home/index', opened: [] as string[] }))
-vi.mock('@/navigation', () => ({
+vi.mock('@/navigation', async () => ({
+  ...(await import('@/navigation/routes')),
   currentRoute: () => navigation.route,
   open: (url: string) => void navigation.opened.push(url),
 }))
