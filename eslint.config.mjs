@@ -52,6 +52,8 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,vue}', 'app/test/**/*.ts', 'app/e2e/**/*.ts', 'app/bench/**/*.ts'],
     languageOptions: { globals: { ...globals.browser } },
   },
+  // Component tests define the small probe screens they mount.
+  { files: ['app/test/**/*.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   {
     files: ['app/src/**/*.{ts,vue}', 'centre/src/**/*.ts'],
     // The routes table's lazy imports lead back to the screens by design.

@@ -1,5 +1,8 @@
-import { currentRoute, open, ROUTES, routeUrl } from '@/navigation'
+import { currentRoute, openAlone, ROUTES, routeUrl } from '@/navigation'
 import { platform } from '@/platform'
+import { useCounters } from '@/state/counters'
+import { useCurrentAlarm } from '@/state/currentAlarm'
+import { useDeployedDetailStore } from '@/state/deployedDetail'
 import { readServers, rememberedPasswordKey, rememberUser, selectedIndex, writeServers, type RememberedUser, type ServerEntry } from '@/state/servers'
 
 export const TOKEN_KEY = 'token'
@@ -48,10 +51,21 @@ export function onLogout(listener: () => void): void {
   logoutListeners.add(listener)
 }
 
-/** Every way out of a login ends here; start-up data, servers and settings stay. */
+/** The shared state that held what the user saw; the next sign-in may be another user's. */
+function forgetUserState(): void {
+  useCounters().clearCounts()
+  useCurrentAlarm().loadAlarm({})
+  useDeployedDetailStore().load({})
+}
+
+/**
+ * Every way out of a login ends here; start-up data, servers and settings stay. The login screen
+ * becomes the only screen: the screens below it, the tab screens too, held the user's lists.
+ */
 export function logout(): void {
   logoutListeners.forEach((listener) => listener())
   platform.store.remove(TOKEN_KEY)
-  // Several replies in flight may each end the login; one login screen on top is enough.
-  if (currentRoute() !== ROUTES.login) open(routeUrl(ROUTES.login))
+  forgetUserState()
+  // Several replies in flight may each end the login; one login screen is enough.
+  if (currentRoute() !== ROUTES.login) openAlone(routeUrl(ROUTES.login))
 }
