@@ -1,3 +1,4 @@
+import { userSeesOutlet } from '../auth/outlets.ts'
 import type { Db } from '../db/index.ts'
 import { allOf, inOutlets, outletMatches, sameOutlet, selectPage, type Condition } from './outletFilter.ts'
 
@@ -111,13 +112,12 @@ export interface AlarmCounts {
   unAlarmCheckingCount: number
 }
 
-/** Alarms waiting for a check (state 0) and under check (state 1) at the given outlets; reads only those. */
-export function countAlarms(db: Db, visible: readonly string[]): AlarmCounts {
-  const where = inOutlets('a.ClientID', visible)
+/** Alarms waiting for a check (state 0) and under check (state 1) at the user's outlets; reads only those. */
+export function countAlarms(db: Db, userId: number): AlarmCounts {
   return db
     .prepare(
       `SELECT COALESCE(SUM(a.State = 0), 0) AS unAlarmCount, COALESCE(SUM(a.State = 1), 0) AS unAlarmCheckingCount
-         FROM alarms a WHERE a.State IN (0, 1) AND ${where.sql}`,
+         FROM users u, alarms a WHERE u.id = ? AND a.State IN (0, 1) AND ${userSeesOutlet('a.ClientID')}`,
     )
-    .get(...where.params) as AlarmCounts
+    .get(userId) as AlarmCounts
 }

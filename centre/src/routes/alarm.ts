@@ -112,7 +112,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const visible = visibleClientIds(db, request.user)
       const rows = listAlarms(db, { visible, ...request.query, search: request.query.search.trim() })
-      return ok(rows, { ...countAlarms(db, visible) })
+      return ok(rows, { ...countAlarms(db, request.user.id) })
     },
   )
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { endSession } from '../auth/sessions.ts'
 import { takeMessages } from '../messaging/queue.ts'
-import { alarmCounters } from './alarmCounters.ts'
+import { countAlarms } from '../alarms/alarmRecords.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
 
 export const LOGGED_IN_ELSEWHERE = 10
@@ -51,12 +51,11 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       endSession(db, session.id)
       return fail(MESSAGE_TEXTS.loggedInElsewhere, LOGGED_IN_ELSEWHERE)
     }
-    const secondWindow = db.prepare('SELECT second_window FROM users WHERE id = ?').pluck().get(user.id) === 1
-    if (secondWindow) return fail(MESSAGE_TEXTS.secondWindow, SECOND_WINDOW)
+    if (user.secondWindow) return fail(MESSAGE_TEXTS.secondWindow, SECOND_WINDOW)
     return ok(takeMessages(db, session.id), {
       timestamp: Date.now(),
       declareNotRead: NO_UNREAD_DECLARATIONS,
-      ...alarmCounters(db, user),
+      ...countAlarms(db, user.id),
     })
   })
 }
