@@ -67,6 +67,7 @@ export const routes = {
   [ROUTES.partitions]: () => import('@/pages/device/detail/part.vue'),
   [ROUTES.outputs]: () => import('@/pages/device/detail/control.vue'),
   [ROUTES.armingHistory]: () => import('@/pages/device/history.vue'),
+  [ROUTES.accounts]: () => import('@/pages/account/index.vue'),
   'pages/declare/table/AL002': () => import('@/pages/declare/table/pending.vue'),
   'pages/declare/table/AL003': () => import('@/pages/declare/table/pending.vue'),
   'pages/declare/table/AL004': () => import('@/pages/declare/table/pending.vue'),
