@@ -1,13 +1,13 @@
 import { open, ROUTES, routeUrl, switchTab } from '@/navigation'
-import { routes } from '@/navigation/routes'
 import { isLocked } from '@/state/lock'
 import { storedToken } from '@/state/session'
 
-
-/** The home screen, and above it the lock screen while the lock is set. */
+/**
+ * The home screen, above it the lock screen while the lock is set, and without a token the login screen
+ * on top at once: the home screen's first request would lead there anyway, after its own code had come.
+ */
 export function openEntryScreens(): void {
   switchTab(routeUrl(ROUTES.home))
   if (isLocked()) open(routeUrl(ROUTES.lock))
-  // Without a token the home screen's first request leads to the login screen: its code is fetched meanwhile.
-  if (!storedToken()) void routes[ROUTES.login]()
+  if (!storedToken()) open(routeUrl(ROUTES.login))
 }
