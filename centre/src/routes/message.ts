@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { endSession } from '../auth/sessions.ts'
+import { unreadDecisions } from '../declarations/records.ts'
 import { takeMessages } from '../messaging/queue.ts'
 import { alarmCounters } from './alarmCounters.ts'
 import { fail, ok } from './reply.ts'
@@ -10,9 +11,6 @@ export const MESSAGE_TEXTS = {
   loggedInElsewhere: '您的帐号已在其它地方登录',
   secondWindow: '已有其它窗口在接收消息',
 } as const
-
-/** Unread declaration results by kind and result; declarations do not exist yet, so all are zero. */
-const NO_UNREAD_DECLARATIONS = { report: { passed: 0, rejected: 0 }, repair: { passed: 0, rejected: 0 } }
 
 const messageSchema = {
   querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', maxLength: 64 } } },
@@ -31,7 +29,7 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
     if (secondWindow) return fail(MESSAGE_TEXTS.secondWindow, SECOND_WINDOW)
     return ok(takeMessages(db, session.id), {
       timestamp: Date.now(),
-      declareNotRead: NO_UNREAD_DECLARATIONS,
+      declareNotRead: unreadDecisions(db, user.id),
       ...alarmCounters(db, user),
     })
   })
