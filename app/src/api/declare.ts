@@ -1,19 +1,12 @@
 import type { DeclarationSubmission } from '@/declare/submission'
 import type { DeclarationKind } from '@/declare/types'
+import type { DeployedRecord } from '@/state/deployedDetail'
 import { apiBase, serverAddress } from '@/state/servers'
 import { ApiClient, type ApiReply } from '@/utils/http'
 import { queryText } from '@/utils/query'
 
-/** An outlet that the user may declare for. */
-export interface DeclareOutletRow {
-  ClientID: string
-  Name: string
-  Address?: string
-  FOCStatus?: string
-  FNetStatus?: string
-  FCTime?: string
-  FOTime?: string
-}
+/** An outlet that the user may declare for, with its host's states. */
+export type DeclareOutletRow = Pick<DeployedRecord, 'ClientID' | 'Name' | 'Address' | 'FOCStatus' | 'FNetStatus' | 'FCTime' | 'FOTime'>
 
 /** One declaration as the records list reads it; other members stay as they came. */
 export interface DeclarationRecord {

@@ -39,6 +39,8 @@ export const DECLARATION_TYPES: readonly DeclarationType[] = [
 ]
 
 const REPAIR_PREFIX = 'BL'
+/** The network-access application, the one type that collects site photos once passed. */
+export const NETWORK_ACCESS_TID = 'AL001'
 
 /** Maintenance requests are the codes beginning with "BL"; every other code is a report. */
 export function declarationKind(TID: string): DeclarationKind {

@@ -36,7 +36,8 @@ const ID_SCHEMA = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGE
 const APPROVAL_FILES_MAX = 6
 
 const OUTLET_SELECT = `
-  SELECT o.ClientID, o.Name, o.Address, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime
+  SELECT o.ClientID, o.Name, o.Address, COALESCE(h.FOCStatus, '') AS FOCStatus, COALESCE(h.FNetStatus, '') AS FNetStatus,
+         COALESCE(h.FCTime, '') AS FCTime, COALESCE(h.FOTime, '') AS FOTime
     FROM outlets o LEFT JOIN hosts h ON h.ClientID = o.ClientID`
 
 interface SubmissionBody {
