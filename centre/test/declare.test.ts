@@ -35,9 +35,10 @@ describe('declaration submission', () => {
     const { app, token } = await signedIn('guard', 'Guard1234')
     const role = app.db.prepare("SELECT RID FROM users WHERE Username = 'guard'").pluck().get()
     app.db.prepare('UPDATE roles SET Authority = ? WHERE RID = ?').run(JSON.stringify({ declare: { BL001: true } }), role)
-    app.db.prepare("UPDATE users SET all_outlets = 0 WHERE Username = 'guard'").run()
     expect(await api(app, token, 'POST', 'declare', al001({ Username: 'guard' }))).toEqual({ code: 1, error: '无访问权限！' })
-    expect(await api(app, token, 'POST', 'declare', bl001({ Username: 'guard' }))).toEqual({ code: 1, error: '网点不存在或无权查看' })
+    // guard sees the outlets 00000001 and 00000002 only
+    expect(await api(app, token, 'POST', 'declare', bl001({ Username: 'guard', ClientID: '00000003' }))).toEqual({ code: 1, error: '网点不存在或无权查看' })
+    await submit(app, token, bl001({ Username: 'guard' }))
   })
 
   it('answers a malformed body with an envelope', async () => {
