@@ -83,11 +83,6 @@ export function viewerAddress(document: string): string {
   return `http://${serverAddress()}/pdfjs-2.2.228/web/viewer.html?${queryText({ file: document })}`
 }
 
-/** Where files go as multipart uploads. */
-export function uploadAddress(): string {
-  return `${apiBase()}uploads`
-}
-
 /** One zone of an outlet as the zone picker offers it. */
 export interface ZoneRow {
   ZoneID: string | number

@@ -18,6 +18,7 @@ export const routes = {
   'pages/device/detail/part': () => import('@/pages/device/detail/part.vue'),
   'pages/device/detail/control': () => import('@/pages/device/detail/control.vue'),
   'pages/device/history': () => import('@/pages/device/history.vue'),
+  'pages/account/index': () => import('@/pages/account/index.vue'),
   'pages/declare/index': () => import('@/pages/declare/index.vue'),
   'pages/declare/detail': () => import('@/pages/declare/detail.vue'),
   'pages/declare/records': () => import('@/pages/declare/records.vue'),
