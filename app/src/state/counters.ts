@@ -18,7 +18,9 @@ export const useCounters = defineStore('counters', () => {
   const messagesArrived = ref(false)
   /** Notifications are raised only while the client is in the foreground. */
   const appInForeground = ref(false)
-  return { AlarmCounters, DeclarationCounters, messagesArrived, appInForeground }
+  /** The phone's clock (ms) at the last poll the centre answered with messages; 0 before the first. */
+  const lastPollAt = ref(0)
+  return { AlarmCounters, DeclarationCounters, messagesArrived, appInForeground, lastPollAt }
 })
 
 let pendingAlarmCounters: ReturnType<typeof setTimeout> | undefined
