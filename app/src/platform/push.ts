@@ -28,6 +28,17 @@ export const NOTICE_CHANNELS: Record<NoticeChannel, Channel> = {
 /** Below this importance a channel makes no sound. */
 const AUDIBLE_IMPORTANCE = 3
 
+/** Android before 8 has no channels; the plugin answers their calls as unavailable there. */
+const isUnavailable = (error: unknown) => (error as { code?: unknown } | null)?.code === 'UNAVAILABLE'
+
+async function createChannels(): Promise<void> {
+  try {
+    await Promise.all(Object.values(NOTICE_CHANNELS).map((channel) => LocalNotifications.createChannel(channel)))
+  } catch (error) {
+    if (!isUnavailable(error)) throw error
+  }
+}
+
 export interface PushFacility {
   /** Lets the push service show its messages as system notifications. */
   enableSystemNotifications(): Promise<void>
@@ -37,7 +48,7 @@ export interface PushFacility {
   onReceive(listener: (payload: unknown) => void): void
   /** The user tapped one of this client's system notifications; the payload is its own. */
   onClick(listener: (payload: unknown) => void): void
-  /** Raises a notice without replacing earlier ones, with the system sound. */
+  /** Raises a notice without replacing earlier ones, on its channel and with that channel's sound. */
   notify(notice: LocalNotice): Promise<void>
   notificationsAllowed(): Promise<boolean>
   /** Asks the user for the notification permission where the system still asks; true when it is granted. */
@@ -117,7 +128,7 @@ export function capacitorPush(os: 'android' | 'ios'): PushFacility {
 
   return {
     async enableSystemNotifications() {
-      if (os === 'android') await Promise.all(Object.values(NOTICE_CHANNELS).map((channel) => LocalNotifications.createChannel(channel)))
+      if (os === 'android') await createChannels()
       const { receive } = await PushNotifications.requestPermissions()
       if (receive === 'granted') void register()
       await LocalNotifications.requestPermissions()
@@ -157,8 +168,9 @@ export function capacitorPush(os: 'android' | 'ios'): PushFacility {
     },
     async alarmChannelAudible() {
       if (os !== 'android') return null
-      const { channels } = await LocalNotifications.listChannels()
-      const alarm = channels.find((channel) => channel.id === NOTICE_CHANNELS.alarm.id)
+      const listed = await LocalNotifications.listChannels().catch((error: unknown) => (isUnavailable(error) ? null : Promise.reject(error)))
+      if (!listed) return null
+      const alarm = listed.channels.find((channel) => channel.id === NOTICE_CHANNELS.alarm.id)
       return alarm !== undefined && (alarm.importance ?? 0) >= AUDIBLE_IMPORTANCE && Boolean(alarm.sound)
     },
     async clearNotifications() {

@@ -93,6 +93,17 @@ describe('the phone notifications', () => {
     expect(await (await phonePush('ios')).alarmChannelAudible()).toBeNull()
   })
 
+  it('on Android before 8, which has no channels, still ask for the permission and tell no channel', async () => {
+    const unavailable = Object.assign(new Error('not available'), { code: 'UNAVAILABLE' })
+    plugins.local.createChannel.mockRejectedValueOnce(unavailable).mockRejectedValueOnce(unavailable)
+    plugins.local.listChannels.mockRejectedValueOnce(unavailable)
+    const push = await phonePush('android')
+    await push.enableSystemNotifications()
+    expect(plugins.push.requestPermissions).toHaveBeenCalled()
+    expect(plugins.local.requestPermissions).toHaveBeenCalled()
+    expect(await push.alarmChannelAudible()).toBeNull()
+  })
+
   it.each([
     ['granted', true],
     ['denied', false],
