@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { recordHistoryEvent, recentOutletAlarms } from '../alarms/history.ts'
-import { ARMING_HISTORY_TYPE } from '../alarms/historyTypes.ts'
+import { recentOutletAlarms } from '../alarms/history.ts'
 import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import type { CommandRequest } from '../hosts/commands.ts'
+import { recordHostEvent } from '../hosts/hostEvents.ts'
 import { deviceStatus, findHost, OFFLINE } from '../hosts/repository.ts'
 import { HostSimulator } from '../hosts/simulator.ts'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
@@ -57,8 +57,7 @@ const deployed: FastifyPluginAsync = async (app) => {
   const { db } = app
   const hosts = new HostSimulator(db, {
     delayMs: app.config.hostDelayMs,
-    record: (ClientID, event, time) =>
-      recordHistoryEvent(db, { ClientID, type: ARMING_HISTORY_TYPE, ...event, AlarmTime: time }),
+    record: (ClientID, event, time) => recordHostEvent(db, ClientID, event, time),
   })
   app.addHook('onClose', async () => hosts.close())
 
