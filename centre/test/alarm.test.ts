@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { repushWaitingAlarms } from '../src/alarms/repush.ts'
 import { api as call, consoleCall, loginAs, makeApp, TEST_CONSOLE_KEY } from './helpers.ts'
 
 let app: FastifyInstance
@@ -351,5 +352,33 @@ describe('outlet telephones', () => {
     const detail = await api('GET', `alarm/detail?ClientID=${ClientID}&ID=${ID}`)
     expect(detail.data.Tel).toBe(tel)
     expect((await api('GET', `alarm/historyDetail?FEId=${detail.data.EID}`)).data.Tel).toBe(tel)
+  })
+})
+
+describe('pushing a waiting alarm again', () => {
+  it('pushes an alarm still waiting a minute after its push again to the same users, and counts it; a checked one no more', async () => {
+    const guard = await loginAs(app, 'guard', 'Guard1234')
+    const seen = '00000001'
+    const unseen = '00000003'
+    await api('GET', 'message/long?type=')
+    await api('GET', 'message/long?type=', undefined, guard)
+    const raisedAt = Date.now()
+    const mine = (await raise({ ClientID: seen, Detail: '营业厅红外报警' })).data.ID as number
+    const other = (await raise({ ClientID: unseen, Detail: '金库振动报警' })).data.ID as number
+    await api('GET', 'message/long?type=')
+    await api('GET', 'message/long?type=', undefined, guard)
+
+    expect(repushWaitingAlarms(app.db, raisedAt + 59_000)).toBe(0)
+    expect(repushWaitingAlarms(app.db, raisedAt + 61_000)).toBe(2)
+    const pushed = (poll: { data: { id: number }[] }) => poll.data.map((message) => message.id)
+    expect(pushed(await api('GET', 'message/long?type='))).toEqual([mine, other])
+    expect(pushed(await api('GET', 'message/long?type=', undefined, guard))).toEqual([mine])
+    const row = async (ClientID: string, ID: number) => (await api('GET', `alarm/detail?ClientID=${ClientID}&ID=${ID}`)).data
+    expect((await row(seen, mine)).PushCount).toBe(2)
+
+    await api('POST', 'alarm/check', { ID: mine, ClientID: seen })
+    expect(repushWaitingAlarms(app.db, raisedAt + 122_000)).toBe(1)
+    expect((await row(seen, mine)).PushCount).toBe(2)
+    expect((await row(unseen, other)).PushCount).toBe(3)
   })
 })

@@ -44,8 +44,19 @@ export interface NewAlarm {
   Urgent?: boolean
 }
 
+/** The poll message that tells the phones of an alarm, on its arrival and on each push again. */
+export function alarmMessage(alarm: { ID: number; ClientID: string; ClientName: string; AlarmCode: string; Detail: string }) {
+  return {
+    type: ALARM_MESSAGE_TYPE,
+    title: alarm.ClientName,
+    body: `${alarm.AlarmCode} ${alarm.Detail}`,
+    ClientID: alarm.ClientID,
+    id: alarm.ID,
+  }
+}
+
 /** Records a new alarm of an outlet (state 0) and tells every user of the outlet; answers its ID. */
-export function raiseAlarm(db: Db, alarm: NewAlarm): Outcome<{ ID: number }> {
+export function raiseAlarm(db: Db, alarm: NewAlarm, now = Date.now()): Outcome<{ ID: number }> {
   const outlet = db.prepare('SELECT Name FROM outlets WHERE ClientID = ?').get(alarm.ClientID) as { Name: string } | undefined
   if (!outlet) return refused(REFUSALS.noOutlet)
   let zoneName: string | undefined
@@ -67,15 +78,9 @@ export function raiseAlarm(db: Db, alarm: NewAlarm): Outcome<{ ID: number }> {
       ZoneID: alarm.ZoneID,
       State: 0,
     })
-    const inserted = db.prepare('INSERT INTO alarms (EID, Urgent) VALUES (?, ?)').run(EID, alarm.Urgent ? 1 : 0)
+    const inserted = db.prepare('INSERT INTO alarms (EID, Urgent, PushedAt) VALUES (?, ?, ?)').run(EID, alarm.Urgent ? 1 : 0, now)
     const alarmId = Number(inserted.lastInsertRowid)
-    queueMessageForOutlet(db, alarm.ClientID, {
-      type: ALARM_MESSAGE_TYPE,
-      title: outlet.Name,
-      body: `${AlarmCode} ${Detail}`,
-      ClientID: alarm.ClientID,
-      id: alarmId,
-    })
+    queueMessageForOutlet(db, alarm.ClientID, alarmMessage({ ID: alarmId, ClientID: alarm.ClientID, ClientName: outlet.Name, AlarmCode, Detail }))
     return alarmId
   })()
   return done({ ID })

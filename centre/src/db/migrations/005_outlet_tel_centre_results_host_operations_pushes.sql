@@ -16,3 +16,6 @@ CREATE TABLE host_operations (
   at          TEXT    NOT NULL
 );
 CREATE INDEX host_operations_by_outlet ON host_operations (ClientID, at);
+-- When the alarm was last pushed to the phones (ms); NULL for alarms from before pushes were timed.
+ALTER TABLE alarms ADD COLUMN PushedAt INTEGER;
+CREATE INDEX alarms_waiting_pushes ON alarms (State, PushedAt);
