@@ -42,8 +42,8 @@ const RECORD_SELECT = `
     FROM outlets o JOIN hosts h ON h.ClientID = o.ClientID`
 
 interface ListQuery extends Paging {
-  state?: string
-  search?: string
+  state: string
+  search: string
   order?: string
 }
 
@@ -68,8 +68,8 @@ const deployed: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           properties: {
-            state: { type: 'string', pattern: '^[0-7]$' },
-            search: { type: 'string', maxLength: 100 },
+            state: { type: 'string', pattern: '^[0-7]$', default: '0' },
+            search: { type: 'string', maxLength: 100, default: '' },
             ...PAGING_PROPERTIES,
             order: { type: 'string', maxLength: 40 },
           },
@@ -77,7 +77,7 @@ const deployed: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { state = '0', search = '', order = '' } = request.query
+      const { state, search, order = '' } = request.query
       const orderBy = Object.hasOwn(ORDERS, order) ? ORDERS[order] : undefined
       if (!orderBy) return fail('排序方式无效')
       const conditions: Condition[] = [inOutlets('o.ClientID', visibleClientIds(db, request.user))]
