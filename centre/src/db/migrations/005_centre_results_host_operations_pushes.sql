@@ -1,5 +1,3 @@
--- The outlet's telephone, shown with its alarms.
-ALTER TABLE outlets ADD COLUMN Tel TEXT NOT NULL DEFAULT '';
 -- What the centre found when it finished a real alarm that a phone handed over.
 ALTER TABLE history_events ADD COLUMN CentreResult TEXT NOT NULL DEFAULT '';
 -- Zone bypasses and output switches that took effect: host operations of their own kinds, kept apart
