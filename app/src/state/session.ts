@@ -8,6 +8,8 @@ import { readServers, rememberedPasswordKey, rememberUser, selectedIndex, writeS
 export const TOKEN_KEY = 'token'
 /** The push service's identifier of this device, stored at launch and sent with each login. */
 export const PUSH_CLIENT_KEY = 'UserCid'
+/** The push identifier that the last successful login gave the centre. */
+export const REGISTERED_PUSH_CLIENT_KEY = 'loginCid'
 const LOGIN_TIME_KEY = 'loginTime'
 /** The index of the remembered user of the selected server, filled in on the next login screen. */
 const USER_KEY = 'userKey'
@@ -32,9 +34,13 @@ export function rememberedUser(entry: ServerEntry | undefined): RememberedUser |
   return entry?.users[Number(platform.store.get(USER_KEY) ?? 0)]
 }
 
-/** A login succeeded: the token and its time are stored, the user is remembered with the password in the credential store. */
-export async function signIn(data: SignInData, user: RememberedUser, password: string): Promise<void> {
+/**
+ * A login succeeded: the token, its time and the push identifier it gave the centre are stored, the user is
+ * remembered with the password in the credential store.
+ */
+export async function signIn(data: SignInData, pushClientId: string, user: RememberedUser, password: string): Promise<void> {
   platform.store.set(TOKEN_KEY, data.token)
+  platform.store.set(REGISTERED_PUSH_CLIENT_KEY, pushClientId)
   platform.store.set(LOGIN_TIME_KEY, String(data.timestamp))
   const remembering = rememberUser(readServers(), selectedIndex(), user)
   if (remembering.entry) {
