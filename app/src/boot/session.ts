@@ -10,6 +10,9 @@ function logoutUnlessSigningIn(): void {
   if (route && !SIGN_IN_ROUTES.includes(route)) logout()
 }
 
+// Looked up at each log-out, so that a test may replace the poller without it.
+const stopPollingAtLogout = () => stopPolling()
+
 /** Hands the API client the selected centre, the token and the log-out; a log-out stops the poll. */
 export function setUpSession(): void {
   configureApiClient({
@@ -18,5 +21,5 @@ export function setUpSession(): void {
     onTokenInvalid: logoutUnlessSigningIn,
     onNoCentre: logout,
   })
-  onLogout(stopPolling)
+  onLogout(stopPollingAtLogout)
 }

@@ -17,7 +17,7 @@ import { layOutPagedLists } from '../../components/pagedListLayout'
 
 vi.mock('@/api/alarm', () => ({ fetchAlarms: vi.fn(), fetchHistoryEvents: vi.fn() }))
 vi.mock('@/api/client', () => ({ fetchClientList: vi.fn(async () => ({ code: 0, data: [] })), fetchCurrentClient: vi.fn(async () => ({ code: 0, data: null })) }))
-vi.mock('@/state/poller', () => ({ startPolling: vi.fn(), stopPolling: vi.fn() }))
+vi.mock('@/state/poller', () => ({ startPolling: vi.fn() }))
 vi.mock('@/navigation', async (original) => ({ ...(await original<typeof navigation>()), open: vi.fn(), switchTab: vi.fn() }))
 
 const MENU = [
