@@ -10,7 +10,7 @@ const SESSIONS = 500
 const ALARMS = 1000
 const POLLS = 10_000
 const LIST_READS = 2_000
-const CONSOLE_KEY = 'bench-key'
+const CONSOLE_KEY = 'bench-console-key-01'
 
 /** p95 targets in milliseconds, and the resident memory allowed after the run. */
 const TARGETS = { pollP95Ms: 5, listP95Ms: 10, rssMb: 400 }
