@@ -90,7 +90,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   await app.register(
     async (api) => {
       await api.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST', 'PUT'], allowedHeaders: ['content-type', 'token'] })
-      api.addHook('onRequest', requireSession(db))
+      api.addHook('onRequest', requireSession(db, config.tokenIdleMs))
       // API families, one line each (paths inside are relative to /api):
       await api.register(loginRoutes)
       await api.register(initRoutes)

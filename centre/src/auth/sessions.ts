@@ -31,6 +31,8 @@ export interface SessionDetails {
 }
 
 const TOKEN_BYTES = 32
+/** A session's last use is written at most this often, so that polls do not write on every request. */
+export const LAST_USE_PRECISION_MS = 60 * 1000
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
@@ -39,23 +41,29 @@ export function hashToken(token: string): string {
 /** Starts a session for the user and answers its token; only the token's hash is kept. */
 export function createSession(db: Db, userId: number, details: SessionDetails): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url')
+  const now = Date.now()
   const lastMessage = db.prepare('SELECT COALESCE(MAX(id), 0) FROM message_queue WHERE user_id = ?').pluck().get(userId)
   db.prepare(
-    `INSERT INTO sessions (user_id, token_hash, created_at, last_message_id, CID, AppType, device)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, hashToken(token), Date.now(), lastMessage, details.CID, details.AppType, JSON.stringify(details.device ?? {}))
+    `INSERT INTO sessions (user_id, token_hash, created_at, last_used_at, last_message_id, CID, AppType, device)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, hashToken(token), now, now, lastMessage, details.CID, details.AppType, JSON.stringify(details.device ?? {}))
   return token
 }
 
-/** The live session of a token, or nothing when the token is unknown or ended. */
-export function findSession(db: Db, token: string): Session | undefined {
+/** The live session of a token, or nothing when the token is unknown, ended or unused for longer than `idleMs`. */
+export function findSession(db: Db, token: string, idleMs: number, now = Date.now()): Session | undefined {
   const row = db
     .prepare(
       `SELECT s.id, s.user_id AS userId, s.kicked FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.State = 1`,
+        WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.State = 1 AND s.last_used_at > ?`,
     )
-    .get(hashToken(token)) as { id: number; userId: number; kicked: number } | undefined
+    .get(hashToken(token), now - idleMs - LAST_USE_PRECISION_MS) as { id: number; userId: number; kicked: number } | undefined
   return row && { id: row.id, userId: row.userId, kicked: row.kicked === 1 }
+}
+
+/** Notes that the session was used now (to within LAST_USE_PRECISION_MS). */
+export function touchSession(db: Db, sessionId: number, now = Date.now()): void {
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ? AND last_used_at < ?').run(now, sessionId, now - LAST_USE_PRECISION_MS)
 }
 
 export function endSession(db: Db, sessionId: number): void {

@@ -27,7 +27,7 @@ const account: FastifyPluginAsync = async (app) => {
     if (lockRemainingMs(app.db, user.Username) > 0) return fail('密码错误次数过多，请稍后再试')
     const password = decryptPassword(request.body.Password, app.config.passphrase)
     const stored = passwordHash.get(user.id)
-    if (password === undefined || !stored || !verifyPassword(password, stored)) {
+    if (password === undefined || !stored || !(await verifyPassword(password, stored))) {
       recordFailure(app.db, user.Username)
       return fail('密码错误')
     }

@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth/passwords.ts'
+import { hashPasswordBeforeServing } from '../../auth/passwords.ts'
 import type { Db } from '../index.ts'
 
 const DECLARATION_TYPES = ['AL001', 'AL002', 'AL003', 'AL004', 'AL005', 'AL006', 'AL007', 'AL008', 'AL009', 'AL010', 'AL011', 'AL013', 'AL022', 'BL001', 'BL002']
@@ -115,6 +115,6 @@ export function seed(db: Db): void {
   )
   for (const user of USERS) {
     addUser.run(user.UID, user.Username, user.RealName, user.Phone, user.role, user.parent ?? null, user.CreateUser ? 1 : 0,
-      hashPassword(user.password), user.twoFactor ? 1 : 0, Date.now())
+      hashPasswordBeforeServing(user.password), user.twoFactor ? 1 : 0, Date.now())
   }
 }
