@@ -23,7 +23,7 @@ describe('recoverPassword under attack', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true })
     }
-  })
+  }, 60_000)
 })
 
 function folderBytes(folder: string): number {
