@@ -2,6 +2,7 @@ import { Ajv, type Options } from 'ajv'
 import type { FastifySchemaCompiler, RouteOptions } from 'fastify'
 import type { Db } from './db/index.ts'
 import { QUERY_TOKEN_ROUTES } from './auth/queryToken.ts'
+import { TIME_FORMATS } from './schemas/centreTime.ts'
 import { TEXT_MAX_LENGTH } from './schemas/text.ts'
 
 type Schema = Record<string, unknown>
@@ -15,7 +16,7 @@ const REQUEST_PARTS = ['body', 'querystring', 'params'] as const
  * types coerced where they can be.
  */
 export function validatorCompiler(strict: boolean): FastifySchemaCompiler<Schema> {
-  const common: Options = { strict: false, allErrors: false, useDefaults: true, allowUnionTypes: true }
+  const common: Options = { strict: false, allErrors: false, useDefaults: true, allowUnionTypes: true, formats: TIME_FORMATS }
   const bodies = new Ajv({ ...common, coerceTypes: !strict, removeAdditional: !strict })
   // query and path members always arrive as text, so they are coerced in both modes
   const queries = new Ajv({ ...common, coerceTypes: 'array', removeAdditional: !strict })
