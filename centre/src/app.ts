@@ -89,7 +89,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
 
   await app.register(
     async (api) => {
-      await api.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST', 'PUT'], allowedHeaders: ['content-type', 'token'] })
+      await api.register(cors, { origin: [...config.corsOrigins, ...ownWebClientOrigins(config)], methods: ['GET', 'POST', 'PUT'], allowedHeaders: ['content-type', 'token'] })
       api.addHook('onRequest', requireSession(db, config.tokenIdleMs))
       // API families, one line each (paths inside are relative to /api):
       await api.register(loginRoutes)
@@ -120,6 +120,14 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   await app.register(updateRoutes)
   await serveWebClient(app, config.appDist)
   return app
+}
+
+/**
+ * The web client this centre serves, as the page's origin reads when it was opened at the listening address
+ * or through the loopback names; it may call this centre under another of those names (a second server entry).
+ */
+function ownWebClientOrigins({ host, port }: CentreConfig): string[] {
+  return [...new Set([host, 'localhost', '127.0.0.1'])].map((name) => `http://${name}:${port}`)
 }
 
 /** The log never holds headers (token, console key) nor bodies, and the `token` query member is masked. */

@@ -95,7 +95,12 @@ describe('bad input', () => {
     expect(reply.headers['access-control-allow-headers']).toContain('token')
   })
 
-  it.each(['capacitor://localhost', 'https://localhost'])('lets the phone shell at %s call the API', async (origin) => {
+  it.each([
+    ['the phone shell', 'capacitor://localhost'],
+    ['the phone shell', 'https://localhost'],
+    ['its own web client under a loopback name', 'http://127.0.0.1:9600'],
+    ['its own web client under a loopback name', 'http://localhost:9600'],
+  ])('lets %s at %s call the API', async (_case, origin) => {
     const app = await makeApp()
     const reply = await app.inject({ method: 'GET', url: '/api/init', headers: { origin } })
     expect(reply.headers['access-control-allow-origin']).toBe(origin)
