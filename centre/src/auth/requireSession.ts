@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { fail } from '../routes/reply.ts'
 import { QUERY_TOKEN_ROUTES } from './queryToken.ts'
-import { findSession, loadSessionUser, touchSession } from './sessions.ts'
+import { findSessionUser, touchSession } from './sessions.ts'
 
 export const SESSION_ENDED = '登录已失效，请重新登录'
 /** A request without any token comes from a phone that never signed in (or was signed out): nothing has expired. */
@@ -26,12 +26,11 @@ export function requireSession(db: Db, tokenIdleMs: number) {
     const config = request.routeOptions.config
     if (request.method === 'OPTIONS' || request.is404 || config.public) return
     const token = requestToken(request)
-    const session = token ? findSession(db, token, tokenIdleMs) : undefined
-    const user = session && (!session.kicked || config.acceptsKicked) ? loadSessionUser(db, session.userId) : undefined
     if (!token) return reply.send(fail(NOT_SIGNED_IN, -1))
-    if (!session || !user) return reply.send(fail(SESSION_ENDED, -1))
-    touchSession(db, session.id)
-    request.session = session
-    request.user = user
+    const found = findSessionUser(db, token, tokenIdleMs)
+    if (!found || (found.session.kicked && !config.acceptsKicked)) return reply.send(fail(SESSION_ENDED, -1))
+    touchSession(db, found.session)
+    request.session = found.session
+    request.user = found.user
   }
 }

@@ -14,6 +14,8 @@ export interface SessionUser {
   roleId: number
   RoleName: string
   authority: Record<string, unknown>
+  /** Set from the console: another window of this account receives the messages. */
+  secondWindow: boolean
 }
 
 /** The login session behind a request's token. */
@@ -22,6 +24,8 @@ export interface Session {
   userId: number
   /** Taken over elsewhere: the next message poll answers code 10 and ends the session. */
   kicked: boolean
+  /** When the session last carried a request (to within LAST_USE_PRECISION_MS). */
+  lastUsedAt: number
 }
 
 export interface SessionDetails {
@@ -50,20 +54,10 @@ export function createSession(db: Db, userId: number, details: SessionDetails): 
   return token
 }
 
-/** The live session of a token, or nothing when the token is unknown, ended or unused for longer than `idleMs`. */
-export function findSession(db: Db, token: string, idleMs: number, now = Date.now()): Session | undefined {
-  const row = db
-    .prepare(
-      `SELECT s.id, s.user_id AS userId, s.kicked FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.State = 1 AND s.last_used_at > ?`,
-    )
-    .get(hashToken(token), now - idleMs - LAST_USE_PRECISION_MS) as { id: number; userId: number; kicked: number } | undefined
-  return row && { id: row.id, userId: row.userId, kicked: row.kicked === 1 }
-}
-
-/** Notes that the session was used now (to within LAST_USE_PRECISION_MS). */
-export function touchSession(db: Db, sessionId: number, now = Date.now()): void {
-  db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ? AND last_used_at < ?').run(now, sessionId, now - LAST_USE_PRECISION_MS)
+/** Notes that the session was used now; written only when the last note is older than LAST_USE_PRECISION_MS. */
+export function touchSession(db: Db, session: Session, now = Date.now()): void {
+  if (session.lastUsedAt >= now - LAST_USE_PRECISION_MS) return
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, session.id)
 }
 
 export function endSession(db: Db, sessionId: number): void {
@@ -80,15 +74,25 @@ export function kickUserSessions(db: Db, userId: number): number {
   return db.prepare('UPDATE sessions SET kicked = 1 WHERE user_id = ? AND ended_at IS NULL').run(userId).changes
 }
 
-export function loadSessionUser(db: Db, userId: number): SessionUser | undefined {
+/**
+ * The live session of a token with its user, in one read: every API request starts here.
+ * Nothing when the token is unknown, ended or unused for longer than `idleMs`, or the user is not enabled.
+ */
+export function findSessionUser(db: Db, token: string, idleMs: number, now = Date.now()): { session: Session; user: SessionUser } | undefined {
   const row = db
     .prepare(
-      `SELECT u.id, u.Username, u.UID, u.RealName, u.Phone, COALESCE(p.Username, '') AS Parent, u.CreateUser,
-              u.RID AS roleId, r.Name AS RoleName, r.Authority AS authority
-         FROM users u JOIN roles r ON r.RID = u.RID LEFT JOIN users p ON p.id = u.parent_id
-        WHERE u.id = ?`,
+      `SELECT s.id AS sessionId, s.kicked, s.last_used_at AS lastUsedAt, u.id, u.Username, u.UID, u.RealName, u.Phone, COALESCE(p.Username, '') AS Parent,
+              u.CreateUser, u.RID AS roleId, r.Name AS RoleName, r.Authority AS authority, u.second_window AS secondWindow
+         FROM sessions s JOIN users u ON u.id = s.user_id JOIN roles r ON r.RID = u.RID LEFT JOIN users p ON p.id = u.parent_id
+        WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.State = 1 AND s.last_used_at > ?`,
     )
-    .get(userId) as (Omit<SessionUser, 'CreateUser' | 'authority'> & { CreateUser: number; authority: string }) | undefined
+    .get(hashToken(token), now - idleMs - LAST_USE_PRECISION_MS) as
+    | (Omit<SessionUser, 'CreateUser' | 'authority' | 'secondWindow'> & { sessionId: number; kicked: number; lastUsedAt: number; CreateUser: number; authority: string; secondWindow: number })
+    | undefined
   if (!row) return undefined
-  return { ...row, CreateUser: row.CreateUser === 1, authority: JSON.parse(row.authority) as Record<string, unknown> }
+  const { sessionId, kicked, lastUsedAt, ...user } = row
+  return {
+    session: { id: sessionId, userId: user.id, kicked: kicked === 1, lastUsedAt },
+    user: { ...user, CreateUser: user.CreateUser === 1, authority: JSON.parse(user.authority) as Record<string, unknown>, secondWindow: user.secondWindow === 1 },
+  }
 }
