@@ -22,6 +22,8 @@ import alarmRoutes from './routes/alarm.ts'
 import historyRoutes from './routes/history.ts'
 import consoleAlarmsRoutes from './routes/consoleAlarms.ts'
 import accountRoutes from './routes/account.ts'
+import consoleAccountsRoutes from './routes/consoleAccounts.ts'
+import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
 
@@ -100,6 +102,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(alarmRoutes)
       await api.register(historyRoutes)
       await api.register(accountRoutes)
+      await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)
     },
     { prefix: '/api' },
@@ -112,6 +115,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await consoleApi.register(consoleRoutes)
       await consoleApi.register(consoleHostsRoutes)
       await consoleApi.register(consoleAlarmsRoutes)
+      await consoleApi.register(consoleAccountsRoutes)
     },
     { prefix: '/console/api' },
   )

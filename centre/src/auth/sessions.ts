@@ -69,6 +69,11 @@ export function endUserSessions(db: Db, userId: number): void {
   db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL').run(Date.now(), userId)
 }
 
+/** Ends every live session of the user but the one given, e.g. after the user changed the own password. */
+export function endOtherSessions(db: Db, userId: number, keepSessionId: number): void {
+  db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND id <> ? AND ended_at IS NULL').run(Date.now(), userId, keepSessionId)
+}
+
 /** Marks every live session of the user as taken over elsewhere; answers how many there were. */
 export function kickUserSessions(db: Db, userId: number): number {
   return db.prepare('UPDATE sessions SET kicked = 1 WHERE user_id = ? AND ended_at IS NULL').run(userId).changes

@@ -3,12 +3,11 @@ import { changeHistoryResult, checkAlarm, processAlarm, REFUSALS, type Processin
 import { countAlarms, findAlarm, listAlarms, type AlarmState } from '../alarms/alarmRecords.ts'
 import { findHistoryEvent } from '../alarms/history.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
-import { can } from '../auth/permissions.ts'
+import { can, NO_PERMISSION } from '../auth/permissions.ts'
 import { CENTRE_TIME } from '../schemas/centreTime.ts'
 import { PAGING_PROPERTIES } from './paging.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
 
-export const NO_PERMISSION = '无操作权限'
 const MAX_TEXT = 100
 
 const clientIdText = { type: 'string', pattern: '^[0-9]{1,8}$' } as const

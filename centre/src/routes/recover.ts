@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { FastifyPluginAsync } from 'fastify'
 import { sendCode } from '../auth/gateway.ts'
 import { clearFailures } from '../auth/loginAttempts.ts'
+import { passwordProblem } from '../auth/passwordRule.ts'
 import { decryptPassword, hashPassword } from '../auth/passwords.ts'
 import { endUserSessions } from '../auth/sessions.ts'
 import { DEVICE_INFO_PROPERTIES } from '../schemas/deviceInfo.ts'
@@ -27,16 +28,6 @@ const ID_BYTES = 18
 /** Length of the id's Base64url text. */
 const ID_LENGTH = (ID_BYTES / 3) * 4
 
-export const PASSWORD_MAX_LENGTH = 20
-const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/
-
-/** The rule a new password must pass; answers the refusal text, or nothing. */
-export function passwordProblem(password: string): string | undefined {
-  if (!password) return '请输入密码'
-  if (password.length > PASSWORD_MAX_LENGTH) return '长度不能超过20位'
-  if (!PASSWORD_PATTERN.test(password)) return '密码必须包含字母和数字，长度为8到20位'
-  return undefined
-}
 
 const getCodeBody = {
   type: 'object',
