@@ -36,6 +36,8 @@ export interface CentreConfig {
   tokenIdleMs: number
   /** Origins of other addresses whose pages may call the API (the phone shells' web views, the dev server). */
   corsOrigins: string[]
+  /** Folder of uploaded files; empty: `uploads` in the data folder, or a temporary folder for an in-memory centre. */
+  uploadsDir: string
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
@@ -62,6 +64,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    uploadsDir: env.CENTRE_UPLOADS || '',
   }
 }
 

@@ -4,7 +4,7 @@ import { loginAs, makeApp } from './helpers.ts'
 describe('reply headers', () => {
   it.each([
     ['an API reply', '/api/init'],
-    ['a history export', '/api/deployed/history?exportSign=true'],
+    ['a history export', '/api/deployed/history?page=1&limit=20&exportSign=true'],
     ['a console API reply', '/console/api/outlets'],
   ])('%s is never cached and never sniffed', async (_case, url) => {
     const app = await makeApp()

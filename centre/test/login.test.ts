@@ -212,7 +212,7 @@ describe('tokens', () => {
   it('accepts the token as a query member on the download address of the history', async () => {
     const app = await makeApp()
     const token = await loginAs(app, 'demo', 'Demo1234')
-    const reply = await app.inject({ method: 'GET', url: `/api/deployed/history?exportSign=true&token=${encodeURIComponent(token)}` })
+    const reply = await app.inject({ method: 'GET', url: `/api/deployed/history?page=1&limit=20&exportSign=true&token=${encodeURIComponent(token)}` })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toContain('spreadsheetml')
   })
@@ -282,9 +282,9 @@ describe('log', () => {
     await login(app, body)
     const code = await lastCode(app, 'twofa')
     const token = (await login(app, { ...body, verificationCode: code })).data.token
-    await app.inject({ method: 'GET', url: `/api/deployed/history?token=${token}`, headers: { token } })
+    await app.inject({ method: 'GET', url: `/api/deployed/history?page=1&limit=20&token=${token}`, headers: { token } })
     // the query parser decodes member names, so an encoded name still carries the token
-    expect((await app.inject({ method: 'GET', url: `/api/deployed/history?%74oken=${token}` })).json().code).toBe(0)
+    expect((await app.inject({ method: 'GET', url: `/api/deployed/history?page=1&limit=20&%74oken=${token}` })).json().code).toBe(0)
     const log = lines.join('')
     expect(log).toContain('verification code sent')
     expect(log).toContain('token=[hidden]')
