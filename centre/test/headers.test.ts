@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { ownPagePolicy } from '../src/http/securityHeaders.ts'
 import { loginAs, makeApp } from './helpers.ts'
 
 describe('reply headers', () => {
@@ -32,6 +34,15 @@ describe('reply headers', () => {
     expect(policy).toContain("connect-src 'self'")
     expect(policy).toContain("frame-ancestors 'none'")
     expect(reply.headers['x-frame-options']).toBe('DENY')
+  })
+})
+
+describe('the policy of a page of our own', () => {
+  it('names the hash of each inline script, also after a comment that mentions a script tag', () => {
+    const policy = ownPagePolicy('<style>p{}</style><!-- one <script> per section --><p>x</p><script>run()</script>')
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+    expect(policy).toContain(`script-src ${sha('run()')};`)
+    expect(policy).toContain(`style-src ${sha('p{}')};`)
   })
 })
 

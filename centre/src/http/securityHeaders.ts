@@ -18,6 +18,7 @@ export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply)
 }
 
 const INLINE = /<(script|style)>([\s\S]*?)<\/\1>/g
+const COMMENT = /<!--[\s\S]*?-->/g
 
 /**
  * The content security policy of a page of our own: only its own inline scripts and styles (by their hashes)
@@ -25,7 +26,7 @@ const INLINE = /<(script|style)>([\s\S]*?)<\/\1>/g
  */
 export function ownPagePolicy(html: string): string {
   const hashes: Record<string, string[]> = { script: [], style: [] }
-  for (const [, kind, body] of html.matchAll(INLINE)) {
+  for (const [, kind, body] of html.replace(COMMENT, '').matchAll(INLINE)) {
     hashes[kind].push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`)
   }
   return [
