@@ -19,7 +19,7 @@ export interface NotifyItem {
   click?: () => void
 }
 
-export const NOTIFY_LIFE_MS = 5000
+const NOTIFY_LIFE_MS = 5000
 /** How long an item takes to slide in from the top. */
 export const NOTIFY_SLIDE_MS = 300
 
