@@ -34,6 +34,11 @@ test('a forced log-out at the console shows "下线通知" and "退出" opens th
   await expect(dialog).toBeVisible({ timeout: POLL_PERIOD_MS + SLACK_MS })
   await expect(dialog).toContainText('您帐号已在其它地方登录，请确认帐号安全')
   await expect(dialog.getByRole('button')).toHaveText(['退出'])
+  // Neither the mask nor the text lets the user stay seemingly signed in without alarms.
+  await page.mouse.click(20, 20)
+  await dialog.getByText('您帐号已在其它地方登录，请确认帐号安全').click()
+  await expect(dialog).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
   await dialog.getByRole('button', { name: '退出' }).click()
 
   await expect(loginScreen(page)).toBeVisible()

@@ -29,6 +29,14 @@ describe('client', () => {
     expect((await api(app, token, 'GET', 'client/currentClient')).data.ClientID).toBe('00000001')
   })
 
+  it('gives a user who sees some outlets only those, and no current outlet until one is chosen', async () => {
+    const app = await makeApp()
+    const token = await loginAs(app, 'guard', 'Guard1234')
+    const listed = await api(app, token, 'GET', 'client/list?searchVal=&page=1&limit=20')
+    expect(listed.data.map((row: { ClientID: string }) => row.ClientID)).toEqual(['00000001', '00000002'])
+    expect(await api(app, token, 'GET', 'client/currentClient')).toMatchObject({ code: 0, data: null })
+  })
+
   it('needs a login', async () => {
     const app = await makeApp()
     expect((await app.inject({ method: 'GET', url: '/api/client/currentClient' })).json().code).toBe(-1)

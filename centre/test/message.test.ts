@@ -51,8 +51,7 @@ describe('message/long', () => {
   it('queues an outlet message for the users who may see the outlet', async () => {
     const app = await makeApp()
     const [demo, guard] = [await loginAs(app, 'demo', 'Demo1234'), await loginAs(app, 'guard', 'Guard1234')]
-    app.db.prepare("UPDATE users SET all_outlets = 0 WHERE Username = 'guard'").run()
-    queueMessageForOutlet(app.db, '00000002', { type: 'deployed', title: '布防', body: '人民路支行已布防' })
+    queueMessageForOutlet(app.db, '00000003', { type: 'deployed', title: '布防', body: '新华街分理处已布防' })
     expect((await poll(app, demo)).data).toHaveLength(1)
     expect((await poll(app, guard)).data).toEqual([])
   })

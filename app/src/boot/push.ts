@@ -51,9 +51,9 @@ export function handlePushClick(event: unknown): void {
   } catch (error) {
     console.error('handlePush error', error)
   }
+  // While locked the lock screen stays the only way on. The notice belongs to the screen it lands on.
+  if (!isLocked()) switchTab(HOME_URL)
   if (payload?.showConfirm === true) {
     showConfirm({ title: String(payload.title ?? ''), msg: String(payload.content ?? ''), hideCancel: true })
   }
-  // While locked the lock screen stays the only way on.
-  if (!isLocked()) switchTab(HOME_URL)
 }

@@ -1,5 +1,5 @@
 import { computed, shallowReactive, shallowRef } from 'vue'
-import { toast } from '@/utils/feedback'
+import { closeOverlaysOf, setOverlayOwner, toast } from '@/utils/feedback'
 import { routes, tabRoutes, type RoutePath } from './routes'
 
 /** One live screen: created when opened, with the query of its route, alive until closed. */
@@ -25,6 +25,9 @@ let shownId: number | null = null
 export const topScreen = computed<ScreenEntry | null>(() => stacked.at(-1) ?? activeTab.value)
 /** Every live screen: the tab screens created so far, then the stacked ones. */
 export const liveScreens = computed<ScreenEntry[]>(() => [...tabScreens, ...stacked])
+
+// A dialog opened without a container belongs to the screen on top.
+setOverlayOwner(() => topScreen.value?.id ?? null)
 
 export function isTabRoute(route: RoutePath): boolean {
   return (tabRoutes as readonly RoutePath[]).includes(route)
@@ -71,6 +74,7 @@ function reportVisibility(): void {
 
 function close(entries: ScreenEntry[]): void {
   reportVisibility()
+  closeOverlaysOf(entries.map((entry) => entry.id))
   for (const entry of entries) listeners.delete(entry.id)
 }
 
@@ -146,12 +150,26 @@ export function listen(id: number, event: ScreenEvent, listener: Listener): () =
   return () => void set?.delete(listener)
 }
 
-/** Closes every screen, as at the start of a run; tests start each case from here. */
-export function resetNavigation(): void {
+/** Closes every screen, the tab screens too; `next` (if any) becomes the only one. */
+function closeAll(next: ScreenEntry | null): void {
   const all = [...tabScreens, ...stacked]
-  stacked.splice(0)
+  stacked.splice(0, stacked.length, ...(next ? [next] : []))
   tabScreens.splice(0)
   activeTab.value = null
-  appVisible = true
   close(all)
+}
+
+/**
+ * Opens a screen as the only one: every other screen closes, the tab screens too, so that nothing
+ * they held is left for whoever uses the client next (they are created afresh when next shown).
+ */
+export function openAlone(url: string): void {
+  const entry = createEntry(url)
+  if (entry) closeAll(entry)
+}
+
+/** Closes every screen, as at the start of a run; tests start each case from here. */
+export function resetNavigation(): void {
+  appVisible = true
+  closeAll(null)
 }

@@ -8,20 +8,32 @@ export const ALARM_COUNTERS_DEBOUNCE_MS = 200
 export type DeclarationCounts = Record<string, Record<string, number>>
 
 /** The badges' numbers and the poller's flags, observed by the home screen and the lists. */
+let pendingAlarmCounters: ReturnType<typeof setTimeout> | undefined
+
+const initialDeclarationCounts = (): DeclarationCounts => ({
+  report: { passed: 0, rejected: 0 },
+  repair: { passed: 0, rejected: 0 },
+})
+
 export const useCounters = defineStore('counters', () => {
   const AlarmCounters = reactive({ notCheck: 0, checking: 0 })
-  const DeclarationCounters = reactive<DeclarationCounts>({
-    report: { passed: 0, rejected: 0 },
-    repair: { passed: 0, rejected: 0 },
-  })
+  const DeclarationCounters = reactive<DeclarationCounts>(initialDeclarationCounts())
   /** Set by a poll that brought records; the pending alarm list reloads and clears it. */
   const messagesArrived = ref(false)
   /** Notifications are raised only while the client is in the foreground. */
   const appInForeground = ref(false)
-  return { AlarmCounters, DeclarationCounters, messagesArrived, appInForeground }
-})
 
-let pendingAlarmCounters: ReturnType<typeof setTimeout> | undefined
+  /** Back to the counts of the start: they were a user's, and the next sign-in may be another's. */
+  function clearCounts(): void {
+    clearTimeout(pendingAlarmCounters)
+    Object.assign(AlarmCounters, { notCheck: 0, checking: 0 })
+    for (const kind of Object.keys(DeclarationCounters)) delete DeclarationCounters[kind]
+    Object.assign(DeclarationCounters, initialDeclarationCounts())
+    messagesArrived.value = false
+  }
+
+  return { AlarmCounters, DeclarationCounters, messagesArrived, appInForeground, clearCounts }
+})
 
 /** Schedules the alarm counters' update; an absent value leaves its counter as it is. */
 export function setAlarmCounters(notCheck?: number, checking?: number): void {

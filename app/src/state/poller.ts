@@ -2,7 +2,7 @@ import { setAlarmCounters, setDeclarationCounters, useCounters } from '@/state/c
 import { notifyConfig, notifyMessage, playMessageSound, showNotify } from '@/state/notify'
 import { logout, storedToken } from '@/state/session'
 import { platform } from '@/platform'
-import { showConfirm } from '@/utils/feedback'
+import { showNotice } from '@/utils/feedback'
 import { requestMessages, type MessageReply } from '@/api/session'
 import { isTransportFailure } from '@/utils/http'
 
@@ -52,14 +52,7 @@ function applyMessages(reply: MessageReply): void {
 function showForcedLogout(): void {
   stopPolling()
   try {
-    showConfirm({
-      container: notifyConfig.el,
-      title: '下线通知',
-      msg: '您帐号已在其它地方登录，请确认帐号安全',
-      hideCancel: true,
-      confirmText: '退出',
-      confirm: logout,
-    })
+    showNotice({ title: '下线通知', msg: '您帐号已在其它地方登录，请确认帐号安全', buttonText: '退出', confirm: logout })
   } catch (error) {
     console.error('弹窗调用失败：', error)
   }

@@ -1,5 +1,8 @@
-import { currentRoute, open } from '@/navigation'
+import { currentRoute, openAlone } from '@/navigation'
 import { platform } from '@/platform'
+import { useCounters } from '@/state/counters'
+import { useCurrentAlarm } from '@/state/currentAlarm'
+import { useDeployedDetailStore } from '@/state/deployedDetail'
 import { stopPolling } from '@/state/poller'
 
 export const TOKEN_KEY = 'token'
@@ -15,10 +18,21 @@ export function storedToken(): string {
   return platform.store.get(TOKEN_KEY) ?? ''
 }
 
-/** Every way out of a login ends here; start-up data, servers and settings stay. */
+/** The shared state that held what the user saw; the next sign-in may be another user's. */
+function forgetUserState(): void {
+  useCounters().clearCounts()
+  useCurrentAlarm().loadAlarm({})
+  useDeployedDetailStore().load({})
+}
+
+/**
+ * Every way out of a login ends here; start-up data, servers and settings stay. The login screen
+ * becomes the only screen: the screens below it, the tab screens too, held the user's lists.
+ */
 export function logout(): void {
   stopPolling()
   platform.store.remove(TOKEN_KEY)
-  // Several replies in flight may each end the login; one login screen on top is enough.
-  if (currentRoute() !== LOGIN_ROUTE) open(`/${LOGIN_ROUTE}`)
+  forgetUserState()
+  // Several replies in flight may each end the login; one login screen is enough.
+  if (currentRoute() !== LOGIN_ROUTE) openAlone(`/${LOGIN_ROUTE}`)
 }

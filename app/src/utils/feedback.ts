@@ -11,7 +11,7 @@ export const TOAST_MS = 2000
 const TOAST_Z_INDEX = 4000
 
 export interface ConfirmOptions {
-  /** The calling screen's element; the dialog is drawn in the client-wide layer above every screen. */
+  /** Where in its screen the dialog is drawn; without one, in the screen's own layer. */
   container?: HTMLElement | null
   title?: string
   /** The message; `<br/>` breaks the line, everything else is shown as plain text. */
@@ -30,9 +30,19 @@ export interface PromptOptions {
   confirm: (text: string) => void
 }
 
+/** The forced log-out's dialog: only its one button closes it. */
+export interface NoticeOptions {
+  title: string
+  msg: string
+  buttonText: string
+  confirm: () => void
+}
+
 interface Shown<T> {
   readonly id: number
   readonly options: T
+  /** The screen that opened it (null outside any screen): it is drawn there and goes with it. */
+  readonly screen: number | null
 }
 
 export type FeedbackEntry =
@@ -54,6 +64,34 @@ let lastId = 0
 export const shownConfirm = shallowRef<Shown<ConfirmOptions> | null>(null)
 /** The password or code prompt, or null while none is shown. */
 export const shownPrompt = shallowRef<Shown<PromptOptions> | null>(null)
+/** The client-wide notice, or null while none is shown. */
+export const shownNotice = shallowRef<Shown<NoticeOptions> | null>(null)
+
+/** Marks each screen's element with its id, so that a container tells the screen it lies in. */
+export const SCREEN_ID_ATTRIBUTE = 'data-screen-id'
+
+let topScreenId: () => number | null = () => null
+
+/** The screen stack hands in how to find the screen on top: dialogs opened without a container belong to it. */
+export function setOverlayOwner(top: () => number | null): void {
+  topScreenId = top
+}
+
+function ownerOf(container: HTMLElement | null | undefined): number | null {
+  const screen = container?.closest(`[${SCREEN_ID_ATTRIBUTE}]`)?.getAttribute(SCREEN_ID_ATTRIBUTE)
+  return screen ? Number(screen) : topScreenId()
+}
+
+function shown<T extends { container?: HTMLElement | null }>(options: T): Shown<T> {
+  return { id: ++lastId, options, screen: ownerOf(options.container) }
+}
+
+/** These screens closed: their dialogs go with them, so no button of theirs can act any more. */
+export function closeOverlaysOf(screens: readonly number[]): void {
+  const gone = (entry: Shown<unknown> | null) => entry?.screen != null && screens.includes(entry.screen)
+  if (gone(shownConfirm.value)) unmountConfirm()
+  if (gone(shownPrompt.value)) closePrompt()
+}
 
 export function toast(text: string, duration = TOAST_MS): void {
   record({ kind: 'toast', text, duration })
@@ -63,7 +101,7 @@ export function toast(text: string, duration = TOAST_MS): void {
 /** Shows the confirmation dialog, first removing any that is shown (its `confirm` does not run). */
 export function showConfirm(options: ConfirmOptions): void {
   record({ kind: 'confirm', title: options.title ?? '', text: options.msg })
-  shownConfirm.value = { id: ++lastId, options }
+  shownConfirm.value = shown(options)
 }
 
 export function unmountConfirm(): void {
@@ -81,7 +119,7 @@ export function acceptConfirm(id: number): void {
 /** Opens the prompt with an empty field, replacing one that is open. */
 export function promptPassword(options: PromptOptions): void {
   record({ kind: 'prompt', title: options.title })
-  shownPrompt.value = { id: ++lastId, options }
+  shownPrompt.value = shown(options)
 }
 
 export function closePrompt(): void {
@@ -94,4 +132,18 @@ export function acceptPrompt(id: number, text: string): void {
   if (shown?.id !== id) return
   shown.options.confirm(text)
   if (shownPrompt.value?.id === id) closePrompt()
+}
+
+/** Shows the client-wide notice over every screen, replacing one that is shown; neither the mask nor its text closes it. */
+export function showNotice(options: NoticeOptions): void {
+  record({ kind: 'confirm', title: options.title, text: options.msg })
+  shownNotice.value = { id: ++lastId, options, screen: null }
+}
+
+/** The notice's button: its action runs, then that notice closes. */
+export function acceptNotice(id: number): void {
+  const notice = shownNotice.value
+  if (notice?.id !== id) return
+  shownNotice.value = null
+  notice.options.confirm()
 }

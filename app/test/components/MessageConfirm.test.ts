@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import GlobalOverlays from '@/components/GlobalOverlays.vue'
-import { showConfirm, unmountConfirm } from '@/utils/feedback'
+import { showConfirm, showNotice, unmountConfirm } from '@/utils/feedback'
 
 function dialogs(): HTMLElement[] {
   return [...document.body.querySelectorAll<HTMLElement>('.message-confirm')]
@@ -77,5 +77,38 @@ describe('MessageConfirm', () => {
     button('确认').click()
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the client-wide notice', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('stays on a tap on its mask or its text; only its button closes it and acts', async () => {
+    const host = mount(GlobalOverlays, { attachTo: document.body })
+    const confirm = vi.fn()
+    showNotice({ title: '下线通知', msg: '您帐号已在其它地方登录，请确认帐号安全', buttonText: '退出', confirm })
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    document.body.querySelector<HTMLElement>('.message-confirm .app-dialog__message')!.click()
+    await flushPromises()
+    expect(dialogs()).toHaveLength(1)
+    expect([...document.body.querySelectorAll('.message-confirm button')].map((b) => b.textContent?.trim())).toEqual(['退出'])
+    button('退出').click()
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledOnce()
+    expect(dialogs()).toHaveLength(0)
+    host.unmount()
+  })
+
+  it('is not replaced by a confirmation', async () => {
+    const host = mount(GlobalOverlays, { attachTo: document.body })
+    showNotice({ title: '下线通知', msg: '您帐号已在其它地方登录，请确认帐号安全', buttonText: '退出', confirm: () => {} })
+    showConfirm({ msg: '是否退出登录？' })
+    await flushPromises()
+    expect(dialogs()).toHaveLength(2)
+    unmountConfirm()
+    host.unmount()
   })
 })

@@ -1,7 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import GlobalOverlays from '@/components/GlobalOverlays.vue'
-import { open, switchTab } from '@/navigation'
 import { closePrompt, feedbackLog, promptPassword } from '@/utils/feedback'
 
 function field(): HTMLInputElement | null {
@@ -78,15 +77,5 @@ describe('PasswordConfirm', () => {
     await flushPromises()
     expect(field()!.value).toBe('')
     expect(confirm).not.toHaveBeenCalled()
-  })
-
-  it('goes when another screen comes on top', async () => {
-    switchTab('/pages/home/index')
-    await flushPromises()
-    promptPassword({ title: '请输入操作密码', confirm: () => {} })
-    await flushPromises()
-    open('/pages/login/index')
-    await flushPromises()
-    expect(field()).toBeNull()
   })
 })

@@ -4,7 +4,7 @@ import { fetchInitData, useAppState } from '@/state/appState'
 import { lookupCode } from '@/state/results'
 import { selectServer, writeServers } from '@/state/servers'
 
-vi.mock('@/utils/feedback', () => ({ toast: () => {} }))
+vi.mock('@/utils/feedback', async (original) => ({ ...(await original<object>()), toast: () => {} }))
 vi.mock('@/navigation', () => ({ currentRoute: () => 'pages/home/index', open: () => {} }))
 
 let reply: () => Promise<unknown>

@@ -3,7 +3,10 @@ import { useAppState } from '@/state/appState'
 import { findAuthority, hasAuthority } from '@/state/permissions'
 
 const toasts = vi.hoisted(() => [] as [string, number | undefined][])
-vi.mock('@/utils/feedback', () => ({ toast: (text: string, duration?: number) => void toasts.push([text, duration]) }))
+vi.mock('@/utils/feedback', async (original) => ({
+  ...(await original<object>()),
+  toast: (text: string, duration?: number) => void toasts.push([text, duration]),
+}))
 
 beforeEach(() => {
   toasts.length = 0

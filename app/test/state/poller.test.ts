@@ -6,7 +6,7 @@ import { registerNotifyContainer, unmountPopup } from '@/state/notify'
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { POLL_PERIOD_MS, pollOnce, startPolling, stopPolling } from '@/state/poller'
 import { selectServer, writeServers } from '@/state/servers'
-import { acceptConfirm, shownConfirm } from '@/utils/feedback'
+import { acceptNotice, shownNotice } from '@/utils/feedback'
 
 interface Poll {
   url: string
@@ -207,17 +207,17 @@ describe('pollOnce: codes 3 and 10', () => {
     autoReply = { code: 10, error: '' }
     startPolling()
     await vi.advanceTimersByTimeAsync(0)
-    const dialog = shownConfirm.value
+    const dialog = shownNotice.value
     expect(dialog?.options).toMatchObject({
       title: '下线通知',
       msg: '您帐号已在其它地方登录，请确认帐号安全',
-      hideCancel: true,
-      confirmText: '退出',
+      buttonText: '退出',
     })
     await vi.advanceTimersByTimeAsync(3 * POLL_PERIOD_MS)
     expect(requests()).toHaveLength(1)
     expect(memoryPlatform().store.get('token')).toBe('t')
-    acceptConfirm(dialog!.id)
+    acceptNotice(dialog!.id)
+    expect(shownNotice.value).toBeNull()
     expect(memoryPlatform().store.get('token')).toBeNull()
     expect(currentRoute()).toBe('pages/login/index')
   })

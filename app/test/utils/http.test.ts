@@ -7,9 +7,13 @@ const navigation = vi.hoisted(() => ({ route: 'pages/home/index', opened: [] as 
 vi.mock('@/navigation', () => ({
   currentRoute: () => navigation.route,
   open: (url: string) => void navigation.opened.push(url),
+  openAlone: (url: string) => void navigation.opened.push(url),
 }))
 const toasts = vi.hoisted(() => [] as { text: string; duration?: number }[])
-vi.mock('@/utils/feedback', () => ({ toast: (text: string, duration?: number) => void toasts.push({ text, duration }) }))
+vi.mock('@/utils/feedback', async (original) => ({
+  ...(await original<object>()),
+  toast: (text: string, duration?: number) => void toasts.push({ text, duration }),
+}))
 
 interface SentRequest {
   url: string

@@ -84,11 +84,14 @@ interface SeedUser {
   parent?: string
   CreateUser: boolean
   twoFactor: boolean
+  /** The outlets the user may see; every outlet when left out. */
+  outlets?: string[]
 }
 
 const USERS: SeedUser[] = [
   { UID: '10001', Username: 'demo', password: 'Demo1234', RealName: '张建国', Phone: '13800000001', role: '网点安全主管', CreateUser: true, twoFactor: false },
-  { UID: '10002', Username: 'guard', password: 'Guard1234', RealName: '李卫东', Phone: '13800000002', role: '网点安保员', parent: 'demo', CreateUser: false, twoFactor: false },
+  { UID: '10002', Username: 'guard', password: 'Guard1234', RealName: '李卫东', Phone: '13800000002', role: '网点安保员', parent: 'demo', CreateUser: false, twoFactor: false,
+    outlets: ['00000001', '00000002'] },
   { UID: '10003', Username: 'twofa', password: 'Twofa1234', RealName: '王敏', Phone: '13800000003', role: '网点安全主管', CreateUser: false, twoFactor: true },
 ]
 
@@ -111,10 +114,12 @@ export function seed(db: Db): void {
 
   const addUser = db.prepare(
     `INSERT INTO users (UID, Username, RealName, Phone, RID, parent_id, CreateUser, State, password_hash, two_factor, all_outlets, created_at)
-     VALUES (?, ?, ?, ?, (SELECT RID FROM roles WHERE Name = ?), (SELECT id FROM users WHERE Username = ?), ?, 1, ?, ?, 1, ?)`,
+     VALUES (?, ?, ?, ?, (SELECT RID FROM roles WHERE Name = ?), (SELECT id FROM users WHERE Username = ?), ?, 1, ?, ?, ?, ?)`,
   )
+  const addUserOutlet = db.prepare('INSERT INTO user_outlets (user_id, ClientID) SELECT id, ? FROM users WHERE Username = ?')
   for (const user of USERS) {
     addUser.run(user.UID, user.Username, user.RealName, user.Phone, user.role, user.parent ?? null, user.CreateUser ? 1 : 0,
-      hashPassword(user.password), user.twoFactor ? 1 : 0, Date.now())
+      hashPassword(user.password), user.twoFactor ? 1 : 0, user.outlets ? 0 : 1, Date.now())
+    for (const ClientID of user.outlets ?? []) addUserOutlet.run(ClientID, user.Username)
   }
 }

@@ -33,10 +33,9 @@ export function seed(db: Db): void {
     }
     ;['1', '2', '3'].forEach((No, n) => insertOutput.run(ClientID, No, n === 0 ? '开' : '关'))
   })
+  // Users who see every outlet start on the first one; the others have not chosen theirs yet.
   db.prepare(
     `INSERT INTO current_outlets (user_id, ClientID)
-     SELECT u.id, MIN(o.ClientID) FROM users u JOIN outlets o
-         ON u.all_outlets = 1 OR EXISTS (SELECT 1 FROM user_outlets uo WHERE uo.user_id = u.id AND uo.ClientID = o.ClientID)
-      GROUP BY u.id`,
+     SELECT u.id, MIN(o.ClientID) FROM users u JOIN outlets o WHERE u.all_outlets = 1 GROUP BY u.id`,
   ).run()
 }
