@@ -20,6 +20,7 @@ export const routes = {
   'pages/device/detail/part': () => import('@/pages/device/detail/part.vue'),
   'pages/device/detail/control': () => import('@/pages/device/detail/control.vue'),
   'pages/device/history': () => import('@/pages/device/history.vue'),
+  'pages/info/detail/index': () => import('@/pages/info/detail/index.vue'),
   'pages/declare/table/AL002': () => import('@/pages/declare/table/pending.vue'),
   'pages/declare/table/AL003': () => import('@/pages/declare/table/pending.vue'),
   'pages/declare/table/AL004': () => import('@/pages/declare/table/pending.vue'),
