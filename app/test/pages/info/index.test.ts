@@ -15,7 +15,7 @@ const ROWS = [
 ]
 
 async function mountList() {
-  const screen = mount(InfoList, { attachTo: document.body })
+  const screen = mount(InfoList, { attachTo: document.body, global: { stubs: { teleport: true } } })
   const list = screen.find('.paged-list').element
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 })
   Object.defineProperty(list, 'offsetHeight', { configurable: true, value: 600 })
