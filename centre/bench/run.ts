@@ -1,71 +1,116 @@
-// Benchmarks of the reference centre's busiest paths, each against a target.
+// The centre over real HTTP on loopback, each figure beside its anchor measured in the same run.
 // `message/long` is asked every five seconds by every signed-in phone; the pending list on every reload.
-import { performance } from 'node:perf_hooks'
-import type { FastifyInstance, InjectOptions } from 'fastify'
-import { buildApp } from '../src/app.ts'
-import { createSession } from '../src/auth/sessions.ts'
-import { loadConfig } from '../src/config.ts'
+import { rmSync } from 'node:fs'
+import { benchDatabase, type BenchDatabase } from './data.ts'
+import { load, sequential, type LoadResult } from './load.ts'
+import { startBareFastify, startCentre, type RunningServer } from './servers.ts'
 
-const SESSIONS = 500
-const ALARMS = 1000
-const POLLS = 10_000
-const LIST_READS = 2_000
-const CONSOLE_KEY = 'bench-key'
+const DURATION_SECONDS = 5
+const POLL_CONNECTIONS = [100, 1000]
+/** Page reads of one phone one after the other: the latency is the cost of a page, not a queue before it. */
+const LIST_READS = 2000
+const PROCESSED_ALARMS = 100_000
+const HISTORY_EVENTS = 10_000
+const PENDING_ALARMS = 10_000
+const LIST_PAGES = [1, 50]
+const PAGE_SIZE = 20
 
-/** p95 targets in milliseconds, and the resident memory allowed after the run. */
-const TARGETS = { pollP95Ms: 5, listP95Ms: 10, rssMb: 400 }
+const TARGETS = {
+  /** The poll's requests per second against a bare Fastify's, at 100 connections. */
+  pollShareOfBare: 0.25,
+  /** The poll's cost with the long history against its cost with the demo data. */
+  historyCostRatio: 1.2,
+  listP50Ms: 5,
+  rssMb: 400,
+}
 
-interface Sample { name: string; p50: number; p95: number; perSecond: number }
+const POLL_PATH = '/api/message/long?type='
+const listPath = (page: number) => `/api/alarm?page=${page}&limit=${PAGE_SIZE}&state=0&search=`
 
-async function measure(name: string, count: number, request: (i: number) => Promise<void>): Promise<Sample> {
-  const times: number[] = []
-  const started = performance.now()
-  for (let i = 0; i < count; i++) {
-    const t0 = performance.now()
-    await request(i)
-    times.push(performance.now() - t0)
+const misses: string[] = []
+const report = (line: string) => console.log(line)
+const check = (met: boolean, miss: string) => met || misses.push(miss)
+const figures = (r: LoadResult) => `${r.perSecond.toFixed(0)} req/s, p50 ${r.p50Ms.toFixed(1)} ms, p99 ${r.p99Ms.toFixed(1)} ms`
+
+/** Runs `measure` against a centre on a database made for it, and removes both afterwards. */
+async function withCentre<T>(database: BenchDatabase, measure: (centre: RunningServer, database: BenchDatabase) => Promise<T>): Promise<T> {
+  const centre = await startCentre(database.dataDir)
+  try {
+    return await measure(centre, database)
+  } finally {
+    await centre.stop()
+    rmSync(database.dataDir, { recursive: true, force: true })
   }
-  const total = performance.now() - started
-  times.sort((a, b) => a - b)
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]
-  return { name, p50: at(0.5), p95: at(0.95), perSecond: (count / total) * 1000 }
 }
 
-async function expectOk(app: FastifyInstance, options: InjectOptions): Promise<void> {
-  const reply = (await app.inject(options)).json()
-  if (reply.code !== 0) throw new Error(`benchmark request refused: ${JSON.stringify(reply)}`)
+/** A benchmark that measures refusals measures nothing: each address must answer code 0 first. */
+async function expectAnswered(url: string, token: string): Promise<void> {
+  const reply = (await (await fetch(url, { headers: { token } })).json()) as { code: number }
+  if (reply.code !== 0) throw new Error(`${url} refused the benchmark: ${JSON.stringify(reply)}`)
 }
 
-const app = await buildApp({ ...loadConfig({}), dataDir: ':memory:', consoleKey: CONSOLE_KEY, logLevel: 'silent', hostDelayMs: { min: 1, max: 2 } })
-const demoId = app.db.prepare("SELECT id FROM users WHERE Username = 'demo'").pluck().get() as number
-const tokens = Array.from({ length: SESSIONS }, () => createSession(app.db, demoId, { CID: '', AppType: 'bench', device: {} }))
-const outlets = (await app.inject({ url: '/console/api/outlets', headers: { 'x-console-key': CONSOLE_KEY } })).json().data as { ClientID: string }[]
-for (let i = 0; i < ALARMS; i++) {
-  await expectOk(app, {
-    method: 'POST',
-    url: '/console/api/alarms',
-    headers: { 'x-console-key': CONSOLE_KEY },
-    payload: { ClientID: outlets[i % outlets.length].ClientID },
-  })
+async function loadAs(url: string, tokens: string[], connections: number): Promise<LoadResult> {
+  await expectAnswered(url, tokens[0]!)
+  return load(url, { connections, durationSeconds: DURATION_SECONDS, headers: (i) => ({ token: tokens[i % tokens.length]! }) })
 }
 
-const samples = [
-  await measure(`message/long, ${SESSIONS} sessions, ${ALARMS} queued alarms`, POLLS, (i) =>
-    expectOk(app, { url: '/api/message/long?type=', headers: { token: tokens[i % SESSIONS] } })),
-  await measure('alarm pending list, page 1 of 20', LIST_READS, (i) =>
-    expectOk(app, { url: `/api/alarm?page=${1 + (i % 5)}&limit=20&state=0`, headers: { token: tokens[i % SESSIONS] } })),
-]
-const rssMb = process.memoryUsage().rss / 2 ** 20
-await app.close()
+/** The poll at each number of connections, every connection a phone of its own. */
+async function polls(centre: RunningServer, { tokens }: BenchDatabase): Promise<Map<number, LoadResult>> {
+  const results = new Map<number, LoadResult>()
+  for (const connections of POLL_CONNECTIONS) results.set(connections, await loadAs(centre.url + POLL_PATH, tokens, connections))
+  return results
+}
 
-for (const s of samples) console.log(`${s.name}: p50 ${s.p50.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, ${s.perSecond.toFixed(0)}/s`)
-console.log(`resident memory: ${rssMb.toFixed(0)} MB`)
+const phones = Math.max(...POLL_CONNECTIONS)
 
-const misses = [
-  samples[0].p95 > TARGETS.pollP95Ms && `message/long p95 above ${TARGETS.pollP95Ms} ms`,
-  samples[1].p95 > TARGETS.listP95Ms && `alarm list p95 above ${TARGETS.listP95Ms} ms`,
-  rssMb > TARGETS.rssMb && `resident memory above ${TARGETS.rssMb} MB`,
-].filter(Boolean)
+const bareServer = await startBareFastify()
+const bare = new Map<number, LoadResult>()
+let bareOnePhone: LoadResult
+try {
+  for (const connections of POLL_CONNECTIONS) bare.set(connections, await load(bareServer.url, { connections, durationSeconds: DURATION_SECONDS }))
+  bareOnePhone = await sequential(bareServer.url, {}, LIST_READS)
+} finally {
+  await bareServer.stop()
+}
+const demo = await withCentre(benchDatabase({}, phones), polls)
+let historyRssMb = 0
+const history = await withCentre(benchDatabase({ processedAlarms: PROCESSED_ALARMS, historyEvents: HISTORY_EVENTS }, phones), async (centre, database) => {
+  const results = await polls(centre, database)
+  historyRssMb = centre.rssMb()
+  return results
+})
+const pages = await withCentre(benchDatabase({ pendingAlarms: PENDING_ALARMS }, 1), async (centre, { tokens }) => {
+  const results = new Map<number, LoadResult>()
+  for (const page of LIST_PAGES) {
+    const url = centre.url + listPath(page)
+    await expectAnswered(url, tokens[0]!)
+    results.set(page, await sequential(url, { token: tokens[0]! }, LIST_READS))
+  }
+  return results
+})
+
+report(`centre over HTTP on loopback, ${DURATION_SECONDS} s per figure`)
+for (const connections of POLL_CONNECTIONS) {
+  const anchor = bare.get(connections)!
+  const withDemo = demo.get(connections)!
+  const withHistory = history.get(connections)!
+  report(`  ${connections} connections`)
+  report(`    bare Fastify "hello" (anchor):                                   ${figures(anchor)}`)
+  report(`    message/long, demo data:                                         ${figures(withDemo)} = ${(withDemo.perSecond / anchor.perSecond * 100).toFixed(0)} % of bare`)
+  report(`    message/long, ${PROCESSED_ALARMS} processed alarms + ${HISTORY_EVENTS} history events: ${figures(withHistory)} = cost ${(withDemo.perSecond / withHistory.perSecond).toFixed(2)}x the demo data's`)
+}
+report(`  one phone's reads of bare Fastify "hello" (anchor): p50 ${bareOnePhone.p50Ms.toFixed(2)} ms, p99 ${bareOnePhone.p99Ms.toFixed(2)} ms`)
+for (const page of LIST_PAGES) {
+  const result = pages.get(page)!
+  report(`  pending list page ${page} of ${PAGE_SIZE}, ${PENDING_ALARMS} pending, one phone, ${LIST_READS} reads: p50 ${result.p50Ms.toFixed(2)} ms, p99 ${result.p99Ms.toFixed(2)} ms (target p50 < ${TARGETS.listP50Ms} ms)`)
+}
+report(`  centre resident memory after the polls with the long history: ${historyRssMb.toFixed(0)} MB (target <= ${TARGETS.rssMb} MB)`)
+
+const at100 = POLL_CONNECTIONS[0]!
+check(demo.get(at100)!.perSecond >= TARGETS.pollShareOfBare * bare.get(at100)!.perSecond, `message/long below ${TARGETS.pollShareOfBare * 100} % of bare Fastify at ${at100} connections`)
+check(demo.get(at100)!.perSecond <= TARGETS.historyCostRatio * history.get(at100)!.perSecond, `message/long with the long history costs more than ${TARGETS.historyCostRatio}x the demo data's`)
+for (const [page, result] of pages) check(result.p50Ms < TARGETS.listP50Ms, `pending list page ${page} p50 not under ${TARGETS.listP50Ms} ms`)
+check(historyRssMb <= TARGETS.rssMb, `centre resident memory above ${TARGETS.rssMb} MB`)
 if (misses.length > 0) {
   console.error(`targets missed: ${misses.join('; ')}`)
   process.exitCode = 1

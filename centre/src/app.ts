@@ -21,6 +21,8 @@ import historyRoutes from './routes/history.ts'
 import infoRoutes from './routes/info.ts'
 import consoleAlarmsRoutes from './routes/consoleAlarms.ts'
 import accountRoutes from './routes/account.ts'
+import consoleAccountsRoutes from './routes/consoleAccounts.ts'
+import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
 
@@ -84,6 +86,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(historyRoutes)
       await api.register(infoRoutes)
       await api.register(accountRoutes)
+      await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)
     },
     { prefix: '/api' },
@@ -96,6 +99,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await consoleApi.register(consoleRoutes)
       await consoleApi.register(consoleHostsRoutes)
       await consoleApi.register(consoleAlarmsRoutes)
+      await consoleApi.register(consoleAccountsRoutes)
     },
     { prefix: '/console/api' },
   )

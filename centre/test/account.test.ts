@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { encryptForLogin, loginAs, makeApp } from './helpers.ts'
+import { api, consoleCall, encryptForLogin, loginAs, loginBody, makeApp } from './helpers.ts'
 
 describe('account/unlock', () => {
   let app: FastifyInstance
@@ -50,5 +50,230 @@ describe('account/unlock', () => {
     for (let i = 0; i < 5; i++) await unlock('demo', 'wrong0000')
     const reply = (await unlock('demo', 'Demo1234')).json()
     expect(reply.code).not.toBe(0)
+  })
+})
+
+const DEMO_PASSWORD = 'Demo1234'
+
+/** The create body the phone sends for a sub-account, both passwords encrypted. */
+function application(overrides: Record<string, unknown> = {}) {
+  return {
+    ClientIDS: ['00000002', '00000003'],
+    FromBank: '',
+    Phone: '13900000009',
+    ProofImage: [],
+    RID: 2,
+    RealName: '孙丽',
+    Username: 'sunli',
+    Password: encryptForLogin('Sunli2025'),
+    Password2: encryptForLogin('Sunli2025'),
+    ...overrides,
+  }
+}
+
+async function withDemo() {
+  const app = await makeApp()
+  return { app, demo: await loginAs(app, 'demo', DEMO_PASSWORD) }
+}
+
+/** Applies for the sub-account as demo and answers its UID. */
+async function applyFor(app: FastifyInstance, demo: string, overrides: Record<string, unknown> = {}): Promise<string> {
+  const reply = await api(app, demo, 'POST', 'account', application(overrides))
+  expect(reply.code).toBe(0)
+  return reply.data.UID as string
+}
+
+const loginReply = async (app: FastifyInstance, username: string, password: string) =>
+  (await app.inject({ method: 'POST', url: '/api/login', payload: loginBody(username, password) })).json()
+
+describe('account applications', () => {
+  it('starts under review, cannot sign in until the console enables it, then sees only its outlets', async () => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo, { Username: '  sunli  ' })
+    expect(await loginReply(app, 'sunli', 'Sunli2025')).toEqual({ code: 1, error: '帐号正在审核中，暂不能登录' })
+    const listed = await api(app, demo, 'GET', 'account?state=&search=&page=1&limit=20')
+    expect(listed.data).toContainEqual({ UID, Username: 'sunli', RealName: '孙丽', RoleName: '网点安保员', State: 0 })
+
+    expect(await consoleCall(app, 'POST', 'accounts/enable', { Username: 'sunli' })).toEqual({ code: 0 })
+    const token = await loginAs(app, 'sunli', 'Sunli2025')
+    const outlets = await api(app, token, 'GET', 'client/list?searchVal=&page=1&limit=20')
+    expect(outlets.data.map((o: { ClientID: string }) => o.ClientID)).toEqual(['00000002', '00000003'])
+    const init = await api(app, token, 'GET', 'init')
+    expect(init.data.User).toMatchObject({ Username: 'sunli', Parent: 'demo', CreateUser: false })
+  })
+
+  it('gives the editor the record it stored', async () => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo, { FromBank: '滨江银行', ProofImage: ['proofImage/a.jpg'] })
+    expect((await api(app, demo, 'GET', `account/detail?UID=${UID}`)).data).toEqual({
+      UID,
+      GID: '',
+      Username: 'sunli',
+      RealName: '孙丽',
+      Phone: '13900000009',
+      FromBank: '滨江银行',
+      RID: 2,
+      RoleName: '网点安保员',
+      State: 0,
+      ClientIDS: ['00000002', '00000003'],
+      ProofImage: ['proofImage/a.jpg'],
+    })
+  })
+
+  it.each([
+    ['a user name that exists', { Username: 'guard' }, '用户名已存在'],
+    ['a blank user name', { Username: '   ' }, '用户名不能为空'],
+    ['no real name', { RealName: '' }, '真实姓名不能为空'],
+    ['no phone', { Phone: '' }, '手机号不能为空'],
+    ['no role', { RID: '' }, '角色不能为空'],
+    ['an unknown role', { RID: 99 }, '角色不存在'],
+    ['no outlet', { ClientIDS: [] }, '请选择网点'],
+    ['seven proof pictures', { ProofImage: Array.from({ length: 7 }, (_, i) => `proofImage/${i}.jpg`) }, '证明图片最多6张'],
+    ['letters only', { Password: encryptForLogin('abcdefgh'), Password2: encryptForLogin('abcdefgh') }, '密码必须包含字母和数字，长度为8到20位'],
+    ['21 characters', { Password: encryptForLogin('a1'.repeat(10) + 'b'), Password2: encryptForLogin('a1'.repeat(10) + 'b') }, '长度不能超过20位'],
+    ['a password in the clear', { Password: 'Sunli2025', Password2: 'Sunli2025' }, '密码无法识别，请重新输入'],
+    ['differing passwords', { Password2: encryptForLogin('Sunli2026') }, '两次输入密码不一致'],
+  ])('refuses %s', async (_case, overrides, error) => {
+    const { app, demo } = await withDemo()
+    expect(await api(app, demo, 'POST', 'account', application(overrides))).toEqual({ code: 1, error })
+    expect(app.db.prepare("SELECT COUNT(*) FROM users WHERE Username = 'sunli'").pluck().get()).toBe(0)
+  })
+
+  it('refuses outlets the main account may not see', async () => {
+    const { app, demo } = await withDemo()
+    app.db.prepare("UPDATE users SET all_outlets = 0 WHERE Username = 'demo'").run()
+    app.db.prepare("INSERT INTO user_outlets (user_id, ClientID) SELECT id, '00000002' FROM users WHERE Username = 'demo'").run()
+    expect(await api(app, demo, 'POST', 'account', application())).toEqual({ code: 1, error: '网点不存在或无权查看' })
+    expect((await api(app, demo, 'GET', 'account/select')).data.clients).toEqual([{ ClientID: '00000002', Name: '人民路支行' }])
+  })
+
+  it('offers and accepts only roles that grant nothing beyond the main account’s own', async () => {
+    const { app, demo } = await withDemo()
+    app.db.prepare("UPDATE roles SET Authority = ? WHERE Name = '网点安全主管'").run(
+      JSON.stringify({ deployed: { zone: true, part: true }, account: { create: true, update: true } }),
+    )
+    const offered = (await api(app, demo, 'GET', 'account/select')).data.roles
+    expect(offered).toEqual([{ RID: 1, Name: '网点安全主管' }, { RID: 3, Name: '值班查询员' }])
+    expect(await api(app, demo, 'POST', 'account', application({ RID: 2 }))).toEqual({ code: 1, error: '无操作权限' })
+    expect((await api(app, demo, 'POST', 'account', application({ RID: 3 }))).code).toBe(0)
+  })
+
+  it.each([
+    ['without account.create', 'guard', 'Guard1234', '无操作权限'],
+    ['without CreateUser', 'twofa', 'Twofa1234', '不允许创建子帐号！'],
+  ])('refuses an application %s', async (_case, username, password, error) => {
+    const app = await makeApp()
+    const token = await loginAs(app, username, password)
+    expect(await api(app, token, 'POST', 'account', application())).toEqual({ code: 1, error })
+  })
+})
+
+describe('sub-account management', () => {
+  it('lists only the caller’s own sub-accounts, by state and by search', async () => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo)
+    await consoleCall(app, 'POST', 'accounts/enable', { Username: 'sunli' })
+    const list = (query: string) => api(app, demo, 'GET', `account?${query}&page=1&limit=20`)
+    expect((await list('state=1&search=')).data.map((a: { Username: string }) => a.Username)).toEqual(['sunli', 'guard'])
+    expect((await list('state=2&search=')).data).toEqual([])
+    expect((await list(`state=&search=${encodeURIComponent('孙')}`)).data.map((a: { UID: string }) => a.UID)).toEqual([UID])
+    expect((await list('state=&search=%25')).data).toEqual([])
+    const twofa = await loginAs(app, 'twofa', 'Twofa1234')
+    expect((await api(app, twofa, 'GET', 'account?state=&search=&page=1&limit=20')).data).toEqual([])
+    expect(await api(app, twofa, 'GET', `account/detail?UID=${UID}`)).toEqual({ code: 1, error: '帐号不存在' })
+    expect(await api(app, twofa, 'PUT', 'account/state', { UID, State: 2 })).toEqual({ code: 1, error: '帐号不存在' })
+  })
+
+  it('updates without a password, keeping the old one; with one, ending the account’s sessions', async () => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo)
+    await consoleCall(app, 'POST', 'accounts/enable', { Username: 'sunli' })
+    const token = await loginAs(app, 'sunli', 'Sunli2025')
+    const { Password: _p, Password2: _p2, ...withoutPassword } = application({ RealName: '孙丽丽', ClientIDS: ['00000004'] })
+    expect(await api(app, demo, 'PUT', 'account', { ...withoutPassword, UID, GID: '' })).toEqual({ code: 0 })
+    expect((await api(app, token, 'GET', 'client/list?searchVal=&page=1&limit=20')).data).toEqual([{ ClientID: '00000004', Name: '高新区支行' }])
+
+    const fresh = encryptForLogin('Fresh2025')
+    expect(await api(app, demo, 'PUT', 'account', { ...withoutPassword, UID, GID: '', Password: fresh, Password2: fresh })).toEqual({ code: 0 })
+    expect((await api(app, token, 'GET', 'init')).code).toBe(-1)
+    expect((await loginReply(app, 'sunli', 'Sunli2025')).code).toBe(1)
+    expect((await loginReply(app, 'sunli', 'Fresh2025')).code).toBe(0)
+  })
+
+  it.each([
+    // from, to, refusal (undefined: allowed)
+    [0, 1, '帐号正在审核中，需中心审核通过后才能启用'],
+    [0, 2, '帐号不能变更为该状态'],
+    [0, -1, undefined],
+    [1, 2, undefined],
+    [1, -1, undefined],
+    [1, 1, '帐号已是该状态'],
+    [2, 1, undefined],
+    [2, -1, undefined],
+    [-1, 2, '帐号不能变更为该状态'],
+  ])('state %i → %i: %s', async (from, to, refusal) => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo)
+    if (from !== 0) await consoleCall(app, 'POST', 'accounts/enable', { Username: 'sunli' })
+    app.db.prepare("UPDATE users SET State = ? WHERE Username = 'sunli'").run(from)
+    const reply = await api(app, demo, 'PUT', 'account/state', { UID, State: to })
+    expect(reply).toEqual(refusal ? { code: 1, error: refusal } : { code: 0 })
+    expect(app.db.prepare("SELECT State FROM users WHERE Username = 'sunli'").pluck().get()).toBe(refusal ? from : to)
+  })
+
+  it('re-enables a deleted account only when the centre had enabled it', async () => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo)
+    await api(app, demo, 'PUT', 'account/state', { UID, State: -1 })
+    expect(await api(app, demo, 'PUT', 'account/state', { UID, State: 1 })).toEqual({ code: 1, error: '帐号未通过中心审核，不能启用' })
+    await consoleCall(app, 'POST', 'accounts/enable', { Username: 'sunli' })
+    await api(app, demo, 'PUT', 'account/state', { UID, State: -1 })
+    expect(await api(app, demo, 'PUT', 'account/state', { UID, State: 1 })).toEqual({ code: 0 })
+  })
+
+  it('disabling ends the account’s session and refuses its next sign-in', async () => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo)
+    await consoleCall(app, 'POST', 'accounts/enable', { Username: 'sunli' })
+    const token = await loginAs(app, 'sunli', 'Sunli2025')
+    expect(await api(app, demo, 'PUT', 'account/state', { UID, State: 2 })).toEqual({ code: 0 })
+    expect((await api(app, token, 'GET', 'message/long?type=')).code).toBe(-1)
+    expect(await loginReply(app, 'sunli', 'Sunli2025')).toEqual({ code: 1, error: '帐号已停用' })
+    // enabled again, the old token stays ended
+    await api(app, demo, 'PUT', 'account/state', { UID, State: 1 })
+    expect((await api(app, token, 'GET', 'init')).code).toBe(-1)
+  })
+
+  it.each([
+    ['account.update', { create: true, delete: true }, 2],
+    ['account.delete', { create: true, update: true }, -1],
+  ])('a state change needs %s', async (_permission, account, State) => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo)
+    await consoleCall(app, 'POST', 'accounts/enable', { Username: 'sunli' })
+    app.db.prepare("UPDATE roles SET Authority = ? WHERE Name = '网点安全主管'").run(JSON.stringify({ account }))
+    expect(await api(app, demo, 'PUT', 'account/state', { UID, State })).toEqual({ code: 1, error: '无操作权限' })
+  })
+})
+
+describe('account/password', () => {
+  it('changes the own password, checked on the decrypted text, and ends the other sessions', async () => {
+    const { app, demo } = await withDemo()
+    const other = await loginAs(app, 'demo', DEMO_PASSWORD)
+    expect(await api(app, demo, 'PUT', 'account/password', { Password: encryptForLogin('Next2025a') })).toEqual({ code: 0 })
+    expect((await api(app, other, 'GET', 'init')).code).toBe(-1)
+    expect((await api(app, demo, 'GET', 'init')).code).toBe(0)
+    expect((await loginReply(app, 'demo', DEMO_PASSWORD)).code).toBe(1)
+    expect((await loginReply(app, 'demo', 'Next2025a')).code).toBe(0)
+  })
+
+  it.each([
+    ['digits only', encryptForLogin('12345678'), '密码必须包含字母和数字，长度为8到20位'],
+    ['a blank inside', encryptForLogin('abcd 1234'), '密码必须包含字母和数字，长度为8到20位'],
+    ['the clear text', 'Next2025a', '密码无法识别，请重新输入'],
+  ])('refuses %s', async (_case, Password, error) => {
+    const { app, demo } = await withDemo()
+    expect(await api(app, demo, 'PUT', 'account/password', { Password })).toEqual({ code: 1, error })
+    expect((await loginReply(app, 'demo', DEMO_PASSWORD)).code).toBe(0)
   })
 })

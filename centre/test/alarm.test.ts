@@ -142,6 +142,34 @@ describe('the life of an alarm', () => {
   })
 })
 
+describe('the pending list', () => {
+  type Row = { ID: number; ClientID: string; ClientName: string; ReportTime: string }
+  const list = async (query: string): Promise<Row[]> => (await api('GET', `alarm?state=0&${query}`)).data
+
+  it('lists newest first, ties by the later alarm, and pages continue where the last one ended', async () => {
+    const [first, second] = app.db.prepare('SELECT ClientID FROM outlets ORDER BY ClientID').pluck().all() as string[]
+    for (const ClientID of [first, second, first]) await raise({ ClientID })
+    app.db.prepare("UPDATE history_events SET AlarmTime = '2020-01-01 00:00:00' WHERE FEId = (SELECT MAX(EID) FROM alarms)").run()
+    const all = await list('page=1&limit=1000&search=')
+    const order = [...all].sort((a, b) => b.ReportTime.localeCompare(a.ReportTime) || b.ID - a.ID)
+    expect(all.map((row) => row.ID)).toEqual(order.map((row) => row.ID))
+    expect(all.at(-1)!.ReportTime).toBe('2020-01-01 00:00:00')
+    const pages = await Promise.all([1, 2, 3].map((page) => list(`page=${page}&limit=2&search=`)))
+    expect(pages.flat().map((row) => row.ID)).toEqual(all.slice(0, 6).map((row) => row.ID))
+  })
+
+  it('searches the outlet name and number, the text taken literally', async () => {
+    const outlet = app.db.prepare('SELECT ClientID, Name FROM outlets ORDER BY ClientID LIMIT 1').get() as { ClientID: string; Name: string }
+    await raise({ ClientID: outlet.ClientID })
+    for (const search of [outlet.Name, outlet.ClientID]) {
+      const rows = await list(`page=1&limit=1000&search=${encodeURIComponent(search)}`)
+      expect(rows.length).toBeGreaterThan(0)
+      expect(new Set(rows.map((row) => row.ClientID))).toEqual(new Set([outlet.ClientID]))
+    }
+    expect(await list('page=1&limit=1000&search=%25')).toEqual([])
+  })
+})
+
 describe('refusals', () => {
   it('refuses the check to a user without alarm.check, and leaves the alarm waiting', async () => {
     const zone = outletWithZone()

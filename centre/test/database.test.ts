@@ -40,6 +40,11 @@ describe('openDatabase', () => {
       expect(versions).toEqual(readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).map((f) => Number(f.slice(0, 3))))
       expect(db.prepare("SELECT RealName FROM users WHERE Username = 'demo'").pluck().get()).toBe('改过的名字')
       expect(count(db, 'alarms')).toBe(alarms)
+      const astray = db
+        .prepare('SELECT COUNT(*) FROM alarms a JOIN history_events h ON h.FEId = a.EID WHERE a.ClientID != h.ClientID OR a.AlarmTime != h.AlarmTime')
+        .pluck()
+        .get()
+      expect(astray).toBe(0)
       expect(count(db, 'hosts')).toBe(count(db, 'outlets'))
       const names = db.prepare('SELECT Username FROM users ORDER BY id').pluck().all()
       expect(new Set(names).size).toBe(names.length)
@@ -57,5 +62,14 @@ describe('openDatabase', () => {
     const again = openDatabase(dataDir)
     expect([count(again, 'users'), count(again, 'hosts')]).toEqual([users, count(again, 'outlets')])
     again.close()
+  })
+
+  it('hands out one statement per SQL text, each time in its plain row mode', () => {
+    const db = openDatabase(':memory:')
+    const sql = "SELECT Username FROM users WHERE Username = 'demo'"
+    expect(db.prepare(sql).pluck().get()).toBe('demo')
+    expect(db.prepare(sql).get()).toEqual({ Username: 'demo' })
+    expect(db.prepare(sql)).toBe(db.prepare(sql))
+    db.close()
   })
 })

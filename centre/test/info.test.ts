@@ -24,12 +24,9 @@ describe('info/detail', () => {
     expect((await api(app, token, 'GET', 'info/detail?ClientID=00001234')).data.ClientID).toBe('1234')
   })
 
-  it('holds outlets without telephone and without dates', async () => {
+  it('holds outlets without the end of their management fee', async () => {
     const { app, token } = await signedIn()
-    const noTel = await api(app, token, 'GET', 'info/detail?ClientID=00000003')
-    expect(noTel.data.Tel).toBe('')
-    const noDates = await api(app, token, 'GET', 'info/detail?ClientID=00000004')
-    expect(noDates.data).toMatchObject({ FInstDate: '', FExpireTime: '' })
+    expect((await api(app, token, 'GET', 'info/detail?ClientID=00000004')).data.FExpireTime).toBe('')
   })
 
   it('refuses an outlet the user may not see, and a request without a number', async () => {

@@ -71,9 +71,9 @@ describe('login', () => {
   })
 
   it.each([
-    [0, LOGIN_TEXTS.underReview],
-    [2, LOGIN_TEXTS.disabled],
-    [-1, LOGIN_TEXTS.wrongCredentials],
+    [0, '帐号正在审核中，暂不能登录'],
+    [2, '帐号已停用'],
+    [-1, '帐号已删除'],
   ])('refuses an account in state %i', async (state, error) => {
     const app = await makeApp()
     app.db.prepare("UPDATE users SET State = ? WHERE Username = 'demo'").run(state)

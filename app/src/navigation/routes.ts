@@ -21,6 +21,7 @@ export const routes = {
   'pages/device/detail/control': () => import('@/pages/device/detail/control.vue'),
   'pages/device/history': () => import('@/pages/device/history.vue'),
   'pages/info/detail/index': () => import('@/pages/info/detail/index.vue'),
+  'pages/account/index': () => import('@/pages/account/index.vue'),
   'pages/declare/table/AL002': () => import('@/pages/declare/table/pending.vue'),
   'pages/declare/table/AL003': () => import('@/pages/declare/table/pending.vue'),
   'pages/declare/table/AL004': () => import('@/pages/declare/table/pending.vue'),

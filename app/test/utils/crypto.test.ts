@@ -1,15 +1,7 @@
-import { execFileSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { encryptPassword } from '@/utils/crypto'
-
-function opensslDecrypt(base64: string, passphrase: string): string {
-  return execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-k', passphrase], {
-    input: base64,
-    encoding: 'utf8',
-    stdio: ['pipe', 'pipe', 'ignore'],
-  })
-}
+import { opensslDecrypt } from '../opensslDecrypt'
 
 describe('encryptPassword', () => {
   it.each(['Demo1234', '', '密码-with ünïcode', 'exactly16chars!!'])('decrypts with openssl to %j', (password) => {

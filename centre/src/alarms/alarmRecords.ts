@@ -1,3 +1,4 @@
+import { userSeesOutlet } from '../auth/outlets.ts'
 import type { Db } from '../db/index.ts'
 import { allOf, inOutlets, outletMatches, sameOutlet, selectPage, type Condition } from './outletFilter.ts'
 
@@ -77,11 +78,24 @@ export interface AlarmFilter {
   limit: number
 }
 
+/** List order; the alarms index holds it, so a page is cut there before anything is joined. */
+const LIST_ORDER = 'a.AlarmTime DESC, a.ID DESC'
+
 /** One page of the alarms in a state, newest first. */
 export function listAlarms(db: Db, filter: AlarmFilter): AlarmRecord[] {
-  const conditions: Condition[] = [inOutlets('h.ClientID', filter.visible), { sql: 'a.State = ?', params: [filter.state] }]
-  if (filter.search) conditions.push(outletMatches('o.Name', 'h.ClientID', filter.search))
-  return selectPage<StoredRecord>(db, RECORD_SELECT, conditions, 'h.AlarmTime DESC, a.ID DESC', filter).map(toRecord)
+  const conditions: Condition[] = [{ sql: 'a.State = ?', params: [filter.state] }, inOutlets('a.ClientID', filter.visible)]
+  if (filter.search) conditions.push(outletIn(outletMatches('o.Name', 'o.ClientID', filter.search)))
+  const ids = selectPage<{ ID: number }>(db, 'SELECT a.ID FROM alarms a', conditions, LIST_ORDER, filter).map((row) => row.ID)
+  if (ids.length === 0) return []
+  const stored = db
+    .prepare(`${RECORD_SELECT} WHERE a.ID IN (SELECT value FROM json_each(?)) ORDER BY ${LIST_ORDER}`)
+    .all(JSON.stringify(ids)) as StoredRecord[]
+  return stored.map(toRecord)
+}
+
+/** The alarm's outlet is one of those that meet the condition on `outlets o`. */
+function outletIn(condition: Condition): Condition {
+  return { sql: `a.ClientID IN (SELECT o.ClientID FROM outlets o WHERE ${condition.sql})`, params: condition.params }
 }
 
 /** One alarm of an outlet the user may see; a ClientID given must be the alarm's own. */
@@ -98,14 +112,12 @@ export interface AlarmCounts {
   unAlarmCheckingCount: number
 }
 
-/** Alarms waiting for a check (state 0) and under check (state 1) at the given outlets. */
-export function countAlarms(db: Db, visible: readonly string[]): AlarmCounts {
-  const where = inOutlets('h.ClientID', visible)
-  const counts = db
+/** Alarms waiting for a check (state 0) and under check (state 1) at the user's outlets; reads only those. */
+export function countAlarms(db: Db, userId: number): AlarmCounts {
+  return db
     .prepare(
       `SELECT COALESCE(SUM(a.State = 0), 0) AS unAlarmCount, COALESCE(SUM(a.State = 1), 0) AS unAlarmCheckingCount
-         FROM alarms a JOIN history_events h ON h.FEId = a.EID WHERE ${where.sql}`,
+         FROM users u, alarms a WHERE u.id = ? AND a.State IN (0, 1) AND ${userSeesOutlet('a.ClientID')}`,
     )
-    .get(...where.params) as AlarmCounts
-  return counts
+    .get(userId) as AlarmCounts
 }

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { fail } from '../routes/reply.ts'
-import { findSession, loadSessionUser } from './sessions.ts'
+import { findSessionUser } from './sessions.ts'
 
 export const SESSION_ENDED = '登录已失效，请重新登录'
 /** A request without any token comes from a phone that never signed in (or was signed out): nothing has expired. */
@@ -24,11 +24,10 @@ export function requireSession(db: Db) {
     const config = request.routeOptions.config
     if (request.method === 'OPTIONS' || request.is404 || config.public) return
     const token = requestToken(request)
-    const session = token ? findSession(db, token) : undefined
-    const user = session && (!session.kicked || config.acceptsKicked) ? loadSessionUser(db, session.userId) : undefined
     if (!token) return reply.send(fail(NOT_SIGNED_IN, -1))
-    if (!session || !user) return reply.send(fail(SESSION_ENDED, -1))
-    request.session = session
-    request.user = user
+    const found = findSessionUser(db, token)
+    if (!found || (found.session.kicked && !config.acceptsKicked)) return reply.send(fail(SESSION_ENDED, -1))
+    request.session = found.session
+    request.user = found.user
   }
 }

@@ -14,6 +14,8 @@ export interface SessionUser {
   roleId: number
   RoleName: string
   authority: Record<string, unknown>
+  /** Set from the console: another window of this account receives the messages. */
+  secondWindow: boolean
 }
 
 /** The login session behind a request's token. */
@@ -47,17 +49,6 @@ export function createSession(db: Db, userId: number, details: SessionDetails): 
   return token
 }
 
-/** The live session of a token, or nothing when the token is unknown or ended. */
-export function findSession(db: Db, token: string): Session | undefined {
-  const row = db
-    .prepare(
-      `SELECT s.id, s.user_id AS userId, s.kicked FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.State = 1`,
-    )
-    .get(hashToken(token)) as { id: number; userId: number; kicked: number } | undefined
-  return row && { id: row.id, userId: row.userId, kicked: row.kicked === 1 }
-}
-
 export function endSession(db: Db, sessionId: number): void {
   db.prepare('UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL').run(Date.now(), sessionId)
 }
@@ -67,20 +58,35 @@ export function endUserSessions(db: Db, userId: number): void {
   db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL').run(Date.now(), userId)
 }
 
+/** Ends every live session of the user but the one given, e.g. after the user changed the own password. */
+export function endOtherSessions(db: Db, userId: number, keepSessionId: number): void {
+  db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND id <> ? AND ended_at IS NULL').run(Date.now(), userId, keepSessionId)
+}
+
 /** Marks every live session of the user as taken over elsewhere; answers how many there were. */
 export function kickUserSessions(db: Db, userId: number): number {
   return db.prepare('UPDATE sessions SET kicked = 1 WHERE user_id = ? AND ended_at IS NULL').run(userId).changes
 }
 
-export function loadSessionUser(db: Db, userId: number): SessionUser | undefined {
+/**
+ * The live session of a token with its user, in one read: every API request starts here.
+ * Nothing when the token is unknown or ended, or the user is not enabled.
+ */
+export function findSessionUser(db: Db, token: string): { session: Session; user: SessionUser } | undefined {
   const row = db
     .prepare(
-      `SELECT u.id, u.Username, u.UID, u.RealName, u.Phone, COALESCE(p.Username, '') AS Parent, u.CreateUser,
-              u.RID AS roleId, r.Name AS RoleName, r.Authority AS authority
-         FROM users u JOIN roles r ON r.RID = u.RID LEFT JOIN users p ON p.id = u.parent_id
-        WHERE u.id = ?`,
+      `SELECT s.id AS sessionId, s.kicked, u.id, u.Username, u.UID, u.RealName, u.Phone, COALESCE(p.Username, '') AS Parent,
+              u.CreateUser, u.RID AS roleId, r.Name AS RoleName, r.Authority AS authority, u.second_window AS secondWindow
+         FROM sessions s JOIN users u ON u.id = s.user_id JOIN roles r ON r.RID = u.RID LEFT JOIN users p ON p.id = u.parent_id
+        WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.State = 1`,
     )
-    .get(userId) as (Omit<SessionUser, 'CreateUser' | 'authority'> & { CreateUser: number; authority: string }) | undefined
+    .get(hashToken(token)) as
+    | (Omit<SessionUser, 'CreateUser' | 'authority' | 'secondWindow'> & { sessionId: number; kicked: number; CreateUser: number; authority: string; secondWindow: number })
+    | undefined
   if (!row) return undefined
-  return { ...row, CreateUser: row.CreateUser === 1, authority: JSON.parse(row.authority) as Record<string, unknown> }
+  const { sessionId, kicked, ...user } = row
+  return {
+    session: { id: sessionId, userId: user.id, kicked: kicked === 1 },
+    user: { ...user, CreateUser: user.CreateUser === 1, authority: JSON.parse(user.authority) as Record<string, unknown>, secondWindow: user.secondWindow === 1 },
+  }
 }

@@ -18,8 +18,25 @@ export function openDatabase(dataDir: string, migrationsDir = MIGRATIONS_DIR): D
   const db = new Database(inMemory ? ':memory:' : join(dataDir, 'centre.sqlite'))
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  prepareOnce(db)
   db.transaction(() => seedNewConcerns(db, migrate(db, migrationsDir)))()
   return db
+}
+
+/**
+ * Compiles each SQL text once: the centre's queries are small, so compiling them on every request
+ * would cost more than running them. A statement handed out again starts in its plain row mode.
+ */
+function prepareOnce(db: Db): void {
+  const compile = db.prepare.bind(db)
+  const statements = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    const known = statements.get(sql)
+    if (known) return known.reader ? known.pluck(false).expand(false).raw(false) : known
+    const statement = compile(sql)
+    statements.set(sql, statement)
+    return statement
+  }) as Db['prepare']
 }
 
 /** Applies pending migrations in number order; answers the numbers of those it applied. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts'
+import { NO_PERMISSION } from '../auth/permissions.ts'
 import { planCommand, type ArmingEvent, type CommandRequest } from './commands.ts'
 import { OperationPasswordGuard, PASSWORD_LOCKED, verifyOperationPassword } from './operationPassword.ts'
 import { findHost, OFFLINE } from './repository.ts'
@@ -38,7 +39,7 @@ export class HostSimulator {
     if (!host) return { ok: false, error: '网点不存在' }
     const plan = planCommand(this.db, ClientID, req)
     if (typeof plan === 'string') return { ok: false, error: plan }
-    if (!may(plan.permission)) return { ok: false, error: '无操作权限' }
+    if (!may(plan.permission)) return { ok: false, error: NO_PERMISSION }
     if (this.passwordGuard.isLocked(UserID, ClientID)) return { ok: false, error: PASSWORD_LOCKED }
     if (!password || !verifyOperationPassword(host.OperationPassword, password)) {
       this.passwordGuard.recordFailure(UserID, ClientID)

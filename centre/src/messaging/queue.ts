@@ -1,3 +1,4 @@
+import { userSeesOutlet } from '../auth/outlets.ts'
 import type { Db } from '../db/index.ts'
 
 /** One message of the poll, as the client reads it. */
@@ -28,8 +29,7 @@ export function queueMessageForOutlet(db: Db, ClientID: string, message: Message
   const userIds = db
     .prepare(
       `SELECT u.id FROM users u
-        WHERE u.State = 1 AND (u.all_outlets = 1
-           OR EXISTS (SELECT 1 FROM user_outlets uo WHERE uo.user_id = u.id AND uo.ClientID = ?))`,
+        WHERE u.State = 1 AND ${userSeesOutlet('?')}`,
     )
     .pluck()
     .all(ClientID) as number[]
@@ -38,14 +38,13 @@ export function queueMessageForOutlet(db: Db, ClientID: string, message: Message
 
 /** The session's next messages in queue order, marked as received by it. */
 export function takeMessages(db: Db, sessionId: number): MessageRecord[] {
-  return db.transaction(() => {
-    const rows = db
-      .prepare(
-        `SELECT q.id, q.message FROM message_queue q JOIN sessions s ON s.user_id = q.user_id
-          WHERE s.id = ? AND q.id > s.last_message_id ORDER BY q.id LIMIT ?`,
-      )
-      .all(sessionId, MESSAGES_PER_POLL) as { id: number; message: string }[]
-    if (rows.length > 0) db.prepare('UPDATE sessions SET last_message_id = ? WHERE id = ?').run(rows.at(-1)!.id, sessionId)
-    return rows.map((row) => JSON.parse(row.message) as MessageRecord)
-  })()
+  // one connection and synchronous calls: nothing can come between the read and the mark
+  const rows = db
+    .prepare(
+      `SELECT q.id, q.message FROM message_queue q JOIN sessions s ON s.user_id = q.user_id
+        WHERE s.id = ? AND q.id > s.last_message_id ORDER BY q.id LIMIT ?`,
+    )
+    .all(sessionId, MESSAGES_PER_POLL) as { id: number; message: string }[]
+  if (rows.length > 0) db.prepare('UPDATE sessions SET last_message_id = ? WHERE id = ?').run(rows.at(-1)!.id, sessionId)
+  return rows.map((row) => JSON.parse(row.message) as MessageRecord)
 }

@@ -3,10 +3,9 @@ import { changeHistoryResult, checkAlarm, processAlarm, REFUSALS, type Processin
 import { countAlarms, findAlarm, listAlarms, type AlarmState } from '../alarms/alarmRecords.ts'
 import { findHistoryDetail } from '../alarms/history.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
-import { can } from '../auth/permissions.ts'
-import { fail, ok } from './reply.ts'
+import { can, NO_PERMISSION } from '../auth/permissions.ts'
+import { envelopeReply, fail, ok } from './reply.ts'
 
-export const NO_PERMISSION = '无操作权限'
 const MAX_LIMIT = 1000
 const MAX_TEXT = 100
 
@@ -18,6 +17,42 @@ const idValue = { anyOf: [idNumber, { type: 'string', pattern: '^[1-9][0-9]{0,15
 const idOrEmpty = { anyOf: [idNumber, { type: 'string', pattern: '^([1-9][0-9]{0,15})?$' }] } as const
 const nameText = { type: 'string', maxLength: 50 } as const
 const resultText = { type: 'string', maxLength: MAX_TEXT } as const
+
+const text = { type: 'string' } as const
+const flag = { type: 'boolean' } as const
+const integer = { type: 'integer' } as const
+
+/** A current alarm as the list and the detail send it. */
+const alarmRecord = {
+  type: 'object',
+  properties: {
+    ID: integer,
+    EID: text,
+    ClientID: text,
+    ClientName: text,
+    Address: text,
+    AlarmCode: text,
+    Detail: text,
+    ReportTime: text,
+    ZoneID: text,
+    ZoneName: text,
+    ZoneType: text,
+    ZonePos: text,
+    DeviceName: text,
+    State: integer,
+    real: flag,
+    Urgent: flag,
+    PushCount: integer,
+    Checker: text,
+    OperName: text,
+    RCode: text,
+    Result: text,
+    Result2: text,
+    Result3: text,
+    FRep: flag,
+    HandleTime: text,
+  },
+} as const
 
 interface ListQuery {
   page: number
@@ -70,12 +105,13 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
             search: { type: 'string', maxLength: MAX_TEXT, default: '' },
           },
         },
+        response: envelopeReply({ type: 'array', items: alarmRecord }, { unAlarmCount: integer, unAlarmCheckingCount: integer }),
       },
     },
     async (request) => {
       const visible = visibleClientIds(db, request.user)
       const rows = listAlarms(db, { visible, ...request.query, search: request.query.search.trim() })
-      return ok(rows, { ...countAlarms(db, visible) })
+      return ok(rows, { ...countAlarms(db, request.user.id) })
     },
   )
 
@@ -84,6 +120,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         querystring: { type: 'object', required: ['ClientID', 'ID'], properties: { ClientID: clientIdText, ID: idNumber } },
+        response: envelopeReply(alarmRecord),
       },
     },
     async (request) => {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { DELETED, DISABLED, UNDER_REVIEW } from '../accounts/subAccounts.ts'
 import { sendCode, maskPhone } from '../auth/gateway.ts'
 import { clearFailures, lockRemainingMs, recordFailure } from '../auth/loginAttempts.ts'
 import { decryptPassword, hashPassword, verifyPassword } from '../auth/passwords.ts'
@@ -11,7 +12,15 @@ export const LOGIN_TEXTS = {
   locked: (minutes: number) => `登录失败次数过多，请${minutes}分钟后再试`,
   underReview: '帐号正在审核中，暂不能登录',
   disabled: '帐号已停用',
+  deleted: '帐号已删除',
 } as const
+
+/** The states in which an account with the right password still may not sign in. */
+const STATE_REFUSALS: Record<number, string> = {
+  [UNDER_REVIEW]: LOGIN_TEXTS.underReview,
+  [DISABLED]: LOGIN_TEXTS.disabled,
+  [DELETED]: LOGIN_TEXTS.deleted,
+}
 
 const CODE_TEXTS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: '验证码错误',
@@ -70,7 +79,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
     if (lockedMs > 0) return fail(LOGIN_TEXTS.locked(Math.ceil(lockedMs / 60000)))
 
     const user = db
-      .prepare('SELECT id, Username, Phone, State, password_hash, two_factor FROM users WHERE Username = ? AND State <> -1')
+      .prepare('SELECT id, Username, Phone, State, password_hash, two_factor FROM users WHERE Username = ?')
       .get(Username) as UserRow | undefined
     const password = decryptPassword(Password, app.config.passphrase) ?? ''
     const matches = verifyPassword(password, user?.password_hash ?? standIn)
@@ -79,8 +88,8 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
       request.log.info({ username: Username }, 'login refused')
       return fail(LOGIN_TEXTS.wrongCredentials)
     }
-    if (user.State === 0) return fail(LOGIN_TEXTS.underReview)
-    if (user.State !== 1) return fail(LOGIN_TEXTS.disabled)
+    const refusal = STATE_REFUSALS[user.State]
+    if (refusal) return fail(refusal)
 
     if (user.two_factor === 1) {
       if (verificationCode.trim() === '') {

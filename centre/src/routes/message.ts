@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { endSession } from '../auth/sessions.ts'
 import { takeMessages } from '../messaging/queue.ts'
-import { alarmCounters } from './alarmCounters.ts'
-import { fail, ok } from './reply.ts'
+import { countAlarms } from '../alarms/alarmRecords.ts'
+import { envelopeReply, fail, ok } from './reply.ts'
 
 export const LOGGED_IN_ELSEWHERE = 10
 export const SECOND_WINDOW = 3
@@ -14,8 +14,32 @@ export const MESSAGE_TEXTS = {
 /** Unread declaration results by kind and result; declarations do not exist yet, so all are zero. */
 const NO_UNREAD_DECLARATIONS = { report: { passed: 0, rejected: 0 }, repair: { passed: 0, rejected: 0 } }
 
+const count = { type: 'integer' } as const
+
+const messageRecord = {
+  type: 'object',
+  properties: {
+    type: { type: 'string' },
+    title: { type: 'string' },
+    body: { type: 'string' },
+    ClientID: { type: 'string' },
+    id: { type: ['integer', 'string'] },
+    details: { type: 'object', additionalProperties: true },
+    passed: {},
+  },
+} as const
+
 const messageSchema = {
   querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', maxLength: 64 } } },
+  response: envelopeReply(
+    { type: 'array', items: messageRecord },
+    {
+      timestamp: count,
+      declareNotRead: { type: 'object', additionalProperties: { type: 'object', additionalProperties: count } },
+      unAlarmCount: count,
+      unAlarmCheckingCount: count,
+    },
+  ),
 }
 
 const messageRoutes: FastifyPluginAsync = async (app) => {
@@ -27,12 +51,11 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       endSession(db, session.id)
       return fail(MESSAGE_TEXTS.loggedInElsewhere, LOGGED_IN_ELSEWHERE)
     }
-    const secondWindow = db.prepare('SELECT second_window FROM users WHERE id = ?').pluck().get(user.id) === 1
-    if (secondWindow) return fail(MESSAGE_TEXTS.secondWindow, SECOND_WINDOW)
+    if (user.secondWindow) return fail(MESSAGE_TEXTS.secondWindow, SECOND_WINDOW)
     return ok(takeMessages(db, session.id), {
       timestamp: Date.now(),
       declareNotRead: NO_UNREAD_DECLARATIONS,
-      ...alarmCounters(db, user),
+      ...countAlarms(db, user.id),
     })
   })
 }

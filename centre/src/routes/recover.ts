@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { FastifyPluginAsync } from 'fastify'
 import { sendCode } from '../auth/gateway.ts'
 import { clearFailures } from '../auth/loginAttempts.ts'
+import { passwordProblem } from '../auth/passwordRule.ts'
 import { decryptPassword, hashPassword } from '../auth/passwords.ts'
 import { endUserSessions } from '../auth/sessions.ts'
 import { fail, ok, type Envelope } from './reply.ts'
@@ -17,17 +18,6 @@ export const RECOVERY_WINDOW_MS = 60 * 60 * 1000
 export const RECOVERY_CODE_TRIES = 5
 const CODE_DIGITS = 6
 const ID_BYTES = 18
-
-export const PASSWORD_MAX_LENGTH = 20
-const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/
-
-/** The rule a new password must pass; answers the refusal text, or nothing. */
-export function passwordProblem(password: string): string | undefined {
-  if (!password) return '请输入密码'
-  if (password.length > PASSWORD_MAX_LENGTH) return '长度不能超过20位'
-  if (!PASSWORD_PATTERN.test(password)) return '密码必须包含字母和数字，长度为8到20位'
-  return undefined
-}
 
 const deviceInfo = {
   type: 'object',

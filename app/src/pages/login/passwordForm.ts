@@ -1,3 +1,5 @@
+import { passwordProblem } from '@/utils/passwordRule'
+
 /** The password recovery form and its rules; each rule answers the message to show at its field, or nothing. */
 export interface RecoveryForm {
   username: string
@@ -8,16 +10,6 @@ export interface RecoveryForm {
 }
 
 export type CheckedField = Exclude<keyof RecoveryForm, 'code'>
-
-export const PASSWORD_MAX_LENGTH = 20
-const PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/
-
-export function passwordProblem(password: string): string | undefined {
-  if (!password) return '请输入密码'
-  if (password.length > PASSWORD_MAX_LENGTH) return '长度不能超过20位'
-  if (!PASSWORD_PATTERN.test(password)) return '密码必须包含字母和数字，长度为8到20位'
-  return undefined
-}
 
 export const recoveryRules: Record<CheckedField, (form: RecoveryForm) => string | undefined> = {
   username: (form) => (form.username ? undefined : '帐号名不能为空'),
