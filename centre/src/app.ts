@@ -4,6 +4,7 @@ import type { Session, SessionUser } from './auth/sessions.ts'
 import { requireSession } from './auth/requireSession.ts'
 import type { CentreConfig } from './config.ts'
 import { requireConsoleKey } from './auth/consoleKey.ts'
+import { startRepushing } from './alarms/repush.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { answerClientError, installErrorHandler } from './errors.ts'
 import { serveWebClient } from './routes/webClient.ts'
@@ -25,11 +26,16 @@ import consoleAccountsRoutes from './routes/consoleAccounts.ts'
 import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
+import declareRoutes from './routes/declare.ts'
+import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
+import { openUploadsFolder } from './uploads/storage.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     config: CentreConfig
+    /** The folder of uploaded files. */
+    uploadsDir: string
   }
   interface FastifyRequest {
     /** The signed-in user; set on every API route that is not public. */
@@ -66,11 +72,15 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   app.decorateRequest('user', null as unknown as SessionUser)
   app.decorateRequest('session', null as unknown as Session)
   app.addHook('onClose', async () => db.close())
+  const uploads = openUploadsFolder(config)
+  app.decorate('uploadsDir', uploads.dir)
+  app.addHook('onClose', async () => uploads.remove())
 
   installErrorHandler(app)
   app.setValidatorCompiler(validatorCompiler(config.strict))
   app.addHook('onRoute', prepareRouteSchemas(config.strict))
   acceptEmptyJsonBodies(app)
+  startRepushing(app)
 
   await app.register(
     async (api) => {
@@ -88,6 +98,8 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(accountRoutes)
       await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)
+      await api.register(declareRoutes)
+      await api.register(uploadRoutes, { dir: uploads.dir })
     },
     { prefix: '/api' },
   )
@@ -106,6 +118,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   await app.register(consolePage)
   await app.register(legalRoutes)
   await app.register(updateRoutes)
+  await app.register(uploadedFiles, { dir: uploads.dir })
   await serveWebClient(app, config.appDist)
   return app
 }

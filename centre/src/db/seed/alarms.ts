@@ -1,5 +1,5 @@
 import type { Db } from '../index.ts'
-import { ALARM_EVENT_TYPE_WORD, changeHistoryResult, storeResult, type ProcessingResult } from '../../alarms/alarmLife.ts'
+import { ALARM_EVENT_TYPE_WORD, storeResult, storeResultChange, type ProcessingResult } from '../../alarms/alarmLife.ts'
 import { recordHistoryEvent } from '../../alarms/history.ts'
 import { ALARM_HISTORY_TYPE, type HistoryType } from '../../alarms/historyTypes.ts'
 import { isRealAlarmCode, lookupResultCode, resultLabels } from '../../alarms/resultCodes.ts'
@@ -128,8 +128,7 @@ export function seed(db: Db): void {
     return zones.length ? zones[i % zones.length] : undefined
   }
   const now = Date.now()
-  const moment = (agoMs: number, laterMs = 0) => new Date(now - agoMs + laterMs)
-  const at = (agoMs: number, laterMs = 0) => centreTimeText(moment(agoMs, laterMs))
+  const at = (agoMs: number, laterMs = 0) => centreTimeText(new Date(now - agoMs + laterMs))
 
   const insertAlarm = db.prepare('INSERT INTO alarms (EID, State, real, Urgent, PushCount) VALUES (?, ?, ?, ?, ?)')
   const checkEvent = db.prepare('UPDATE history_events SET FGM4 = ? WHERE FEId = ?')
@@ -157,10 +156,7 @@ export function seed(db: Db): void {
     if (!demo.RCode) continue
     const [original, ...changes] = [...(demo.changedFrom ?? []), demo.RCode]
     storeResult(db, EID, demo.State, resultOf(original, at(demo.agoMs, 5 * MINUTE_MS)))
-    changes.forEach((code, i) => {
-      const changedAt = moment(demo.agoMs, (i + 2) * 5 * MINUTE_MS)
-      changeHistoryResult(db, outlets, EID, resultOf(code, centreTimeText(changedAt)), changedAt)
-    })
+    changes.forEach((code, i) => storeResultChange(db, EID, resultOf(code, at(demo.agoMs, (i + 2) * 5 * MINUTE_MS))))
   }
 
   for (const demo of [...DEMO_EVENTS, ...spreadEvents()]) {
