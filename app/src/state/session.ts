@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { useCounters } from '@/state/counters'
 import { useCurrentAlarm } from '@/state/currentAlarm'
 import { useDeployedDetailStore } from '@/state/deployedDetail'
+import { useOutletInfoStore } from '@/state/outletInfo'
 import { readServers, rememberedPasswordKey, rememberUser, selectedIndex, writeServers, type RememberedUser, type ServerEntry } from '@/state/servers'
 
 export const TOKEN_KEY = 'token'
@@ -62,6 +63,7 @@ function forgetUserState(): void {
   useCounters().clearCounts()
   useCurrentAlarm().loadAlarm({})
   useDeployedDetailStore().load({})
+  useOutletInfoStore().load({})
 }
 
 /**

@@ -80,6 +80,6 @@ export function alarmDetailUrl(row: AlarmRow, extra: Record<string, string> = {}
   return routeUrl(ROUTES.alarmDetail, { ClientID: rowClientId(row), ID: firstPresent(row.ID), ...extra })
 }
 
-export function historyDetailUrl(row: AlarmRow): RouteUrl {
+export function historyDetailUrl(row: Pick<AlarmRow, 'FEId'>): RouteUrl {
   return routeUrl(ROUTES.alarmHistoryDetail, { FEId: firstPresent(row.FEId) })
 }
