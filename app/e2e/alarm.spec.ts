@@ -136,3 +136,20 @@ test('the home screen keeps its mode across a restart', async ({ page }) => {
   await expect(toast(page, '当前为处警模式')).toBeVisible()
   await expect(page.locator('.home [data-testid="alarm-row"]').first()).toBeVisible()
 })
+
+test('one alarm while the alarm handling screen is on top reloads only that screen’s list', async ({ page, centre }) => {
+  await signedInHome(page, 'demo', 'Demo1234')
+  await page.locator('.nav-menu__item', { hasText: '警情处置' }).click()
+  await expect(page.locator('.deal-alarm [data-testid="alarm-row"]').first()).toBeVisible()
+  await page.waitForTimeout(1000)
+  const listRequests: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/alarm')) listRequests.push(request.url())
+  })
+
+  const Detail = `处置页报警 ${Date.now()}`
+  await raiseAlarm(centre, '00000002', '2', Detail)
+  await expect(page.locator('.deal-alarm [data-testid="alarm-row"]').filter({ hasText: Detail })).toBeVisible({ timeout: NOTIFICATION_WITHIN_MS })
+  await page.waitForTimeout(1000)
+  expect(listRequests).toHaveLength(1)
+})

@@ -26,6 +26,23 @@ test('a first start leads to the login screen with the built-in server', async (
   await expect(screen.getByTestId('server-row')).toContainText('***.***.***.****')
 })
 
+test('without a token the login screen is usable while the home screen’s code is still on its way', async ({ page }) => {
+  let releaseHome!: () => void
+  const homeHeld = new Promise<void>((resolve) => (releaseHome = resolve))
+  let homeAsked = false
+  await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+    homeAsked = true
+    await homeHeld
+    await route.continue()
+  })
+  await openApp(page)
+  await expect(loginScreen(page).getByRole('button', { name: '登录' })).toBeEnabled()
+  releaseHome()
+  await signIn(page, 'demo', 'Demo1234')
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  expect(homeAsked).toBe(true)
+})
+
 test('the legal pages open in a window that "返回" and a swipe right close, leaving the login screen', async ({ page }) => {
   await openApp(page)
   await loginScreen(page).getByText('《服务协议》').click()

@@ -24,11 +24,16 @@ import consoleAccountsRoutes from './routes/consoleAccounts.ts'
 import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
+import declareRoutes from './routes/declare.ts'
+import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
+import { openUploadsFolder } from './uploads/storage.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     config: CentreConfig
+    /** The folder of uploaded files. */
+    uploadsDir: string
   }
   interface FastifyRequest {
     /** The signed-in user; set on every API route that is not public. */
@@ -65,6 +70,9 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   app.decorateRequest('user', null as unknown as SessionUser)
   app.decorateRequest('session', null as unknown as Session)
   app.addHook('onClose', async () => db.close())
+  const uploads = openUploadsFolder(config)
+  app.decorate('uploadsDir', uploads.dir)
+  app.addHook('onClose', async () => uploads.remove())
 
   installErrorHandler(app)
   app.setValidatorCompiler(validatorCompiler(config.strict))
@@ -86,6 +94,8 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(accountRoutes)
       await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)
+      await api.register(declareRoutes)
+      await api.register(uploadRoutes, { dir: uploads.dir })
     },
     { prefix: '/api' },
   )
@@ -104,6 +114,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   await app.register(consolePage)
   await app.register(legalRoutes)
   await app.register(updateRoutes)
+  await app.register(uploadedFiles, { dir: uploads.dir })
   await serveWebClient(app, config.appDist)
   return app
 }

@@ -19,6 +19,8 @@ export interface CentreConfig {
   hostDelayMs: { min: number; max: number }
   /** Log level of the server log; 'silent' switches it off. */
   logLevel: string
+  /** Folder of uploaded files; empty: `uploads` in the data folder, or a temporary folder for an in-memory centre. */
+  uploadsDir: string
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
@@ -34,5 +36,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
     appDist: env.CENTRE_APP_DIST || fileURLToPath(new URL('../../app/dist', import.meta.url)),
     hostDelayMs: { min: Number(env.CENTRE_HOST_DELAY_MIN ?? 1000), max: Number(env.CENTRE_HOST_DELAY_MAX ?? 3000) },
     logLevel: env.CENTRE_LOG_LEVEL || 'info',
+    uploadsDir: env.CENTRE_UPLOADS || '',
   }
 }

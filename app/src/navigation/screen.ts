@@ -30,6 +30,8 @@ export interface Screen {
   onShow(listener: () => void): void
   /** Each time it stops being the top screen or the app goes to the background. */
   onHide(listener: () => void): void
+  /** Whether it is the top screen of the app in the foreground now. */
+  isShown(): boolean
 }
 
 /** Called in a screen component's setup. */
@@ -47,5 +49,6 @@ export function useScreen(): Screen {
     onHide(listener) {
       subscribe('hide', listener)
     },
+    isShown: context.isShown,
   }
 }

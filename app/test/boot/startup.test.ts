@@ -43,10 +43,18 @@ describe('start-up', () => {
   it.each([
     [false, 'pages/home/index'],
     [true, 'pages/lock/index'],
-  ])('with the lock stored: %s, the first screen is %s above the home screen', (locked, route) => {
+  ])('with a token and the lock stored: %s, the first screen is %s above the home screen', (locked, route) => {
+    memoryPlatform().store.set('token', 'stored-token')
     if (locked) memoryPlatform().store.set('lock', 'true')
     openEntryScreens()
     expect(currentRoute()).toBe(route)
+    back()
+    expect(currentRoute()).toBe('pages/home/index')
+  })
+
+  it('without a token opens the login screen above the home screen at once', () => {
+    openEntryScreens()
+    expect(currentRoute()).toBe('pages/login/index')
     back()
     expect(currentRoute()).toBe('pages/home/index')
   })

@@ -1,10 +1,10 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { ScreenStack, switchTab } from '@/navigation'
+import { open, resetNavigation, ScreenStack, switchTab } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 
-const loads = vi.hoisted(() => ({ failing: true, count: 0 }))
+const loads = vi.hoisted(() => ({ failing: true, count: 0, asked: [] as string[], releaseLogin: () => {} }))
 vi.mock('@/navigation/routes', () => {
   const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
   const screen = defineComponent({ setup: () => () => h('p', 'info screen') })
@@ -13,7 +13,13 @@ vi.mock('@/navigation/routes', () => {
     if (loads.failing) throw new TypeError('Failed to fetch dynamically imported module')
     return { default: screen }
   }
-  return { routes: Object.fromEntries(tabRoutes.map((route) => [route, load])), tabRoutes }
+  const routes: Record<string, () => Promise<unknown>> = Object.fromEntries(
+    tabRoutes.map((route) => [route, () => (loads.asked.push(route), load())]),
+  )
+  const login = defineComponent({ setup: () => () => h('p', 'login screen') })
+  const loginCode = new Promise((resolve) => (loads.releaseLogin = () => resolve({ default: login })))
+  routes['pages/login/index'] = () => (loads.asked.push('pages/login/index'), loginCode)
+  return { routes, tabRoutes }
 })
 
 enableAutoUnmount(afterEach)
@@ -35,5 +41,23 @@ describe('a screen whose code cannot be fetched', () => {
     network.setConnected(false)
     network.setConnected(true)
     expect(loads.count).toBe(2)
+  })
+})
+
+describe('a screen created under another', () => {
+  it('fetches its code only once the top screen’s code is in', async () => {
+    resetNavigation()
+    loads.failing = false
+    loads.asked.length = 0
+    switchTab('/pages/home/index')
+    open('/pages/login/index')
+    const wrapper = mount(ScreenStack)
+    await flushPromises()
+    expect(loads.asked).not.toContain('pages/home/index')
+    loads.releaseLogin()
+    await flushPromises()
+    await flushPromises()
+    expect(loads.asked.at(-1)).toBe('pages/home/index')
+    expect(wrapper.text()).toContain('login screen')
   })
 })

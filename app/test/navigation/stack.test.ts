@@ -81,7 +81,8 @@ describe('screen stack', () => {
     switchTab('/pages/home/index?name=again')
     await settle()
     expect(screens(wrapper)).toEqual(['*home:0', 'device:0'])
-    expect(events.filter((event) => event.startsWith('mount'))).toEqual(['mount home', 'mount one', 'mount two', 'mount device'])
+    // "one" was opened under "two" before either was drawn: it waits for the code of the top screen
+    expect(events.filter((event) => event.startsWith('mount'))).toEqual(['mount home', 'mount two', 'mount one', 'mount device'])
   })
 
   it('replaces the top screen on redirect', async () => {

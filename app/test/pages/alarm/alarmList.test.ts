@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchAlarms, fetchHistoryEvents, type AlarmRow } from '@/api/alarm'
-import { ScreenKey, standaloneScreen } from '@/navigation'
+import { ScreenKey, standaloneScreen, type ScreenContext } from '@/navigation'
 import * as navigation from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
@@ -9,15 +9,17 @@ import { ALARM_COUNTERS_DEBOUNCE_MS, useCounters } from '@/state/counters'
 import { feedbackLog } from '@/utils/feedback'
 import AlarmList from '@/pages/alarm/components/alarmList.vue'
 import { layOutPagedLists } from '../../components/pagedListLayout'
+import { drivenScreen } from '../../navigation/drivenScreen'
 
 vi.mock('@/api/alarm', () => ({ fetchAlarms: vi.fn(), fetchHistoryEvents: vi.fn() }))
 vi.mock('@/navigation', async (original) => ({ ...(await original<typeof navigation>()), open: vi.fn() }))
 
 const ROW: AlarmRow = { ID: 7, ClientID: '00000001', ClientName: '东城支行', AlarmCode: 'E130', State: 0 }
 
-function mountList() {
-  return mount(AlarmList, { global: { provide: { [ScreenKey as symbol]: standaloneScreen('/pages/home/index') } } })
+function mountList(context: ScreenContext = standaloneScreen('/pages/home/index')) {
+  return mount(AlarmList, { global: { provide: { [ScreenKey as symbol]: context } } })
 }
+
 
 const settle = async () => {
   await flushPromises()
@@ -79,6 +81,21 @@ describe('the pending alarm list', () => {
     await flushPromises()
     expect(fetchHistoryEvents).toHaveBeenCalledTimes(1)
     expect(fetchAlarms).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves new messages to its next showing while its screen is hidden, and then loads once', async () => {
+    const screen = drivenScreen()
+    mountList(screen.context)
+    await flushPromises()
+    expect(fetchAlarms).toHaveBeenCalledTimes(1)
+    screen.hide()
+    useCounters().messagesArrived = true
+    await flushPromises()
+    expect(fetchAlarms).toHaveBeenCalledTimes(1)
+    screen.show()
+    await flushPromises()
+    expect(fetchAlarms).toHaveBeenCalledTimes(2)
+    expect(useCounters().messagesArrived).toBe(false)
   })
 
   it('asks for history by the tapped tag', async () => {
