@@ -57,8 +57,10 @@ test('the basic information of an outlet: "地址" changed and a zone added send
   const changes = await centre.console<{ id: number; ClientID: string }[]>('changes')
   const request = changes.data!.find((change) => change.ClientID === OUTLET)!
   expect((await centre.console('changes/apply', { id: request.id })).code).toBe(0)
-  await basic.getByText('编辑', { exact: true }).click()
-  await basic.getByText('取消', { exact: true }).click()
+  const barAction = basic.locator('.custom-navbar__right')
+  await barAction.click()
+  await expect(barAction).toHaveText('取消')
+  await barAction.click()
   await basic.getByRole('tab', { name: '基本资料' }).click()
   await expect(field(basic, '地址')).toHaveValue('滨江市高新区科技大道1011号')
 })
