@@ -2,6 +2,8 @@ import type { Locator } from '@playwright/test'
 import { expect, openApp, screen, signIn, test, toast } from './fixtures'
 
 const OUTLET = '00000004'
+/** The outlet demo works on in the demo data. */
+const DEMO_OUTLET = '00000001'
 
 const field = (within: Locator, label: string) =>
   within.locator('.van-field').filter({ has: within.page().locator('.van-field__label').getByText(label, { exact: true }) }).locator('input')
@@ -13,7 +15,9 @@ test('the basic information of an outlet: "地址" changed and a zone added send
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
   const token = await page.evaluate(() => localStorage.getItem('token'))
-  await page.request.get(`${centre.url}/api/user/updateCurrentClient?ClientID=${OUTLET}`, { headers: { token: token ?? '' } })
+  const chooseOutlet = (ClientID: string) =>
+    page.request.get(`${centre.url}/api/user/updateCurrentClient?ClientID=${ClientID}`, { headers: { token: token ?? '' } })
+  await chooseOutlet(OUTLET)
   await page.getByText('功能模式').click()
   await expect(page.getByTestId('current-outlet')).toContainText(OUTLET)
   await page.locator('.action-grid__item').filter({ hasText: '基本资料' }).click()
@@ -63,4 +67,6 @@ test('the basic information of an outlet: "地址" changed and a zone added send
   await barAction.click()
   await basic.getByRole('tab', { name: '基本资料' }).click()
   await expect(field(basic, '地址')).toHaveValue('滨江市高新区科技大道1011号')
+  // demo's outlet as the other journeys on this centre expect it
+  await chooseOutlet(DEMO_OUTLET)
 })
