@@ -53,7 +53,7 @@ export async function signIn(data: SignInData, pushClientId: string, user: Remem
   platform.store.set(USER_KEY, remembering.userKey)
 }
 
-/** `listener` runs at each log-out, before the login screen opens; what ran for the user ends there. */
+/** `listener` runs each time a login ends on the phone; what ran for the user stops there. */
 export function onLogout(listener: () => void): void {
   logoutListeners.add(listener)
 }
@@ -66,14 +66,21 @@ function forgetUserState(): void {
   useOutletInfoStore().load({})
 }
 
-/**
- * Every way out of a login ends here; start-up data, servers and settings stay. The login screen
- * becomes the only screen: the screens below it, the tab screens too, held the user's lists.
- */
-export function logout(): void {
+/** Ends the login on the phone: what ran for the user stops (the poll), the token goes, the user's shared state is emptied. */
+export function endLogin(): void {
   logoutListeners.forEach((listener) => listener())
   platform.store.remove(TOKEN_KEY)
   forgetUserState()
+}
+
+/** The login screen becomes the only screen: the screens below it, the tab screens too, held the user's lists. */
+export function openLoginScreen(): void {
   // Several replies in flight may each end the login; one login screen is enough.
   if (currentRoute() !== ROUTES.login) openAlone(routeUrl(ROUTES.login))
+}
+
+/** Every way out of a login ends here; start-up data, servers and settings stay. */
+export function logout(): void {
+  endLogin()
+  openLoginScreen()
 }
