@@ -55,8 +55,8 @@ describe('declaration records', () => {
     const passed = await submit(app, token, al001())
     const pendingRepair = await submit(app, token, bl001())
     const rejectedRepair = await submit(app, token, bl001())
-    decide(app, passed, 1)
-    decide(app, rejectedRepair, -1)
+    await decide(app, passed, 1)
+    await decide(app, rejectedRepair, -1)
     return { app, token, pending, passed, pendingRepair, rejectedRepair }
   }
 

@@ -3,8 +3,10 @@ import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import { dataWithinLimits } from '../declarations/dataLimits.ts'
+import { parseDocumentName, refreshDocument } from '../declarations/document.ts'
 import {
-  confirmPhotos, findDeclaration, insertDeclaration, listRecords, markAllRead, markRead, setApprovalFiles, type RecordsFilter,
+  confirmPhotos, findDeclaration, insertDeclaration, listRecords, markAllRead, markRead, setApprovalFiles, storedDocument,
+  type RecordsFilter,
 } from '../declarations/records.ts'
 import { declarationType, NETWORK_ACCESS_TID, type DeclarationKind } from '../declarations/types.ts'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
@@ -93,6 +95,7 @@ const declare: FastifyPluginAsync = async (app) => {
     if (!type.hasAbstract && Abstract !== undefined) return fail(DECLARE_TEXTS.noAbstractWanted)
     if (!dataWithinLimits(Data)) return fail(DECLARE_TEXTS.tooMuchData)
     const ID = insertDeclaration(db, { type, userId: request.user.id, ClientID: outlet, Data, Abstract })
+    await refreshDocument(db, ID)
     return ok({ ID })
   })
 
@@ -143,6 +146,22 @@ const declare: FastifyPluginAsync = async (app) => {
       const members: Record<string, unknown> = { approval_files: declaration.approval_files, TakePicture: declaration.TakePicture }
       const wanted = select ? select.split(',').filter((name) => Object.hasOwn(members, name)) : Object.keys(members)
       return ok(Object.fromEntries(wanted.map((name) => [name, members[name]])))
+    },
+  )
+
+  // The document, to its owner only; the token travels in the query (the log masks it).
+  app.get<{ Params: { document: string } }>(
+    '/declare/:document',
+    { schema: { params: { type: 'object', required: ['document'], properties: { document: { type: 'string', maxLength: 300 } } } } },
+    async (request, reply) => {
+      const name = parseDocumentName(request.params.document)
+      const stored = name && storedDocument(db, name.ID, request.user.id)
+      if (!name || !stored?.document || stored.Filename !== name.Filename) return reply.status(404).send(fail(DECLARE_TEXTS.notFound))
+      return reply
+        .type('application/pdf')
+        .header('cache-control', 'private, no-cache')
+        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(request.params.document)}.pdf`)
+        .send(stored.document)
     },
   )
 
