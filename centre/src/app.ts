@@ -4,6 +4,7 @@ import type { Session, SessionUser } from './auth/sessions.ts'
 import { requireSession } from './auth/requireSession.ts'
 import type { CentreConfig } from './config.ts'
 import { requireConsoleKey } from './auth/consoleKey.ts'
+import { startRepushing } from './alarms/repush.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { answerClientError, installErrorHandler } from './errors.ts'
 import { serveWebClient } from './routes/webClient.ts'
@@ -80,6 +81,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   app.setValidatorCompiler(validatorCompiler(config.strict))
   app.addHook('onRoute', prepareRouteSchemas(config.strict))
   acceptEmptyJsonBodies(app)
+  startRepushing(app)
 
   await app.register(
     async (api) => {

@@ -9,11 +9,12 @@ const REQUEST_PARTS = ['body', 'querystring', 'params'] as const
 /**
  * Request validation. Strict mode refuses what a real centre would not expect: unknown members
  * (every object schema gets `additionalProperties: false` unless it says otherwise), missing members
- * and members of another type (bodies are never coerced). Otherwise unknown members are dropped and
- * types coerced where they can be.
+ * (also those with a default: a default only stands in for what a lenient centre lets a client leave out)
+ * and members of another type (bodies are never coerced). Otherwise unknown members are dropped,
+ * missing ones take their defaults and types are coerced where they can be.
  */
 export function validatorCompiler(strict: boolean): FastifySchemaCompiler<Schema> {
-  const common: Options = { strict: false, allErrors: false, useDefaults: true, allowUnionTypes: true }
+  const common: Options = { strict: false, allErrors: false, useDefaults: !strict, allowUnionTypes: true }
   const bodies = new Ajv({ ...common, coerceTypes: !strict, removeAdditional: !strict })
   // query and path members always arrive as text, so they are coerced in both modes
   const queries = new Ajv({ ...common, coerceTypes: 'array', removeAdditional: !strict })
@@ -40,6 +41,10 @@ function closeObjects(node: unknown): Schema {
     copy[key] = key === 'properties' ? mapValues(value as Schema, closeObjects) : typeof value === 'object' ? closeObjects(value) : value
   }
   if (copy.properties && copy.additionalProperties === undefined) copy.additionalProperties = false
+  const defaulted = Object.entries((copy.properties ?? {}) as Schema)
+    .filter(([, value]) => typeof value === 'object' && value !== null && 'default' in value)
+    .map(([key]) => key)
+  if (defaulted.length > 0) copy.required = [...new Set([...((copy.required as string[] | undefined) ?? []), ...defaulted])]
   return copy
 }
 

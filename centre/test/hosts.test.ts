@@ -40,7 +40,7 @@ describe('HostSimulator', () => {
     expect(host.FOCStatus).toBe('撤防')
     expect(host.FOTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(status(ARMED_WITH_PARTITIONS).Part.map((p) => p.Status)).toEqual(['撤防', '撤防'])
-    expect(recorded).toEqual([{ ClientID: ARMED_WITH_PARTITIONS, AlarmType: '撤防', AlarmDetail: '远程撤防', UserID: '10001' }])
+    expect(recorded).toEqual([{ ClientID: ARMED_WITH_PARTITIONS, kind: 'arming', AlarmType: '撤防', AlarmDetail: '远程撤防', UserID: '10001' }])
   })
 
   it('arms the whole host once every partition is armed', () => {

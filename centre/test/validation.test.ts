@@ -78,6 +78,9 @@ describe('strict mode', () => {
     ['a number for a text', 'POST', 'login', { ...loginBody('demo', 'Demo1234'), verificationCode: 123456 }, 'body'],
     ['an unknown query member', 'GET', 'message/long?type=&since=1', undefined, 'querystring'],
     ['a missing query member', 'GET', 'message/long', undefined, 'querystring'],
+    ['a left-out page, though a lenient centre would page from 1', 'GET', 'alarm?limit=20&state=0&search=', undefined, 'querystring'],
+    ['a left-out search text of the host list', 'GET', 'deployed?state=0&page=1&limit=20', undefined, 'querystring'],
+    ['a left-out search text of the outlet list', 'GET', 'client/list?page=1&limit=20', undefined, 'querystring'],
   ] as const)('refuses and records %s', async (_case, method, url, payload, part) => {
     const app = await makeApp()
     const token = await loginAs(app, 'demo', 'Demo1234')
@@ -95,6 +98,8 @@ describe('strict mode', () => {
     const token = await loginAs(app, 'demo', 'Demo1234')
     await api(app, token, 'GET', 'init')
     await api(app, token, 'GET', 'message/long?type=activePage')
+    await api(app, token, 'GET', 'alarm?page=1&limit=20&state=0&search=')
+    await api(app, token, 'GET', 'deployed?state=0&search=&page=1&limit=20')
     await api(app, token, 'POST', 'logout')
     expect((await consoleCall(app, 'GET', 'violations')).data).toEqual([])
   })
@@ -108,6 +113,8 @@ describe('strict mode', () => {
     })
     expect(reply.json().code).toBe(0)
     expect(app.db.prepare('SELECT CID FROM sessions').pluck().get()).toBe('12345')
+    const token = reply.json().data.token as string
+    expect((await api(app, token, 'GET', 'deployed?page=1&limit=20')).code).toBe(0)
     expect((await consoleCall(app, 'GET', 'violations')).data).toEqual([])
   })
 })

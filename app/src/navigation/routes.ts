@@ -11,6 +11,7 @@ export const routes = {
   'pages/login/password': () => import('@/pages/login/password.vue'),
   'pages/lock/index': () => import('@/pages/lock/index.vue'),
   'pages/my/about': () => import('@/pages/my/about.vue'),
+  'pages/my/alarmCheck': () => import('@/pages/my/alarmCheck.vue'),
   'pages/alarm/dealAlarm': () => import('@/pages/alarm/dealAlarm.vue'),
   'pages/alarm/detail': () => import('@/pages/alarm/detail.vue'),
   'pages/device/detail': () => import('@/pages/device/detail.vue'),

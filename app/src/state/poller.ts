@@ -34,6 +34,7 @@ export function stopPolling(): void {
 
 function applyMessages(reply: MessageReply): void {
   const counters = useCounters()
+  counters.lastPollAt = Date.now()
   platform.store.set(SYNC_TIMESTAMP_KEY, String(reply.timestamp ?? ''))
   const records = (Array.isArray(reply.data) ? reply.data : []).slice(0, MAX_RECORDS_PER_POLL)
   if (records.length > 0) counters.messagesArrived = true

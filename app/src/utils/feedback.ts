@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { showToast } from 'vant'
+import { showLoadingToast, showToast } from 'vant'
 
 /** How long a screen's own messages stay. */
 export const TOAST_MS = 2000
@@ -49,6 +49,7 @@ export type FeedbackEntry =
   | { kind: 'toast'; text: string; duration: number }
   | { kind: 'confirm'; title: string; text: string }
   | { kind: 'prompt'; title: string }
+  | { kind: 'progress'; text: string }
 
 /** What the user was told, in order; kept in test runs only, so tests can read it. */
 export const feedbackLog: FeedbackEntry[] = []
@@ -96,6 +97,23 @@ export function closeOverlaysOf(screens: readonly number[]): void {
 export function toast(text: string, duration = TOAST_MS): void {
   record({ kind: 'toast', text, duration })
   showToast({ message: text, duration, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX })
+}
+
+/** A toast that stays while a long transfer runs, with the share done so far; the user can go on meanwhile. */
+export interface ProgressToast {
+  update(fraction: number): void
+  close(): void
+}
+
+export function showProgress(text: string): ProgressToast {
+  record({ kind: 'progress', text })
+  const shown = showLoadingToast({ message: text, duration: 0, forbidClick: false, zIndex: TOAST_Z_INDEX })
+  return {
+    update: (fraction) => {
+      shown.message = `${text} ${Math.round(fraction * 100)}%`
+    },
+    close: () => shown.close(),
+  }
 }
 
 /** Shows the confirmation dialog, first removing any that is shown (its `confirm` does not run). */

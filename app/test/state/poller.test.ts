@@ -133,6 +133,16 @@ describe('pollOnce: messages', () => {
     expect(useCounters().DeclarationCounters.repair).toEqual({ passed: 0, rejected: 2 })
   })
 
+  it.each([
+    ['an answered poll', { code: 0, timestamp: 1, data: [] }, 1_800_000_000_000],
+    ['a refused poll', { code: 3, error: '已有窗口接收消息' }, 0],
+  ])('remembers the phone time of %s for the alarm readiness check', async (_case, reply, at) => {
+    vi.setSystemTime(1_800_000_000_000)
+    autoReply = reply
+    await pollOnce()
+    expect(useCounters().lastPollAt).toBe(at)
+  })
+
   it('merges the unread declaration counts, adding new kinds', async () => {
     autoReply = ok({ declareNotRead: { report: { passed: 2 }, visit: { passed: 1 } } })
     await pollOnce()

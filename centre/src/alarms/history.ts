@@ -81,13 +81,16 @@ export interface HistoryRow {
 
 export interface HistoryDetail extends HistoryRow {
   Address: string
+  Tel: string
+  /** What the centre found, for a real alarm it finished. */
+  CentreResult: string
   FExtJson: { Oper: ResultChange[] }
 }
 
 const ROW_SELECT = `
-  SELECT h.FEId, h.ClientID, o.Name AS ClientName, o.Address, h.type, h.AlarmType, h.AlarmCode, h.AlarmDetail,
+  SELECT h.FEId, h.ClientID, o.Name AS ClientName, o.Address, o.Tel, h.type, h.AlarmType, h.AlarmCode, h.AlarmDetail,
          h.UserID, h.ZoneID, z.Name AS ZoneName, z.type AS ZoneType, z.APosition AS ZonePos, h.AlarmTime, h.State,
-         h.FGM4, h.OperName, h.RCode, h.Result, h.FResult2, h.FResult3, h.FRep, h.HandleTime, h.Oper
+         h.FGM4, h.OperName, h.RCode, h.Result, h.FResult2, h.FResult3, h.FRep, h.HandleTime, h.Oper, h.CentreResult
     FROM history_events h
     JOIN outlets o ON o.ClientID = h.ClientID
     LEFT JOIN zones z ON z.ClientID = h.ClientID AND z.ZoneID = h.ZoneID`
@@ -97,6 +100,7 @@ interface StoredRow {
   ClientID: string
   ClientName: string
   Address: string
+  Tel: string
   type: number
   AlarmType: string
   AlarmCode: string
@@ -117,6 +121,7 @@ interface StoredRow {
   FRep: number
   HandleTime: string
   Oper: string
+  CentreResult: string
 }
 
 function toRow(stored: StoredRow): HistoryRow {
@@ -179,7 +184,13 @@ export function findHistoryEvent(db: Db, FEId: number, visible: readonly string[
   const where = allOf([{ sql: 'h.FEId = ?', params: [FEId] }, inOutlets('h.ClientID', visible)])
   const stored = db.prepare(`${ROW_SELECT} WHERE ${where.sql}`).get(...where.params) as StoredRow | undefined
   if (!stored) return undefined
-  return { ...toRow(stored), Address: stored.Address, FExtJson: { Oper: JSON.parse(stored.Oper) as ResultChange[] } }
+  return {
+    ...toRow(stored),
+    Address: stored.Address,
+    Tel: stored.Tel,
+    CentreResult: stored.CentreResult,
+    FExtJson: { Oper: JSON.parse(stored.Oper) as ResultChange[] },
+  }
 }
 
 /** The latest alarm events of one outlet, newest first (the device detail shows ten). */

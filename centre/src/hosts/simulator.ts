@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts'
 import { NO_PERMISSION } from '../auth/permissions.ts'
-import { planCommand, type ArmingEvent, type CommandRequest } from './commands.ts'
+import { planCommand, type CommandRequest, type HostEvent } from './commands.ts'
 import { OperationPasswordGuard, PASSWORD_LOCKED, verifyOperationPassword } from './operationPassword.ts'
 import { findHost, OFFLINE } from './repository.ts'
 import { centreTimeText } from './time.ts'
@@ -16,8 +16,8 @@ export interface CommandSender {
 
 export interface HostSimulatorOptions {
   delayMs: { min: number; max: number }
-  /** Records a command that took effect in the outlet's arming history. */
-  record: (ClientID: string, event: ArmingEvent & { UserID: string }, time: string) => void
+  /** Records a command that took effect. */
+  record: (ClientID: string, event: HostEvent & { UserID: string }, time: string) => void
 }
 
 /**

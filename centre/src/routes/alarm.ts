@@ -31,6 +31,7 @@ const alarmRecord = {
     ClientID: text,
     ClientName: text,
     Address: text,
+    Tel: text,
     AlarmCode: text,
     Detail: text,
     ReportTime: text,

@@ -1,5 +1,5 @@
 import type { Db } from '../index.ts'
-import { ALARM_EVENT_TYPE_WORD, changeHistoryResult, storeResult, type ProcessingResult } from '../../alarms/alarmLife.ts'
+import { ALARM_EVENT_TYPE_WORD, storeResult, storeResultChange, type ProcessingResult } from '../../alarms/alarmLife.ts'
 import { recordHistoryEvent } from '../../alarms/history.ts'
 import { ALARM_HISTORY_TYPE, type HistoryType } from '../../alarms/historyTypes.ts'
 import { isRealAlarmCode, lookupResultCode, resultLabels } from '../../alarms/resultCodes.ts'
@@ -113,7 +113,7 @@ export function seed(db: Db): void {
     if (!demo.RCode) continue
     const [original, ...changes] = [...(demo.changedFrom ?? []), demo.RCode]
     storeResult(db, EID, demo.State, resultOf(original, at(demo.agoMs, 5 * MINUTE_MS)))
-    changes.forEach((code, i) => changeHistoryResult(db, outlets, EID, resultOf(code, at(demo.agoMs, (i + 2) * 5 * MINUTE_MS))))
+    changes.forEach((code, i) => storeResultChange(db, EID, resultOf(code, at(demo.agoMs, (i + 2) * 5 * MINUTE_MS))))
   }
 
   for (const demo of DEMO_EVENTS) {
