@@ -103,9 +103,10 @@ test('the document opens in the viewer; a pass at the console is notified; three
   page.on('request', (request) => {
     if (request.method() === 'PUT' && request.url().endsWith('/api/declare')) saves.push(request.postDataJSON().approval_files)
   })
-  await passed.locator('.van-uploader input[type="file"]').setInputFiles(
-    ['1', '2', '3'].map((n) => ({ name: `现场${n}.png`, mimeType: 'image/png', buffer: PNG })),
-  )
+  await passed.locator('.van-uploader__upload').click()
+  const chooser = page.waitForEvent('filechooser')
+  await passed.locator('.van-action-sheet').getByText('从相册选择').click()
+  await (await chooser).setFiles(['1', '2', '3'].map((n) => ({ name: `现场${n}.png`, mimeType: 'image/png', buffer: PNG })))
   await expect(passed.locator('.van-uploader__preview-image')).toHaveCount(3)
   await expect.poll(() => saves.length).toBe(3)
   expect(saves.map((list) => list.length)).toEqual([1, 2, 3])

@@ -34,19 +34,18 @@ async function mountView(query: string, detail: { approval_files?: string[]; Tak
 const passedAl001 = 'TID=AL001&ID=7&State=1&Filename=%E5%85%A5%E7%BD%91%E7%94%B3%E8%AF%B7-1'
 const picture = (name: string) => new File(['png'], name, { type: 'image/png' })
 
-async function choose(screen: VueWrapper, files: File[]): Promise<void> {
-  const input = screen.find('.van-uploader input[type="file"]')
-  Object.defineProperty(input.element, 'files', { configurable: true, value: files })
-  await input.trigger('change')
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 20))
+/** The user taps the add tile, picks the source and chooses these pictures. */
+async function choose(screen: VueWrapper, files: File[], source = '从相册选择'): Promise<void> {
+  memoryPlatform().images.chosen = files
+  await screen.find('.van-uploader__upload').trigger('click')
+  await screen.findAll('.van-action-sheet__item').find((item) => item.text() === source)!.trigger('click')
   await flushPromises()
 }
 
 beforeEach(() => {
   feedbackLog.length = 0
   unmountConfirm()
-  writeServers([{ name: '中心', hostname: 'centre.test', port: '9600' }])
+  writeServers([{ name: '中心', hostname: 'centre.test', port: '9600', users: [] }])
   selectServer(0)
   memoryPlatform().store.set('token', 'tok en')
   vi.mocked(saveApprovalFiles).mockReset().mockResolvedValue({ code: 0 })
@@ -128,9 +127,22 @@ describe('the site photos', () => {
     vi.mocked(uploadPicture).mockImplementation(async (_field, file) => [`declareNetwork/${file.name}`])
     const screen = await mountView(passedAl001, { approval_files: ['p1', 'p2', 'p3', 'p4', 'p5'] })
     await choose(screen, [picture('6.png'), picture('7.png')])
+    expect(memoryPlatform().images.picks).toEqual([{ source: 'album', limit: 1 }])
     expect(uploadPicture).toHaveBeenCalledTimes(1)
     expect(vi.mocked(saveApprovalFiles).mock.calls.at(-1)![1]).toHaveLength(6)
     expect(screen.find('.van-uploader__upload').isVisible()).toBe(false)
+  })
+
+  it('come from the camera too, and a refused permission is told', async () => {
+    vi.mocked(uploadPicture).mockResolvedValue(['declareNetwork/x.jpg'])
+    const screen = await mountView(passedAl001)
+    await choose(screen, [picture('x.jpg')], '拍照')
+    expect(memoryPlatform().images.picks).toEqual([{ source: 'camera', limit: 6 }])
+    expect(saveApprovalFiles).toHaveBeenCalledWith('7', ['declareNetwork/x.jpg'])
+    memoryPlatform().images.permissions.camera = false
+    memoryPlatform().images.grantsWhenAsked = false
+    await choose(screen, [picture('y.jpg')], '拍照')
+    expect(toasts()).toEqual(['文件上传成功', '无法使用相机，请在系统设置中允许'])
   })
 
   it('are deleted after "确认删除吗？" and the rest saved', async () => {
