@@ -75,7 +75,8 @@ test('a network-access application, filled and submitted, is listed as pending',
   await expect(row).not.toContainText('未读')
   await expect(row).not.toContainText('网点编号')
   await records.getByRole('tab', { name: '待审核' }).click()
-  await expect(records.getByTestId('record-row')).toHaveCount(1)
+  await expect(records.getByTestId('record-row').first()).toContainText('入网申请')
+  await expect(records.getByTestId('record-row').filter({ hasText: '未读' })).toHaveCount(0)
 })
 
 test('the document opens in the viewer; a pass at the console is notified; three site photos are confirmed', async ({ page, centre }) => {

@@ -57,6 +57,15 @@ describe('the document of a declaration', () => {
     expect(await pdfText((await documentOf(app, token, rejected)).rawPayload)).toContain('驳回原因：地址不详')
   })
 
+  it('is drawn when first asked for where the centre kept none (the demo data)', async () => {
+    const { app, token } = await signedIn()
+    const seeded = (await api(app, token, 'GET', 'declare/records?page=1&limit=20&search=&type=report&state=1')).data[0]
+    expect(app.db.prepare('SELECT document FROM declarations WHERE ID = ?').pluck().get(seeded.ID)).toBeNull()
+    const text = await pdfText((await documentOf(app, token, seeded.ID)).rawPayload)
+    expect(text).toContain('网点：00000001 城东支行营业部')
+    expect(text).toContain('通过备注：同意更名')
+  })
+
   it("is its owner's only, by the right name, and the log never holds the token", async () => {
     const lines: string[] = []
     const app = await makeApp({ logLevel: 'info' }, { write: (line) => lines.push(line) })

@@ -155,8 +155,13 @@ const declare: FastifyPluginAsync = async (app) => {
     { schema: { params: { type: 'object', required: ['document'], properties: { document: { type: 'string', maxLength: 300 } } } } },
     async (request, reply) => {
       const name = parseDocumentName(request.params.document)
-      const stored = name && storedDocument(db, name.ID, request.user.id)
-      if (!name || !stored?.document || stored.Filename !== name.Filename) return reply.status(404).send(fail(DECLARE_TEXTS.notFound))
+      let stored = name && storedDocument(db, name.ID, request.user.id)
+      if (!name || !stored || stored.Filename !== name.Filename) return reply.status(404).send(fail(DECLARE_TEXTS.notFound))
+      // Declarations kept before their document was drawn (the demo data) get it now.
+      if (!stored.document) {
+        await refreshDocument(db, name.ID)
+        stored = storedDocument(db, name.ID, request.user.id)!
+      }
       return reply
         .type('application/pdf')
         .header('cache-control', 'private, no-cache')
