@@ -69,7 +69,7 @@ test('a network-access application, filled and submitted, is listed as pending',
   await expect(toast(page, '提交成功，等待管理员审核')).toBeVisible()
 
   const records = screen(page, 'pages/declare/records')
-  await expect(records.getByText('异动申报')).toBeVisible()
+  await expect(records.locator('.custom-navbar__title')).toHaveText('异动申报')
   const row = records.getByTestId('record-row').first()
   await expect(row).toContainText('入网申请')
   await expect(row).not.toContainText('未读')
