@@ -18,5 +18,9 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    // Each test reads only the calls it made itself.
+    clearMocks: true,
+    // A focused test left behind would silently skip all the others.
+    allowOnly: false,
   },
 }))

@@ -72,9 +72,19 @@ test('a zone bypassed from the zone screen shows the badge "旁路"', async ({ p
   await enterOperationPassword(page, '1234')
   await expect(row.getByTestId('status-badge')).toHaveText('旁路', { timeout: HOST_CHANGE_MS })
   await expect(row.getByRole('button', { name: '解除旁路' })).toBeVisible()
-  // The worker's centre serves the following tests too.
+  // The worker's centre serves the following tests too: they start once the host has taken the zone back.
   const zoneId = (await row.innerText()).match(/防区号：(\S+)/)![1]
   await centreApi(page, centre.url, `deployed/remote?clientid=${OUTLET}&cmd=unbypass&zoneid=${zoneId}&password=1234`)
+  await expect
+    .poll(async () => {
+      const status = await centreApi<{ data: { Status: { Zone: { ID: string; Status: string }[] } } }>(
+        page,
+        centre.url,
+        `deployed/remote?cmd=refresh&clientid=${OUTLET}`,
+      )
+      return status.data.Status.Zone.find((zone) => zone.ID === zoneId)?.Status
+    }, { timeout: HOST_CHANGE_MS })
+    .toBe('正常')
 })
 
 test('guard may not arm: "无访问权限！" and no password prompt', async ({ page }) => {

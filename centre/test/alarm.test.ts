@@ -208,6 +208,8 @@ describe('refusals', () => {
     ['a missing id', 'alarm/detail?ClientID=00000001'],
     ['an unknown state', 'alarm?page=1&limit=20&state=5&search='],
     ['an unknown member', 'alarm?page=1&limit=20&state=0&search=&sort=x'],
+    ['a page of 1e18', 'alarm?page=1e18'],
+    ['a page past 999,999', 'alarm?page=1000000&limit=20&state=0&search='],
   ])('refuses %s by its schema', async (_case, url) => {
     const response = await app.inject({ method: 'GET', url: `/api/${url}`, headers: { token } })
     expect(response.statusCode).toBe(400)
@@ -233,6 +235,8 @@ describe('refusals', () => {
     ['an unknown code', { RCode: '999' }, '处理结果代码无效'],
     ['texts of another code', { RCode: '310' }, '处理结果与结果代码不符'],
     ['a real flag on a false alarm', { FRep: true }, '处理结果与结果代码不符'],
+    ['a handling time that is not on the clock', { HandleTime: '2024-13-45 25:61:61' }, '请求参数不正确'],
+    ['a handling time without its time of day', { HandleTime: '2024-01-05' }, '请求参数不正确'],
   ])('refuses a result with %s', async (_case, overrides, error) => {
     const ClientID = outletWithZone().ClientID
     const reply = await raise({ ClientID })

@@ -115,11 +115,19 @@ describe('history filters', () => {
   it.each([
     ['an unknown type', { type: 8 }],
     ['a malformed date', { startDate: '2020-13' }],
+    ['a date that is not on the calendar', { startDate: '2024-13-45 25:61:61' }],
+    ['the 30th of February', { endDate: '2024-02-30' }],
     ['a page of zero', { page: 0 }],
+    ['a page of 1e18', { page: '1e18' }],
     ['an unknown member', { sort: 'x' }],
   ])('refuses %s', async (_case, members) => {
     const response = await app.inject({ method: 'GET', url: `/api/deployed/history?${query({ page: 1, limit: 20, ...members })}`, headers: { token } })
     expect(response.statusCode).toBe(400)
+    expect(response.json()).toEqual({ code: 1, error: '请求参数不正确' })
+  })
+
+  it('takes a leap day as a bound', async () => {
+    expect(await history({ type: 3, startDate: '2024-02-29', endDate: '2024-02-29 23:59:59' })).toEqual([])
   })
 })
 

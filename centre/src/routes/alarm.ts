@@ -4,9 +4,10 @@ import { countAlarms, findAlarm, listAlarms, type AlarmState } from '../alarms/a
 import { findHistoryEvent } from '../alarms/history.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can, NO_PERMISSION } from '../auth/permissions.ts'
+import { CENTRE_TIME } from '../schemas/centreTime.ts'
+import { PAGING_PROPERTIES } from './paging.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
 
-const MAX_LIMIT = 1000
 const MAX_TEXT = 100
 
 const clientIdText = { type: 'string', pattern: '^[0-9]{1,8}$' } as const
@@ -100,8 +101,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           properties: {
-            page: { ...idNumber, default: 1 },
-            limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 20 },
+            ...PAGING_PROPERTIES,
             state: { type: 'integer', enum: [0, 1], default: 0 },
             search: { type: 'string', maxLength: MAX_TEXT, default: '' },
           },
@@ -169,7 +169,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
             Result2: resultText,
             Result3: resultText,
             FRep: { type: 'boolean' },
-            HandleTime: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' },
+            HandleTime: CENTRE_TIME,
           },
         },
       },

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts'
 import { sentCodes } from '../auth/gateway.ts'
 import { kickUserSessions } from '../auth/sessions.ts'
 import { queueMessageForUser, type MessageRecord } from '../messaging/queue.ts'
+import { ownPagePolicy } from '../http/securityHeaders.ts'
 import { listViolations } from '../validation.ts'
 import { fail, ok } from './reply.ts'
 import { UPDATE_URLS_KEY, UPDATE_VERSION_KEY } from './update.ts'
@@ -125,8 +126,16 @@ const consoleRoutes: FastifyPluginAsync = async (app) => {
 export default consoleRoutes
 
 const PAGE = readFileSync(new URL('../console/page.html', import.meta.url), 'utf8')
+const PAGE_POLICY = ownPagePolicy(PAGE)
 
 /** The operator console page, over the console API. */
 export const consolePage: FastifyPluginAsync = async (app) => {
-  app.get('/console', (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PAGE))
+  app.get('/console', (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', PAGE_POLICY)
+      .header('x-frame-options', 'DENY')
+      .send(PAGE),
+  )
 }
