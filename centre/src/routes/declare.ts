@@ -10,6 +10,7 @@ import {
 } from '../declarations/records.ts'
 import { declarationType, NETWORK_ACCESS_TID, type DeclarationKind } from '../declarations/types.ts'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
 import { PAGING_PROPERTIES, type Paging } from './paging.ts'
 import { fail, ok } from './reply.ts'
@@ -32,7 +33,7 @@ export const DECLARE_TEXTS = {
 /** At most this many summary lines, each at most this long. */
 const ABSTRACT_MAX_LINES = 20
 const ABSTRACT_LINE_MAX = 2200
-const SEARCH_SCHEMA = { type: 'string', maxLength: 100 } as const
+const SEARCH_SCHEMA = text(100)
 const ID_SCHEMA = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
 /** The site photos of one declaration; the phone keeps at most 6. */
 const APPROVAL_FILES_MAX = 6
@@ -55,7 +56,7 @@ const submissionSchema = {
   required: ['TID', 'Username', 'Data'],
   properties: {
     TID: { type: 'string', maxLength: 8 },
-    Username: { type: 'string', maxLength: 64 },
+    Username: text(TEXT_LIMITS.username),
     ClientID: CLIENT_ID_SCHEMA,
     Data: { type: 'object' },
     Abstract: { type: 'array', maxItems: ABSTRACT_MAX_LINES, items: { type: 'string', maxLength: ABSTRACT_LINE_MAX } },
