@@ -110,11 +110,15 @@ test('the arming history exports the listed rows as a spreadsheet', async ({ pag
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
   await page.getByRole('tab', { name: '设备' }).click()
-  const listed = page.waitForResponse((response) => response.url().includes('/api/deployed/history?'))
   await page.locator('.device-list').getByText('历史布撤防').click()
+  const history = page.locator('.arming-history')
+  await expect(history.getByTestId('history-row').first()).toBeVisible()
+  // A week's events fit on the list's first page; the export holds every row of the range.
+  const listed = page.waitForResponse((response) => response.url().includes('/api/deployed/history?'))
+  await history.getByRole('tab', { name: '近七天' }).click()
   const rows = ((await (await listed).json()) as { data: { ClientName: string; AlarmDetail: string }[] }).data
   expect(rows.length).toBeGreaterThan(0)
-  const history = page.locator('.arming-history')
+  expect(rows.length).toBeLessThan(20)
   await expect(history.getByTestId('history-row').first()).toContainText(rows[0]!.AlarmDetail)
 
   const [download] = await Promise.all([page.waitForEvent('download'), history.locator('.custom-navbar__right').click()])

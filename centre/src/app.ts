@@ -21,6 +21,7 @@ import clientRoutes from './routes/client.ts'
 import consoleHostsRoutes from './routes/consoleHosts.ts'
 import alarmRoutes from './routes/alarm.ts'
 import historyRoutes from './routes/history.ts'
+import infoRoutes from './routes/info.ts'
 import consoleAlarmsRoutes from './routes/consoleAlarms.ts'
 import accountRoutes from './routes/account.ts'
 import consoleAccountsRoutes from './routes/consoleAccounts.ts'
@@ -111,6 +112,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(clientRoutes)
       await api.register(alarmRoutes)
       await api.register(historyRoutes)
+      await api.register(infoRoutes)
       await api.register(accountRoutes)
       await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)

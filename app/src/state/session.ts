@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { useCounters } from '@/state/counters'
 import { useCurrentAlarm } from '@/state/currentAlarm'
 import { useDeployedDetailStore } from '@/state/deployedDetail'
+import { useOutletInfoStore } from '@/state/outletInfo'
 import { stopPolling } from '@/state/poller'
 
 export const TOKEN_KEY = 'token'
@@ -25,6 +26,7 @@ function forgetUserState(): void {
   useCounters().clearCounts()
   useCurrentAlarm().loadAlarm({})
   useDeployedDetailStore().load({})
+  useOutletInfoStore().load({})
 }
 
 /**
