@@ -26,6 +26,8 @@ export const COLOURED_ICONS: Readonly<Record<string, ColouredIcon>> = {
   'icon-Fensuroxinxichaxun_buchefang': { pictogram: 'history', colour: '#D9822B' },
   'icon-Fensuroxinxichaxun_jibenziliao': { pictogram: 'building-bank', colour: '#0081E4' },
   'icon-Fensuroxinxichaxun_wangdianjingqing': { pictogram: 'bell-ringing', colour: '#FF4E00' },
+  'icon-Fensuroxinxichaxun_wangluoguzhang': { pictogram: 'wifi-off', colour: '#D9534F' },
+  'icon-Fensuroxinxichaxun_weijishibufang': { pictogram: 'clock-x', colour: '#F08A24' },
   'icon-Fensurozhanghaoguanli_shenhe': { pictogram: 'hourglass', colour: '#F5A623' },
   'icon-Fensurozhanghaoguanli_tingyong': { pictogram: 'ban', colour: '#969799' },
   'icon-Fensurozhanghaoguanli_tongguo': { pictogram: 'circle-check', colour: '#07C160' },
