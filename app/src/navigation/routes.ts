@@ -79,6 +79,7 @@ export const routes = {
   [ROUTES.declarations]: () => import('@/pages/declare/index.vue'),
   [ROUTES.declarationDetail]: () => import('@/pages/declare/detail.vue'),
   [ROUTES.declarationRecords]: () => import('@/pages/declare/records.vue'),
+  [ROUTES.declarationPdf]: () => import('@/pages/declare/pdf.vue'),
   'pages/declare/table/AL001': () => import('@/pages/declare/table/AL001.vue'),
   'pages/declare/table/AL002': () => import('@/pages/declare/table/pending.vue'),
   'pages/declare/table/AL003': () => import('@/pages/declare/table/pending.vue'),
