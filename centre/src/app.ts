@@ -29,6 +29,7 @@ import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
 import declareRoutes from './routes/declare.ts'
+import formReadsRoutes from './routes/formReads.ts'
 import consoleDeclarationsRoutes from './routes/consoleDeclarations.ts'
 import viewerRoutes from './routes/viewer.ts'
 import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
@@ -119,6 +120,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)
       await api.register(declareRoutes)
+      await api.register(formReadsRoutes)
       await api.register(uploadRoutes, { dir: uploads.dir })
     },
     { prefix: '/api' },
