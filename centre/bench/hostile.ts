@@ -10,7 +10,7 @@ import { startCentre } from './servers.ts'
 
 const PHONES = 1000
 const POLL_PERIOD_MS = 5000
-/** Longer than the centre's 60 s request time-out and its 15 s check period, so that the trickling bodies are cut within the run. */
+/** Longer than the centre's 60 s request time-out and a byte period, so that the trickling bodies are cut within the run. */
 const RUN_MS = 80_000
 const WRONG_LOGINS = 20
 const TRICKLES = 200
