@@ -21,6 +21,7 @@ import clientRoutes from './routes/client.ts'
 import consoleHostsRoutes from './routes/consoleHosts.ts'
 import alarmRoutes from './routes/alarm.ts'
 import historyRoutes from './routes/history.ts'
+import infoRoutes from './routes/info.ts'
 import consoleAlarmsRoutes from './routes/consoleAlarms.ts'
 import accountRoutes from './routes/account.ts'
 import consoleAccountsRoutes from './routes/consoleAccounts.ts'
@@ -28,6 +29,8 @@ import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
 import declareRoutes from './routes/declare.ts'
+import consoleDeclarationsRoutes from './routes/consoleDeclarations.ts'
+import viewerRoutes from './routes/viewer.ts'
 import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
 import { openUploadsFolder } from './uploads/storage.ts'
 
@@ -111,6 +114,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(clientRoutes)
       await api.register(alarmRoutes)
       await api.register(historyRoutes)
+      await api.register(infoRoutes)
       await api.register(accountRoutes)
       await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)
@@ -128,6 +132,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await consoleApi.register(consoleHostsRoutes)
       await consoleApi.register(consoleAlarmsRoutes)
       await consoleApi.register(consoleAccountsRoutes)
+      await consoleApi.register(consoleDeclarationsRoutes)
     },
     { prefix: '/console/api' },
   )
@@ -135,6 +140,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   await app.register(legalRoutes)
   await app.register(updateRoutes)
   await app.register(uploadedFiles, { dir: uploads.dir })
+  await app.register(viewerRoutes)
   await serveWebClient(app, config.appDist)
   return app
 }

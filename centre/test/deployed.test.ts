@@ -40,6 +40,22 @@ describe('deployed', () => {
   })
 
   it.each([
+    ['1', 'FCTime asc', 'FCTime', 1],
+    ['1', 'FCTime desc', 'FCTime', -1],
+    ['2', 'FOTime asc', 'FOTime', 1],
+    ['2', 'FOTime desc', 'FOTime', -1],
+    ['1', 'ClientID desc', 'ClientID', -1],
+  ] as const)('state %s with order "%s" lists by %s in that direction', async (state, order, member, direction) => {
+    const { app, token } = await signedIn()
+    const reply = await api(app, token, 'GET', `deployed?state=${state}&search=&page=1&limit=20&order=${encodeURIComponent(order)}`)
+    const values = (reply.data as Record<string, string>[]).map((row) => row[member]!)
+    expect(values.length).toBeGreaterThan(2)
+    const sorted = [...values].sort((a, b) => (a < b ? -direction : a > b ? direction : 0))
+    expect(values).toEqual(sorted)
+    expect(new Set(values).size).toBeGreaterThan(1)
+  })
+
+  it.each([
     ['3', '停用', '00000008'],
     ['4', '暂停', '00000009'],
     ['5', '演练', '00000010'],

@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs'
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { recordHistoryEvent, type HistoryRow } from '../src/alarms/history.ts'
+import { centreTimeText } from '../src/hosts/time.ts'
 import { api, consoleCall, loginAs, makeApp } from './helpers.ts'
 
 let app: FastifyInstance
@@ -40,6 +41,22 @@ function armingEvents(clientIds: string[]): number[] {
 describe('demo history', () => {
   it.each([1, 2, 3, 4, 5, 6, 7])('holds events of type %i', async (type) => {
     expect((await history({ type, state: 2, search: '' })).length).toBeGreaterThan(0)
+  })
+
+  it.each([1, 2, 3, 4, 5, 6, 7])('holds events of type %i for several outlets back to two months and more', async (type) => {
+    const day = (daysAgo: number) => centreTimeText(new Date(Date.now() - daysAgo * 24 * 3600_000)).slice(0, 10)
+    const older = await history({ type, startDate: `${day(92)} 00:00:00`, endDate: `${day(60)} 23:59:59` })
+    expect(new Set(older.map((row) => row.ClientId)).size).toBeGreaterThan(2)
+  })
+
+  it('holds older alarms whose result was changed twice on their day', async () => {
+    const older = await history({ type: 1, state: 2, endDate: centreTimeText(new Date(Date.now() - 5 * 24 * 3600_000)) })
+    const changedTwice = []
+    for (const row of older) {
+      const record = await api(app, token, 'GET', `alarm/historyDetail?FEId=${row.FEId}`)
+      if (record.data.FExtJson.Oper.length === 2) changedTwice.push(row.ClientId)
+    }
+    expect(new Set(changedTwice).size).toBeGreaterThan(2)
   })
 
   it.each([0, 1])('holds alarms in state %i', async (state) => {

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { reactive, ref } from 'vue'
 
 /** Of several counter updates within this time only the last takes effect. */
-export const ALARM_COUNTERS_DEBOUNCE_MS = 200
+const ALARM_COUNTERS_DEBOUNCE_MS = 200
 
 /** Unread declaration results: kind → result → count. */
 export type DeclarationCounts = Record<string, Record<string, number>>

@@ -6,7 +6,7 @@ import { showNotice } from '@/utils/feedback'
 import { requestMessages, type MessageReply } from '@/api/session'
 import { isTransportFailure } from '@/utils/http'
 
-export const POLL_PERIOD_MS = 5000
+const POLL_PERIOD_MS = 5000
 /** A reply's records beyond these are dropped. */
 export const MAX_RECORDS_PER_POLL = 5
 const SYNC_TIMESTAMP_KEY = 'syncTimestamp'

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { changeHistoryResult, checkAlarm, processAlarm, REFUSALS, type ProcessingResult } from '../alarms/alarmLife.ts'
 import { countAlarms, findAlarm, listAlarms, type AlarmState } from '../alarms/alarmRecords.ts'
-import { findHistoryEvent } from '../alarms/history.ts'
+import { findHistoryDetail } from '../alarms/history.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can, NO_PERMISSION } from '../auth/permissions.ts'
 import { CENTRE_TIME } from '../schemas/centreTime.ts'
@@ -195,7 +195,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
     '/alarm/historyDetail',
     { schema: { querystring: { type: 'object', required: ['FEId'], properties: { FEId: idNumber } } } },
     async (request) => {
-      const record = findHistoryEvent(db, request.query.FEId, visibleClientIds(db, request.user))
+      const record = findHistoryDetail(db, request.query.FEId, visibleClientIds(db, request.user))
       return record ? ok(record) : fail(REFUSALS.noHistory)
     },
   )

@@ -3,14 +3,17 @@ import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import { dataWithinLimits } from '../declarations/dataLimits.ts'
+import { parseDocumentName, refreshDocument } from '../declarations/document.ts'
 import {
-  confirmPhotos, findDeclaration, insertDeclaration, listRecords, markAllRead, markRead, setApprovalFiles, type RecordsFilter,
+  confirmPhotos, findDeclaration, insertDeclaration, listRecords, markAllRead, markRead, setApprovalFiles, storedDocument,
+  type RecordsFilter,
 } from '../declarations/records.ts'
 import { declarationType, NETWORK_ACCESS_TID, type DeclarationKind } from '../declarations/types.ts'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
 import { PAGING_PROPERTIES, type Paging } from './paging.ts'
-import { fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from './reply.ts'
 
 export const DECLARE_TEXTS = {
   unknownType: '未知的申报类型',
@@ -30,10 +33,36 @@ export const DECLARE_TEXTS = {
 /** At most this many summary lines, each at most this long. */
 const ABSTRACT_MAX_LINES = 20
 const ABSTRACT_LINE_MAX = 2200
-const SEARCH_SCHEMA = { type: 'string', maxLength: 100 } as const
+const SEARCH_SCHEMA = text(100)
 const ID_SCHEMA = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
 /** The site photos of one declaration; the phone keeps at most 6. */
 const APPROVAL_FILES_MAX = 6
+
+const textMember = { type: 'string' } as const
+const outletRow = {
+  type: 'object',
+  properties: Object.fromEntries(['ClientID', 'Name', 'Address', 'FOCStatus', 'FNetStatus', 'FCTime', 'FOTime'].map((name) => [name, textMember])),
+}
+const declarationRecord = {
+  type: 'object',
+  properties: {
+    TID: textMember,
+    ID: { type: 'integer' },
+    State: { type: 'integer' },
+    Filename: textMember,
+    IsReaded: { type: 'boolean' },
+    ClientID: textMember,
+    Data: { type: 'object', additionalProperties: true },
+    RejectReason: textMember,
+    PassContent: textMember,
+    CreatedAt: textMember,
+    TakePicture: { type: 'boolean' },
+  },
+}
+const declarationDetail = {
+  type: 'object',
+  properties: { approval_files: { type: 'array', items: textMember }, TakePicture: { type: 'boolean' } },
+}
 
 const OUTLET_SELECT = `
   SELECT o.ClientID, o.Name, o.Address, COALESCE(h.FOCStatus, '') AS FOCStatus, COALESCE(h.FNetStatus, '') AS FNetStatus,
@@ -53,7 +82,7 @@ const submissionSchema = {
   required: ['TID', 'Username', 'Data'],
   properties: {
     TID: { type: 'string', maxLength: 8 },
-    Username: { type: 'string', maxLength: 64 },
+    Username: text(TEXT_LIMITS.username),
     ClientID: CLIENT_ID_SCHEMA,
     Data: { type: 'object' },
     Abstract: { type: 'array', maxItems: ABSTRACT_MAX_LINES, items: { type: 'string', maxLength: ABSTRACT_LINE_MAX } },
@@ -65,7 +94,12 @@ const declare: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: Paging & { search?: string } }>(
     '/declare',
-    { schema: { querystring: { type: 'object', properties: { search: SEARCH_SCHEMA, ...PAGING_PROPERTIES } } } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: { search: SEARCH_SCHEMA, ...PAGING_PROPERTIES } },
+        response: envelopeReply({ type: 'array', items: outletRow }),
+      },
+    },
     async (request) => {
       const { search = '' } = request.query
       const conditions: Condition[] = [inOutlets('o.ClientID', visibleClientIds(db, request.user))]
@@ -74,7 +108,8 @@ const declare: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: SubmissionBody }>('/declare', { schema: { body: submissionSchema } }, async (request) => {
+  const submission = { body: submissionSchema, response: envelopeReply({ type: 'object', properties: { ID: { type: 'integer' } } }) }
+  app.post<{ Body: SubmissionBody }>('/declare', { schema: submission }, async (request) => {
     const { TID, Username, ClientID, Data, Abstract } = request.body
     const type = declarationType(TID)
     if (!type) return fail(DECLARE_TEXTS.unknownType)
@@ -93,6 +128,7 @@ const declare: FastifyPluginAsync = async (app) => {
     if (!type.hasAbstract && Abstract !== undefined) return fail(DECLARE_TEXTS.noAbstractWanted)
     if (!dataWithinLimits(Data)) return fail(DECLARE_TEXTS.tooMuchData)
     const ID = insertDeclaration(db, { type, userId: request.user.id, ClientID: outlet, Data, Abstract })
+    await refreshDocument(db, ID)
     return ok({ ID })
   })
 
@@ -110,6 +146,7 @@ const declare: FastifyPluginAsync = async (app) => {
             ...PAGING_PROPERTIES,
           },
         },
+        response: envelopeReply({ type: 'array', items: declarationRecord }),
       },
     },
     async (request) => ok(listRecords(db, request.user.id, { ...request.query, search: request.query.search ?? '' })),
@@ -133,6 +170,7 @@ const declare: FastifyPluginAsync = async (app) => {
           required: ['ID'],
           properties: { ID: ID_SCHEMA, select: { type: 'string', maxLength: 200 }, IsReaded: { type: 'boolean' } },
         },
+        response: envelopeReply(declarationDetail),
       },
     },
     async (request) => {
@@ -143,6 +181,27 @@ const declare: FastifyPluginAsync = async (app) => {
       const members: Record<string, unknown> = { approval_files: declaration.approval_files, TakePicture: declaration.TakePicture }
       const wanted = select ? select.split(',').filter((name) => Object.hasOwn(members, name)) : Object.keys(members)
       return ok(Object.fromEntries(wanted.map((name) => [name, members[name]])))
+    },
+  )
+
+  // The document, to its owner only; the token travels in the query (the log masks it).
+  app.get<{ Params: { document: string } }>(
+    '/declare/:document',
+    { schema: { params: { type: 'object', required: ['document'], properties: { document: { type: 'string', maxLength: 300 } } } } },
+    async (request, reply) => {
+      const name = parseDocumentName(request.params.document)
+      let stored = name && storedDocument(db, name.ID, request.user.id)
+      if (!name || !stored || stored.Filename !== name.Filename) return reply.status(404).send(fail(DECLARE_TEXTS.notFound))
+      // Declarations kept before their document was drawn (the demo data) get it now.
+      if (!stored.document) {
+        await refreshDocument(db, name.ID)
+        stored = storedDocument(db, name.ID, request.user.id)!
+      }
+      return reply
+        .type('application/pdf')
+        .header('cache-control', 'private, no-cache')
+        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(request.params.document)}.pdf`)
+        .send(stored.document)
     },
   )
 
