@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
 import { canSeeOutlet, visibleClientIds } from '../auth/outlets.ts'
-import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
-import { PAGING_PROPERTIES, type Paging } from './paging.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
 import { fail, ok } from './reply.ts'
 
 /** The outlets a user may pick, and the one the user works on in the function panel. */

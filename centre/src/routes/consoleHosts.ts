@@ -3,6 +3,7 @@ import { recordHostEvent } from '../hosts/hostEvents.ts'
 import { deviceStatus, findHost, setHostArming, setLink } from '../hosts/repository.ts'
 import { centreTimeText } from '../hosts/time.ts'
 import { fail, ok } from './reply.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 
 interface HostChange {
   online?: boolean
@@ -28,7 +29,7 @@ const consoleHosts: FastifyPluginAsync = async (app) => {
     '/hosts/:ClientID',
     {
       schema: {
-        params: { type: 'object', properties: { ClientID: { type: 'string', pattern: '^[0-9]{1,8}$' } } },
+        params: { type: 'object', properties: { ClientID: CLIENT_ID_SCHEMA } },
         body: {
           type: 'object',
           additionalProperties: false,

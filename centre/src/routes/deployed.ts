@@ -7,8 +7,9 @@ import type { CommandRequest } from '../hosts/commands.ts'
 import { recordHostEvent } from '../hosts/hostEvents.ts'
 import { deviceStatus, findHost, OFFLINE } from '../hosts/repository.ts'
 import { HostSimulator } from '../hosts/simulator.ts'
-import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
-import { PAGING_PROPERTIES, type Paging } from './paging.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
 import { fail, ok } from './reply.ts'
 
 /** The `state` filter of the host list: arming words for 1 and 2, service states for 3 to 7. */

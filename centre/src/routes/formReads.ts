@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { userSeesOutlet } from '../auth/outlets.ts'
-import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { text } from '../schemas/text.ts'
 import { fail, ok } from './reply.ts'
 
