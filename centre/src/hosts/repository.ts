@@ -86,3 +86,13 @@ export function setOutput(db: Db, ClientID: string, No: string, on: boolean): vo
 export function setLink(db: Db, ClientID: string, online: boolean): void {
   db.prepare('UPDATE hosts SET FNetStatus = ? WHERE ClientID = ?').run(online ? ONLINE : OFFLINE, ClientID)
 }
+
+/** Every host with its outlet's name, as the console lists them. */
+export function listHosts(db: Db): unknown[] {
+  return db
+    .prepare(
+      `SELECT o.ClientID, o.Name, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime
+         FROM hosts h JOIN outlets o ON o.ClientID = h.ClientID ORDER BY o.ClientID`,
+    )
+    .all()
+}

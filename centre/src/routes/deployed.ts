@@ -4,9 +4,7 @@ import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import type { CommandRequest } from '../hosts/commands.ts'
-import { recordHostEvent } from '../hosts/hostEvents.ts'
 import { deviceStatus, findHost, OFFLINE } from '../hosts/repository.ts'
-import { HostSimulator } from '../hosts/simulator.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
@@ -56,11 +54,7 @@ interface RemoteQuery extends Omit<CommandRequest, 'cmd'> {
 
 const deployed: FastifyPluginAsync = async (app) => {
   const { db } = app
-  const hosts = new HostSimulator(db, {
-    delayMs: app.config.hostDelayMs,
-    record: (ClientID, event, time) => recordHostEvent(db, ClientID, event, time),
-  })
-  app.addHook('onClose', async () => hosts.close())
+  const { hosts } = app
 
   app.get<{ Querystring: ListQuery }>(
     '/deployed',
