@@ -96,3 +96,10 @@ export function listHosts(db: Db): unknown[] {
     )
     .all()
 }
+
+/** Every outlet with its zones, for the console's alarm form. */
+export function outletsWithZones(db: Db): unknown[] {
+  const outlets = db.prepare('SELECT ClientID, Name FROM outlets ORDER BY ClientID').all() as { ClientID: string; Name: string }[]
+  const zones = db.prepare('SELECT ZoneID, Name, type FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID')
+  return outlets.map((outlet) => ({ ...outlet, zones: zones.all(outlet.ClientID) }))
+}
