@@ -24,12 +24,10 @@ describe('account/unlock', () => {
   })
 
   it.each([
-    ['a wrong password', 'demo', 'Demo12345'],
-    ['another user’s name and password', 'guard', 'Guard1234'],
-  ])('refuses %s', async (_case, username, password) => {
-    const reply = (await unlock(username, password)).json()
-    expect(reply.code).not.toBe(0)
-    expect(reply.error).toBeTruthy()
+    ['a wrong password', 'demo', 'Demo12345', '密码错误'],
+    ['another user’s name and password', 'guard', 'Guard1234', '只能解锁当前登录的帐号'],
+  ])('refuses %s', async (_case, username, password, error) => {
+    expect((await unlock(username, password)).json()).toEqual({ code: 1, error })
   })
 
   it('refuses a password that is not in the encrypted form', async () => {

@@ -85,7 +85,7 @@ describe('site photos of a passed network-access application', () => {
   async function passedAl001() {
     const { app, token } = await signedIn()
     const ID = await submit(app, token, al001())
-    decide(app, ID, 1)
+    await decide(app, ID, 1)
     const photos = await upload(app, token, [
       { field: 'declareNetwork', filename: 'a.png', content: PNG },
       { field: 'declareNetwork', filename: 'b.jpg', content: JPEG },

@@ -29,6 +29,7 @@ export const routes = {
   'pages/declare/index': () => import('@/pages/declare/index.vue'),
   'pages/declare/detail': () => import('@/pages/declare/detail.vue'),
   'pages/declare/records': () => import('@/pages/declare/records.vue'),
+  'pages/declare/pdf': () => import('@/pages/declare/pdf.vue'),
   'pages/declare/table/AL001': () => import('@/pages/declare/table/AL001.vue'),
   'pages/declare/table/AL002': () => import('@/pages/declare/table/pending.vue'),
   'pages/declare/table/AL003': () => import('@/pages/declare/table/pending.vue'),
