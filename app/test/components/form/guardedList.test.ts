@@ -4,7 +4,7 @@ import DeclarationFrame from '@/components/form/DeclarationFrame.vue'
 import type { EntryListSpec } from '@/components/form/fieldSpecs'
 import { required } from '@/components/form/rules'
 import { submitDeclaration } from '@/api/declare'
-import { defineDeclarationForm } from '@/declare/definition'
+import { defineDeclarationForm, type DeclarationForm } from '@/declare/definition'
 import { ScreenKey, standaloneScreen } from '@/navigation'
 import { feedbackLog } from '@/utils/feedback'
 
@@ -41,7 +41,8 @@ let wrapper: VueWrapper | undefined
 
 function mountForm(): VueWrapper {
   wrapper = mount(DeclarationFrame, {
-    props: { definition },
+    // a screen's template infers the record type; mounting by hand hands the form over as any form
+    props: { definition: definition as unknown as DeclarationForm },
     attachTo: document.body,
     global: { provide: { [ScreenKey as symbol]: standaloneScreen('/pages/declare/table/AL002?ClientID=00000001') } },
   })
