@@ -3,6 +3,7 @@ import { approveAccount } from '../accounts/subAccounts.ts'
 import { applyChangeRequest, listChangeRequests } from '../outlets/changeRequests.ts'
 import { userIdByName } from '../auth/users.ts'
 import { UNKNOWN_USER } from './console.ts'
+import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { fail, ok } from './reply.ts'
 
 /** The centre's decisions on what phones ask for: applications for sub-accounts and changes of outlets' records. */
@@ -29,7 +30,7 @@ const consoleAccounts: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { Username: string } }>(
     '/accounts/enable',
-    { schema: { body: { type: 'object', required: ['Username'], properties: { Username: { type: 'string', maxLength: 64 } } } } },
+    { schema: { body: { type: 'object', required: ['Username'], properties: { Username: text(TEXT_LIMITS.username) } } } },
     async (request) => {
       const id = userIdByName(db, request.body.Username)
       if (id === undefined) return fail(UNKNOWN_USER)
