@@ -6,6 +6,8 @@ import { openEntryScreens } from './boot/entryScreens'
 import { onAppLaunch } from './boot/lifecycle'
 import { setUpSharedState } from './boot/sharedState'
 import { loadPlatform } from './platform'
+// Without a token the login screen is the first screen: its code comes with the entry, not one round trip later.
+import './pages/login/index.vue'
 
 async function start(): Promise<void> {
   await loadPlatform()
