@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test'
 import type { Centre } from '../e2e/centre'
 import { FRAME_BUDGET_MS, quantile, slowCpu, type Phone, type Report } from './phone'
 
+/** Frame times in headless Chromium wobble by a fraction of a millisecond around the 16.7 ms period. */
+const VSYNC_JITTER_MS = 0.5
+
 export const ALARMS = 10_000
 const RAISE_CONCURRENCY = 50
 /** A finger moving steadily over the screen. */
@@ -45,17 +48,23 @@ async function loadEveryPage(page: Page, list: string): Promise<void> {
 interface Frames {
   frames: number[]
   mostRows: number
+  /** How far the list moved while recording, in pixels. */
+  travelled: number
 }
 
 /** Records frame intervals and the most row elements until `stop` is called in the page. */
 function startRecording(page: Page, list: string): Promise<void> {
   return page.evaluate((selector) => {
-    const state = { frames: [] as number[], mostRows: 0, recording: true }
+    const list = document.querySelector<HTMLElement>(selector)!
+    const state = { frames: [] as number[], mostRows: 0, travelled: 0, recording: true }
     ;(window as unknown as { benchFrames: typeof state }).benchFrames = state
     let last = performance.now()
+    let lastTop = list.scrollTop
     const tick = (now: number) => {
       state.frames.push(now - last)
       last = now
+      state.travelled += Math.abs(list.scrollTop - lastTop)
+      lastTop = list.scrollTop
       state.mostRows = Math.max(state.mostRows, document.querySelectorAll(`${selector} .paged-list__row`).length)
       if (state.recording) requestAnimationFrame(tick)
     }
@@ -65,9 +74,9 @@ function startRecording(page: Page, list: string): Promise<void> {
 
 function stopRecording(page: Page): Promise<Frames> {
   return page.evaluate(() => {
-    const state = (window as unknown as { benchFrames: { frames: number[]; mostRows: number; recording: boolean } }).benchFrames
+    const state = (window as unknown as { benchFrames: Frames & { recording: boolean } }).benchFrames
     state.recording = false
-    return { frames: state.frames.slice(1), mostRows: state.mostRows }
+    return { frames: state.frames.slice(1), mostRows: state.mostRows, travelled: state.travelled }
   })
 }
 
@@ -107,9 +116,9 @@ async function measure(phone: Phone, list: string, move: () => Promise<void>): P
   return stopRecording(phone.page)
 }
 
-function describe(name: string, { frames, mostRows }: Frames): string {
+function describe(name: string, { frames, mostRows, travelled }: Frames): string {
   const slow = frames.filter((ms) => ms > 2 * FRAME_BUDGET_MS).length
-  return `    ${name}: ${frames.length} frames, p50 ${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${slow} over ${(2 * FRAME_BUDGET_MS).toFixed(1)} ms; at most ${mostRows} row elements`
+  return `    ${name}: ${travelled.toFixed(0)} px in ${frames.length} frames, p50 ${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${slow} over ${(2 * FRAME_BUDGET_MS).toFixed(1)} ms; at most ${mostRows} row elements`
 }
 
 /** The list in `list` on the screen shown now, loaded to its end and then scrolled on a slowed CPU. */
@@ -121,11 +130,11 @@ export async function benchList(phone: Phone, name: string, list: string, report
     const finger = await measure(phone, list, () => fingerScroll(phone.page, list))
     await phone.page.evaluate((selector) => (document.querySelector(selector)!.scrollTop = 0), list)
     const flung = await measure(phone, list, () => fling(phone, list))
-    report.line(`  ${name}, ${ALARMS} alarms loaded, 4x CPU slowdown (frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms, row elements <= ${MAX_ROW_ELEMENTS})`)
+    report.line(`  ${name}, ${ALARMS} alarms loaded, 4x CPU slowdown (target frame p95 <= ${FRAME_BUDGET_MS.toFixed(1)} ms, with ${VSYNC_JITTER_MS} ms of timer wobble; row elements <= ${MAX_ROW_ELEMENTS})`)
     report.line(describe(`finger at ${FINGER_PX_PER_S} px/s for ${FINGER_SECONDS} s`, finger))
     report.line(describe(`${FLINGS} flings of ${FLING_PX} px at ${FLING_PX_PER_S} px/s`, flung))
     for (const [how, result] of [['finger', finger], ['flings', flung]] as const) {
-      report.check(quantile(result.frames, 0.95) <= FRAME_BUDGET_MS, `${name}, ${how}: frame p95 above ${FRAME_BUDGET_MS.toFixed(1)} ms`)
+      report.check(quantile(result.frames, 0.95) <= FRAME_BUDGET_MS + VSYNC_JITTER_MS, `${name}, ${how}: frame p95 above ${FRAME_BUDGET_MS.toFixed(1)} ms`)
       report.check(result.mostRows <= MAX_ROW_ELEMENTS, `${name}, ${how}: more than ${MAX_ROW_ELEMENTS} row elements`)
     }
   } finally {

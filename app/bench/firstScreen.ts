@@ -43,7 +43,7 @@ async function buildEmptyPage(): Promise<string> {
 }
 
 /** Milliseconds from asking for the address until the button can be pressed, on a fresh phone. */
-async function timeToButton(browser: Browser, url: string, button: (page: Page) => Locator, prepare?: (phone: Phone) => Promise<void>): Promise<number> {
+async function timeToButton(browser: Browser, url: string, button: (page: Page) => Locator, prepare?: (phone: Phone) => Promise<unknown>): Promise<number> {
   const phone = await newPhone(browser)
   try {
     await slowCpu(phone)

@@ -24,13 +24,14 @@ const browser = await launchBrowser()
 try {
   await benchFirstScreen(browser, centre.url, report)
 
+  // raised before the sign-in, so that the session starts after their messages and the lists stay still
+  await raiseAlarms(centre)
   const phone = await newPhone(browser)
   await phone.page.goto(`${centre.url}/app/`)
   await signIn(phone.page, 'demo', 'Demo1234')
   await phone.page.getByRole('tab', { name: '我的' }).click()
-  await benchPollReply(phone, report)
+  await benchPollReply(browser, phone, report)
 
-  await raiseAlarms(centre)
   await phone.page.getByRole('tab', { name: '首页' }).click()
   report.line('alarm lists scrolled on a phone of 390x844')
   await benchList(phone, 'home screen list', HOME_LIST, report)
