@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { iconTiles } from './build/iconTiles.ts'
 import { precompress } from './build/precompress.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { vantStyles } from './build/vantStyles.ts'
@@ -10,11 +11,11 @@ import { vantStyles } from './build/vantStyles.ts'
 export default defineConfig(({ mode }) => ({
   base: mode === 'capacitor' ? './' : '/app/',
   // Tests draw no styles; the phone shells carry their files as they are.
-  plugins: [vue(), ...(mode === 'test' ? [] : [vantStyles(), vantIconFont()]), ...(mode === 'capacitor' ? [] : [precompress()])],
+  plugins: [vue(), ...(mode === 'test' ? [] : [vantStyles(), vantIconFont(), iconTiles()]), ...(mode === 'capacitor' ? [] : [precompress()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, proxy: { '/api': 'http://127.0.0.1:9600', '/uploads': 'http://127.0.0.1:9600', '/legal': 'http://127.0.0.1:9600' } },
   build: {
-    outDir: 'dist',
+    outDir: mode === 'capacitor' ? 'dist-phone' : 'dist',
     target: 'es2020',
     rollupOptions: {
       // The login screen is in the entry on purpose (see main.ts); the route table still loads it like any screen.
@@ -28,5 +29,9 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    // Each test reads only the calls it made itself.
+    clearMocks: true,
+    // A focused test left behind would silently skip all the others.
+    allowOnly: false,
   },
 }))

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { api as call, consoleCall, loginAs, makeApp } from './helpers.ts'
+import { changeHistoryResult } from '../src/alarms/alarmLife.ts'
+import { recordHistoryEvent } from '../src/alarms/history.ts'
+import { repushWaitingAlarms } from '../src/alarms/repush.ts'
+import { centreTimeText } from '../src/hosts/time.ts'
+import { api as call, consoleCall, loginAs, makeApp, TEST_CONSOLE_KEY } from './helpers.ts'
 
 let app: FastifyInstance
 let token: string
@@ -46,7 +50,7 @@ function restrict(username: string, clientIds: string[]): void {
 
 describe('the life of an alarm', () => {
   it('goes from the console through the poll, the check and a false-alarm result into the history', async () => {
-    const zone = outletWithZone()
+    const zone = outletWithZone('红外')
     await api('GET', 'message/long?type=') // drains the demo messages
     const before = await api('GET', 'alarm?page=1&limit=20&state=0&search=')
 
@@ -102,16 +106,17 @@ describe('the life of an alarm', () => {
   })
 
   it.each([
-    ['211', '人为误报', '防盗', '操作不当', false, 2],
-    ['210', '人为误报', '防劫', '触动手挚', false, 2],
-    ['222', '人为误报', '网点未来电测试', ' ', false, 2],
-    ['310', '环境误报', '停电', ' ', false, 2],
-    ['413', '系统设备原因', '其他', ' ', false, 2],
-    ['110', '劫警', ' ', ' ', true, 1],
-    ['130', '治安警', ' ', ' ', true, 1],
-  ])('accepts code %s with the texts the phone sends for it', async (RCode, Result, Result2, Result3, FRep, State) => {
-    const ClientID = outletWithZone().ClientID
-    const { ID } = (await raise({ ClientID })).data
+    ['211', '人为误报', '防盗', '操作不当', false, 2, ''],
+    ['210', '人为误报', '防劫', '触动手挚', false, 2, '紧急'],
+    ['222', '人为误报', '网点未来电测试', ' ', false, 2, ''],
+    ['310', '环境误报', '停电', ' ', false, 2, ''],
+    ['413', '系统设备原因', '其他', ' ', false, 2, ''],
+    ['110', '劫警', ' ', ' ', true, 1, ''],
+    ['130', '治安警', ' ', ' ', true, 1, ''],
+  ])('accepts code %s with the texts the phone sends for it', async (RCode, Result, Result2, Result3, FRep, State, zoneType) => {
+    const zone = outletWithZone(zoneType)
+    const ClientID = zone.ClientID
+    const { ID } = (await raise(zoneType ? { ClientID, ZoneID: zone.ZoneID } : { ClientID })).data
     await api('POST', 'alarm/check', { ID, ClientID })
     expect(await api('POST', 'alarm/process', processBody(ID, { RCode, Result, Result2, Result3, FRep }))).toEqual({ code: 0 })
     expect((await api('GET', `alarm/detail?ClientID=${ClientID}&ID=${ID}`)).data).toMatchObject({ State, real: FRep, RCode, Result })
@@ -206,6 +211,8 @@ describe('refusals', () => {
     ['a missing id', 'alarm/detail?ClientID=00000001'],
     ['an unknown state', 'alarm?page=1&limit=20&state=5&search='],
     ['an unknown member', 'alarm?page=1&limit=20&state=0&search=&sort=x'],
+    ['a page of 1e18', 'alarm?page=1e18'],
+    ['a page past 999,999', 'alarm?page=1000000&limit=20&state=0&search='],
   ])('refuses %s by its schema', async (_case, url) => {
     const response = await app.inject({ method: 'GET', url: `/api/${url}`, headers: { token } })
     expect(response.statusCode).toBe(400)
@@ -229,8 +236,10 @@ describe('refusals', () => {
 
   it.each([
     ['an unknown code', { RCode: '999' }, '处理结果代码无效'],
-    ['texts of another code', { RCode: '212' }, '处理结果与结果代码不符'],
+    ['texts of another code', { RCode: '310' }, '处理结果与结果代码不符'],
     ['a real flag on a false alarm', { FRep: true }, '处理结果与结果代码不符'],
+    ['a handling time that is not on the clock', { HandleTime: '2024-13-45 25:61:61' }, '请求参数不正确'],
+    ['a handling time without its time of day', { HandleTime: '2024-01-05' }, '请求参数不正确'],
   ])('refuses a result with %s', async (_case, overrides, error) => {
     const ClientID = outletWithZone().ClientID
     const reply = await raise({ ClientID })
@@ -270,8 +279,185 @@ describe('changing a result in the history', () => {
     expect((await api('POST', 'alarm/process', real)).error).toBe('真实警情请联系报警中心')
   })
 
+  /** A false alarm of the outlet processed at the given time, straight in the store. */
+  function storedAlarm(AlarmTime: string, overrides: { type?: 1 | 3; FRep?: 0 | 1; State?: 0 | 1 | 2 } = {}): string {
+    const { type = 1, FRep = 0, State = 2 } = overrides
+    const FEId = recordHistoryEvent(app.db, { ClientID: '00000001', type, AlarmType: '报警', AlarmDetail: '红外探测器报警', AlarmTime, State })
+    app.db.prepare("UPDATE history_events SET RCode = '211', Result = '人为误报', FRep = ? WHERE FEId = ?").run(FRep, FEId)
+    return String(FEId)
+  }
+  const change = (FEId: string) => processBody('', { FEId })
+  const yesterday = () => centreTimeText(new Date(Date.now() - 24 * 3600_000))
+
+  it.each([
+    ['an alarm of yesterday', () => storedAlarm(yesterday()), '只能修改当天警情的处理结果'],
+    ['a real alarm of today', () => storedAlarm(centreTimeText(), { FRep: 1 }), '真实警情不能修改处理结果'],
+    ['an arming event', () => storedAlarm(centreTimeText(), { type: 3 }), '该记录不是警情，无需处理'],
+    ['an alarm not yet processed', () => storedAlarm(centreTimeText(), { State: 1 }), '该警情尚未处置'],
+  ])('refuses to change the result of %s', async (_case, make, error) => {
+    const FEId = make()
+    expect(await api('POST', 'alarm/process', change(FEId))).toEqual({ code: 1, error })
+    expect((await api('GET', `alarm/historyDetail?FEId=${FEId}`)).data.FExtJson.Oper).toEqual([])
+  })
+
+  it.each([
+    ['2026-03-10 23:59:59', new Date(2026, 2, 10, 23, 59, 59), true],
+    ['2026-03-10 23:59:59', new Date(2026, 2, 11, 0, 0, 0), false],
+    ['2026-03-11 00:00:00', new Date(2026, 2, 11, 0, 0, 1), true],
+  ])('an alarm of %s may be changed at %s: %s', (AlarmTime, now, allowed) => {
+    const FEId = Number(storedAlarm(AlarmTime))
+    const result = { RCode: '310', Result: '环境误报', Result2: '停电', Result3: ' ', FRep: false, OperName: '主管', HandleTime: '2026-03-11 00:00:00' }
+    const outcome = changeHistoryResult(app.db, ['00000001'], FEId, result, now)
+    expect(outcome).toEqual(allowed ? { ok: true, value: undefined } : { ok: false, error: '只能修改当天警情的处理结果' })
+  })
+
+  it('lists two changes oldest first and reads the newest result back', async () => {
+    const FEId = storedAlarm(centreTimeText())
+    await api('POST', 'alarm/process', processBody('', { FEId, RCode: '310', Result: '环境误报', Result2: '停电', Result3: ' ', HandleTime: '2026-01-02 03:04:05' }))
+    await api('POST', 'alarm/process', processBody('', { FEId, HandleTime: '2026-01-02 04:05:06' }))
+    const record = (await api('GET', `alarm/historyDetail?FEId=${FEId}`)).data
+    expect(record.FExtJson.Oper.map((entry: { r: string; t: string }) => [entry.r, entry.t])).toEqual([
+      ['环境误报', '2026-01-02 03:04:05'],
+      ['人为误报', '2026-01-02 04:05:06'],
+    ])
+    expect(record).toMatchObject({ Result: '人为误报', Result2: '防盗', Result3: '操作不当', RCode: '211' })
+  })
+
   it('refuses an unknown history record', async () => {
     expect((await api('GET', 'alarm/historyDetail?FEId=999999')).error).toBe('历史记录不存在')
     expect((await api('POST', 'alarm/process', processBody('', { FEId: '999999' }))).error).toBe('历史记录不存在')
+  })
+})
+
+describe('what the processing rules forbid', () => {
+  /** A raised and checked alarm: its ID and its event's FEId. */
+  async function checkedAlarm(zoneType = '') {
+    const zone = outletWithZone(zoneType)
+    const { ID } = (await raise(zoneType ? { ClientID: zone.ClientID, ZoneID: zone.ZoneID } : { ClientID: zone.ClientID })).data
+    await api('POST', 'alarm/check', { ID, ClientID: zone.ClientID })
+    const FEId = (await api('GET', `alarm/detail?ClientID=${zone.ClientID}&ID=${ID}`)).data.EID as string
+    return { ID: ID as number, FEId }
+  }
+  const real = { RCode: '120', Result: '盗警', Result2: ' ', Result3: ' ', FRep: true }
+
+  it.each<[string, string, () => Promise<{ body: object; as?: string }>]>([
+    ['processing an alarm again', '该警情已处置', async () => {
+      const { ID } = await checkedAlarm()
+      await api('POST', 'alarm/process', processBody(ID))
+      return { body: processBody(ID) }
+    }],
+    ['changing the history result of an alarm not yet processed', '该警情尚未处置', async () => {
+      const { FEId } = await checkedAlarm()
+      return { body: processBody('', { FEId }) }
+    }],
+    ['changing the history result of a real alarm', '真实警情不能修改处理结果', async () => {
+      const { ID, FEId } = await checkedAlarm()
+      await api('POST', 'alarm/process', processBody(ID, real))
+      return { body: processBody('', { FEId }) }
+    }],
+    ['changing the history result of an arming event', '该记录不是警情，无需处理', async () => {
+      const FEId = app.db.prepare('SELECT FEId FROM history_events WHERE type = 3 ORDER BY FEId LIMIT 1').pluck().get() as number
+      return { body: processBody('', { FEId }) }
+    }],
+    ['a code the zone type does not offer', '该防区类型不能选择此处理结果', async () => {
+      const { ID } = await checkedAlarm('紧急')
+      return { body: processBody(ID) }
+    }],
+    ['a code never offered', '该防区类型不能选择此处理结果', async () => {
+      const { ID } = await checkedAlarm()
+      return { body: processBody(ID, { RCode: '312', Result: '环境误报', Result2: ' ', Result3: ' ' }) }
+    }],
+    ['a user without alarm.process', '无操作权限', async () => {
+      const { ID } = await checkedAlarm()
+      app.db.prepare("UPDATE users SET RID = (SELECT RID FROM roles WHERE Name = '值班查询员') WHERE Username = 'guard'").run()
+      return { body: processBody(ID), as: await loginAs(app, 'guard', 'Guard1234') }
+    }],
+  ])('refuses %s', async (_case, error, setUp) => {
+    const { body, as } = await setUp()
+    const before = app.db.prepare('SELECT State, RCode, Oper FROM history_events ORDER BY FEId').all()
+    expect(await api('POST', 'alarm/process', body, as)).toEqual({ code: 1, error })
+    expect(app.db.prepare('SELECT State, RCode, Oper FROM history_events ORDER BY FEId').all()).toEqual(before)
+  })
+})
+
+describe('a real alarm with the centre', () => {
+  async function handedOver() {
+    const zone = outletWithZone()
+    const { ID } = (await raise({ ClientID: zone.ClientID })).data
+    await api('POST', 'alarm/check', { ID, ClientID: zone.ClientID })
+    await api('POST', 'alarm/process', processBody(ID, { RCode: '120', Result: '盗警', Result2: ' ', Result3: ' ', FRep: true }))
+    return { ID: ID as number, ClientID: zone.ClientID, Name: zone.Name }
+  }
+
+  it('is closed when the centre finishes it, with its finding, and the phones are told', async () => {
+    const { ID, ClientID, Name } = await handedOver()
+    await api('GET', 'message/long?type=')
+    const before = await api('GET', 'alarm?page=1&limit=20&state=1&search=')
+    expect(await consoleCall(app, 'POST', `alarms/${ID}/finish`, { Result: '已出警，系盗窃未遂' })).toEqual({ code: 0 })
+    const detail = await api('GET', `alarm/detail?ClientID=${ClientID}&ID=${ID}`)
+    expect(detail.data).toMatchObject({ State: 2, real: true, Result: '盗警' })
+    const history = await api('GET', `alarm/historyDetail?FEId=${detail.data.EID}`)
+    expect(history.data).toMatchObject({ State: 2, FRep: '是', CentreResult: '已出警，系盗窃未遂' })
+    const poll = await api('GET', 'message/long?type=')
+    expect(poll.data).toEqual([{ type: '', title: Name, body: '已出警，系盗窃未遂', ClientID, id: ID }])
+    expect(poll.unAlarmCheckingCount).toBe(before.unAlarmCheckingCount - 1)
+  })
+
+  it.each([
+    ['an alarm not handed to the centre', 409, '该警情不在中心处理中', async () => (await raise({ ClientID: outletWithZone().ClientID })).data.ID],
+    ['an alarm the centre finished already', 409, '该警情不在中心处理中', async () => {
+      const { ID } = await handedOver()
+      await consoleCall(app, 'POST', `alarms/${ID}/finish`, { Result: '误报' })
+      return ID
+    }],
+    ['an unknown alarm', 404, '警情不存在', async () => 999999],
+  ])('refuses to finish %s', async (_case, status, error, alarmId) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/console/api/alarms/${await alarmId()}/finish`,
+      headers: { 'x-console-key': TEST_CONSOLE_KEY },
+      payload: { Result: '误报' },
+    })
+    expect([response.statusCode, response.json()]).toEqual([status, { code: 1, error }])
+  })
+})
+
+describe('outlet telephones', () => {
+  it('come with the alarm and the history detail', async () => {
+    const { ClientID } = outletWithZone()
+    const tel = app.db.prepare('SELECT Tel FROM outlets WHERE ClientID = ?').pluck().get(ClientID)
+    expect(tel).not.toBe('')
+    const { ID } = (await raise({ ClientID })).data
+    const detail = await api('GET', `alarm/detail?ClientID=${ClientID}&ID=${ID}`)
+    expect(detail.data.Tel).toBe(tel)
+    expect((await api('GET', `alarm/historyDetail?FEId=${detail.data.EID}`)).data.Tel).toBe(tel)
+  })
+})
+
+describe('pushing a waiting alarm again', () => {
+  it('pushes an alarm still waiting a minute after its push again to the same users, and counts it; a checked one no more', async () => {
+    const guard = await loginAs(app, 'guard', 'Guard1234')
+    const seen = '00000001'
+    const unseen = '00000003'
+    await api('GET', 'message/long?type=')
+    await api('GET', 'message/long?type=', undefined, guard)
+    const raisedAt = Date.now()
+    const mine = (await raise({ ClientID: seen, Detail: '营业厅红外报警' })).data.ID as number
+    const other = (await raise({ ClientID: unseen, Detail: '金库振动报警' })).data.ID as number
+    await api('GET', 'message/long?type=')
+    await api('GET', 'message/long?type=', undefined, guard)
+
+    expect(repushWaitingAlarms(app.db, raisedAt + 59_000)).toBe(0)
+    expect(repushWaitingAlarms(app.db, raisedAt + 61_000)).toBe(2)
+    const pushed = (poll: { data: { id: number }[] }) => poll.data.map((message) => message.id)
+    expect(pushed(await api('GET', 'message/long?type='))).toEqual([mine, other])
+    expect(pushed(await api('GET', 'message/long?type=', undefined, guard))).toEqual([mine])
+    const row = async (ClientID: string, ID: number) => (await api('GET', `alarm/detail?ClientID=${ClientID}&ID=${ID}`)).data
+    expect((await row(seen, mine)).PushCount).toBe(2)
+
+    await api('POST', 'alarm/check', { ID: mine, ClientID: seen })
+    expect(repushWaitingAlarms(app.db, raisedAt + 122_000)).toBe(1)
+    expect((await row(seen, mine)).PushCount).toBe(2)
+    expect((await row(unseen, other)).PushCount).toBe(3)
   })
 })

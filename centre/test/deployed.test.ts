@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it, vi } from 'vitest'
 import { api, consoleCall, loginAs, makeApp } from './helpers.ts'
 
 async function signedIn(username = 'demo', password = 'Demo1234') {
@@ -36,10 +39,32 @@ describe('deployed', () => {
     }
   })
 
-  it.each([['3', '停用'], ['7', '欠费']])('state %s lists the outlets in service state %s', async (state) => {
+  it.each([
+    ['1', 'FCTime asc', 'FCTime', 1],
+    ['1', 'FCTime desc', 'FCTime', -1],
+    ['2', 'FOTime asc', 'FOTime', 1],
+    ['2', 'FOTime desc', 'FOTime', -1],
+    ['1', 'ClientID desc', 'ClientID', -1],
+  ] as const)('state %s with order "%s" lists by %s in that direction', async (state, order, member, direction) => {
+    const { app, token } = await signedIn()
+    const reply = await api(app, token, 'GET', `deployed?state=${state}&search=&page=1&limit=20&order=${encodeURIComponent(order)}`)
+    const values = (reply.data as Record<string, string>[]).map((row) => row[member]!)
+    expect(values.length).toBeGreaterThan(2)
+    const sorted = [...values].sort((a, b) => (a < b ? -direction : a > b ? direction : 0))
+    expect(values).toEqual(sorted)
+    expect(new Set(values).size).toBeGreaterThan(1)
+  })
+
+  it.each([
+    ['3', '停用', '00000008'],
+    ['4', '暂停', '00000009'],
+    ['5', '演练', '00000010'],
+    ['6', '巡检', '00000011'],
+    ['7', '欠费', '00000012'],
+  ])('state %s lists the outlets in service state %s', async (state, _word, ClientID) => {
     const { app, token } = await signedIn()
     const reply = await api(app, token, 'GET', `deployed?state=${state}&search=&page=1&limit=20`)
-    expect(reply.data).toHaveLength(1)
+    expect(reply.data.map((r: { ClientID: string }) => r.ClientID)).toEqual([ClientID])
   })
 
   it('detail carries the outlet\'s latest alarms (at most ten) and its zones', async () => {
@@ -49,6 +74,14 @@ describe('deployed', () => {
     expect(reply.data).toMatchObject({ ClientID: '00000001', FOCStatus: '布防', FNetStatus: '连接' })
     expect(reply.data.alarms.length).toBeLessThanOrEqual(10)
     expect(Object.values(reply.data.zones)[0]).toEqual({ Name: expect.any(String), type: expect.any(String), APosition: expect.any(String) })
+  })
+
+  it('detail carries exactly the ten latest alarms of the outlet, newest first', async () => {
+    const { app, token } = await signedIn()
+    for (let n = 1; n <= 11; n++) await consoleCall(app, 'POST', 'alarms', { ClientID: '00000001', Detail: `第${n}次报警` })
+    const reply = await api(app, token, 'GET', 'deployed/detail?ClientID=00000001')
+    const expected = Array.from({ length: 10 }, (_, i) => `第${11 - i}次报警`)
+    expect(reply.data.alarms.map((alarm: { AlarmDetail: string }) => alarm.AlarmDetail)).toEqual(expected)
   })
 
   it('detail finds an outlet stored with fewer digits by its padded number', async () => {
@@ -74,6 +107,20 @@ describe('deployed/remote', () => {
     expect(detail.data.FOCStatus).toBe('布防')
     const history = await api(app, token, 'GET', 'deployed/history?type=3&search=00000002&page=1&limit=20')
     expect(history.data[0]).toMatchObject({ ClientId: '00000002', AlarmType: '布防', UserID: '10001' })
+  })
+
+  it.each([
+    ['a zone bypass', 'cmd=bypass&zoneid=1', { kind: 'zone', AlarmType: '旁路', AlarmDetail: '防区旁路', ZoneID: '1', UserID: '10001' }],
+    ['an output switch', 'cmd=on&no=2', { kind: 'output', AlarmType: '输出控制', AlarmDetail: '输出2打开', ZoneID: '', UserID: '10001' }],
+  ])('records %s as a host operation of its own kind, not in the arming history', async (_case, command, operation) => {
+    const { app, token } = await signedIn()
+    const arming = async () => (await api(app, token, 'GET', 'deployed/history?type=3&search=00000002&page=1&limit=100')).data
+    const before = await arming()
+    expect(await api(app, token, 'GET', `deployed/remote?clientid=00000002&${command}&password=1234`)).toEqual({ code: 0 })
+    await waitForHost()
+    expect(await arming()).toEqual(before)
+    const recorded = app.db.prepare('SELECT kind, AlarmType, AlarmDetail, ZoneID, UserID FROM host_operations WHERE ClientID = ?').all('00000002')
+    expect(recorded).toEqual([operation])
   })
 
   it('takes the password percent-encoded in the query', async () => {
@@ -133,6 +180,56 @@ describe('outlets the user may not see', () => {
   })
 })
 
+describe('a restart of the centre', () => {
+  async function acrossRestart(before: (app: Awaited<ReturnType<typeof makeApp>>, token: string) => Promise<void>) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'centre-'))
+    try {
+      // a round trip long enough that the command is still on its way when the centre stops
+      const first = await makeApp({ dataDir, hostDelayMs: { min: 200, max: 200 } })
+      const token = await loginAs(first, 'demo', 'Demo1234')
+      await before(first, token)
+      await first.close()
+      const second = await makeApp({ dataDir })
+      return { app: second, token, dataDir }
+    } catch (error) {
+      rmSync(dataDir, { recursive: true, force: true })
+      throw error
+    }
+  }
+
+  it('carries out an open that was answered with code 0 just before the stop', async () => {
+    const { app, token, dataDir } = await acrossRestart(async (first, firstToken) => {
+      expect((await api(first, firstToken, 'GET', 'deployed/detail?ClientID=00000001')).data.FOCStatus).toBe('布防')
+      expect(await api(first, firstToken, 'GET', 'deployed/remote?clientid=00000001&cmd=open&password=1234')).toEqual({ code: 0 })
+    })
+    try {
+      await vi.waitFor(async () => {
+        expect((await api(app, token, 'GET', 'deployed/detail?ClientID=00000001')).data.FOCStatus).toBe('撤防')
+      })
+      const history = await api(app, token, 'GET', 'deployed/history?type=3&search=00000001&page=1&limit=20')
+      expect(history.data[0]).toMatchObject({ ClientId: '00000001', AlarmType: '撤防', UserID: '10001' })
+    } finally {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+
+  it('keeps the lock of five wrong operation passwords', async () => {
+    const { app, token, dataDir } = await acrossRestart(async (first, firstToken) => {
+      for (let i = 0; i < 5; i++) await api(first, firstToken, 'GET', 'deployed/remote?clientid=00000002&cmd=close&password=0000')
+    })
+    try {
+      expect(await api(app, token, 'GET', 'deployed/remote?clientid=00000002&cmd=close&password=1234')).toEqual({
+        code: 1,
+        error: '操作密码错误次数过多，请15分钟后再试',
+      })
+    } finally {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+})
+
 describe('the operation password', () => {
   it('stays out of the log, whatever the command\'s outcome', async () => {
     const lines: string[] = []
@@ -149,6 +246,13 @@ describe('the operation password', () => {
 })
 
 describe('console hosts', () => {
+  it('records an arming change made at the console in the arming history', async () => {
+    const { app, token } = await signedIn()
+    expect((await consoleCall(app, 'POST', 'hosts/00000002', { FOCStatus: '布防' })).code).toBe(0)
+    const history = await api(app, token, 'GET', 'deployed/history?type=3&search=00000002&page=1&limit=20')
+    expect(history.data[0]).toMatchObject({ ClientId: '00000002', type: 3, AlarmType: '布防', AlarmDetail: '中心布防' })
+  })
+
   it('sets an arming word that the device list then shows', async () => {
     const { app, token } = await signedIn()
     await consoleCall(app, 'POST', 'hosts/00000002', { FOCStatus: '异常撤防' })

@@ -4,7 +4,7 @@ import { afterEach } from 'vitest'
 import { buildApp, type LogDestination } from '../src/app.ts'
 import { loadConfig, type CentreConfig } from '../src/config.ts'
 
-export const TEST_CONSOLE_KEY = 'test-key'
+export const TEST_CONSOLE_KEY = 'test-console-key-0001'
 export const TEST_PASSPHRASE = 'pomo-quartz-vane'
 
 /** The device members every login carries. */
@@ -15,7 +15,7 @@ afterEach(async () => {
   await Promise.all(openApps.splice(0).map((app) => app.close()))
 })
 
-/** A fresh centre: in-memory demo data, strict mode, console key 'test-key', short host delays; closed after each test. */
+/** A fresh centre: in-memory demo data, strict mode, console key 'test-console-key-0001', short host delays; closed after each test. */
 export async function makeApp(overrides: Partial<CentreConfig> = {}, log?: LogDestination): Promise<FastifyInstance> {
   const config: CentreConfig = {
     ...loadConfig({}),
@@ -84,5 +84,39 @@ export async function api(
 /** A console API call with the test console key; answers the reply envelope. */
 export async function consoleCall(app: FastifyInstance, method: InjectOptions['method'], path: string, payload?: InjectOptions['payload']) {
   const reply = await app.inject({ method, url: `/console/api/${path}`, headers: { 'x-console-key': TEST_CONSOLE_KEY }, payload })
+  return reply.json()
+}
+
+export const UPLOAD_BOUNDARY = 'wardelo-test-boundary'
+
+/** One file of a multipart upload. */
+export interface UploadPart {
+  field: string
+  filename: string
+  content: Buffer
+  type?: string
+}
+
+/** The multipart body of the parts, delimited by UPLOAD_BOUNDARY. */
+export function multipartBody(parts: UploadPart[]): Buffer {
+  const chunks = parts.flatMap((part) => [
+    Buffer.from(
+      `--${UPLOAD_BOUNDARY}\r\nContent-Disposition: form-data; name="${part.field}"; filename="${part.filename}"\r\n` +
+        `Content-Type: ${part.type ?? 'image/png'}\r\n\r\n`,
+    ),
+    part.content,
+    Buffer.from('\r\n'),
+  ])
+  return Buffer.concat([...chunks, Buffer.from(`--${UPLOAD_BOUNDARY}--\r\n`)])
+}
+
+/** POST /api/uploads with the files as multipart parts; answers the reply body. */
+export async function upload(app: FastifyInstance, token: string, parts: UploadPart[]) {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/uploads',
+    headers: { token, 'content-type': `multipart/form-data; boundary=${UPLOAD_BOUNDARY}` },
+    payload: multipartBody(parts),
+  })
   return reply.json()
 }

@@ -26,6 +26,17 @@ const COMMAND_SENT_TEXT = '命令已发送'
 const COMMAND_DONE_TEXT = '主机已接收命令'
 const COMMAND_SENT_TOAST_MS = 1500
 const COMMAND_DONE_TOAST_MS = 2000
+/** The centre's refusal of a wrong operation password; five in a row lock the user out of the outlet. */
+const WRONG_PASSWORD_ERROR = '操作密码错误'
+export const SAVED_PASSWORD_WRONG_TITLE = '保存的操作密码错误'
+export const SAVED_PASSWORD_WRONG_TEXT = '该网点保存的操作密码不正确，请在设备详情中点击"删除操作密码"，再重新输入操作密码。'
+
+/** Stored passwords the centre refused as wrong, by outlet: sending them again would only lead into the lock. */
+const refusedStoredPasswords = new Map<string, string>()
+
+function tellSavedPasswordWrong(): void {
+  showConfirm({ title: SAVED_PASSWORD_WRONG_TITLE, msg: SAVED_PASSWORD_WRONG_TEXT, hideCancel: true })
+}
 
 /** Where an outlet's operation password is kept in the protected credential storage. */
 export function operationPasswordKey(ClientID: string): string {
@@ -50,10 +61,11 @@ export function remoteCommand(ClientID: string, part: [string, string][], passwo
  * the user is told it was sent, and told again when the centre has taken it (a refusal's
  * error text is shown by the API client).
  */
-export function RemoteCommandSender(command: string): void {
+export function RemoteCommandSender(command: string, refused?: (error: string) => void): void {
   toast(COMMAND_SENT_TEXT, COMMAND_SENT_TOAST_MS)
   void sendRemoteCommand(command).then((reply) => {
     if (reply.code === 0) toast(COMMAND_DONE_TEXT, COMMAND_DONE_TOAST_MS)
+    else refused?.(reply.error ?? '')
   })
 }
 
@@ -82,14 +94,23 @@ export async function requestRemoteCommand(request: RemoteCommandRequest): Promi
   }
   const part = commandPart(word, request.target)
   const key = operationPasswordKey(ClientID)
-  const hand = (password: string) => {
-    RemoteCommandSender(remoteCommand(ClientID, part, password))
+  const hand = (password: string, refused?: (error: string) => void) => {
+    RemoteCommandSender(remoteCommand(ClientID, part, password), refused)
     request.after?.()
   }
   // An unreadable store counts as nothing stored: the user is then asked for the password.
   const stored = await platform.credentials.get(key).catch(() => null)
+  if (stored && refusedStoredPasswords.get(ClientID) === stored) {
+    tellSavedPasswordWrong()
+    return
+  }
   if (stored) {
-    showConfirm({ msg: `是否确认${word}?`, confirm: () => hand(stored) })
+    const refused = (error: string) => {
+      if (error !== WRONG_PASSWORD_ERROR) return
+      refusedStoredPasswords.set(ClientID, stored)
+      tellSavedPasswordWrong()
+    }
+    showConfirm({ msg: `是否确认${word}?`, confirm: () => hand(stored, refused) })
     return
   }
   promptPassword({

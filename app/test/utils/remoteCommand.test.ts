@@ -113,3 +113,33 @@ describe('RemoteCommandSender', () => {
     expect(feedbackLog.map((entry) => 'text' in entry && entry.text)).toEqual(told)
   })
 })
+
+describe('a stored password the centre refuses', () => {
+  const wrongText = '该网点保存的操作密码不正确，请在设备详情中点击"删除操作密码"，再重新输入操作密码。'
+
+  async function sendWithStored(outlet: string, error: string) {
+    await memoryPlatform().credentials.set(`PW.${outlet}`, '4321')
+    vi.mocked(sendRemoteCommand).mockResolvedValueOnce({ code: 1, error })
+    await requestRemoteCommand({ ClientID: outlet, word: '布防' })
+    acceptConfirm(shownConfirm.value!.id)
+    await vi.waitFor(() => expect(sendRemoteCommand).toHaveBeenCalledOnce())
+    await Promise.resolve()
+  }
+
+  it('as wrong: the user learns how to delete it, and it is not sent again into the lock', async () => {
+    await sendWithStored('00000009', '操作密码错误')
+    expect(shownConfirm.value?.options).toMatchObject({ title: '保存的操作密码错误', msg: wrongText, hideCancel: true })
+    unmountConfirm()
+    await requestRemoteCommand({ ClientID: '00000009', word: '撤防' })
+    expect(shownConfirm.value?.options.msg).toBe(wrongText)
+    expect(sendRemoteCommand).toHaveBeenCalledOnce()
+    expect(await memoryPlatform().credentials.get('PW.00000009')).toBe('4321')
+  })
+
+  it('for another reason: no such message, and the next command asks and sends again', async () => {
+    await sendWithStored('00000010', '设备离线，命令未执行')
+    expect(shownConfirm.value).toBeNull()
+    await requestRemoteCommand({ ClientID: '00000010', word: '撤防' })
+    expect(shownConfirm.value?.options.msg).toBe('是否确认撤防?')
+  })
+})

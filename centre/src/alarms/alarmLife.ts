@@ -1,9 +1,11 @@
 import type { Db } from '../db/index.ts'
+import { centreTimeText } from '../hosts/time.ts'
 import { queueMessageForOutlet } from '../messaging/queue.ts'
 import { findHistoryEvent, recordHistoryEvent, type ResultChange } from './history.ts'
 import { ALARM_HISTORY_TYPE, RESULT_HISTORY_TYPES } from './historyTypes.ts'
 import { findAlarm } from './alarmRecords.ts'
 import { isRealAlarmCode, labelsMatch, lookupResultCode, type ResultLabels } from './resultCodes.ts'
+import { isOfferedFor } from './zoneTypeChoices.ts'
 
 /** What an operation answers: its value, or the refusal the user is shown. */
 export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; error: string }
@@ -25,12 +27,15 @@ export const REFUSALS = {
   withCentre: '该警情已交中心处理',
   alreadyProcessed: '该警情已处置',
   badCode: '处理结果代码无效',
+  notOffered: '该防区类型不能选择此处理结果',
   labelsMismatch: '处理结果与结果代码不符',
   noHistory: '历史记录不存在',
   notAnAlarm: '该记录不是警情，无需处理',
   notProcessed: '该警情尚未处置',
   realUnchangeable: '真实警情不能修改处理结果',
   realFromHistory: '真实警情请联系报警中心',
+  pastDay: '只能修改当天警情的处理结果',
+  notWithCentre: '该警情不在中心处理中',
 } as const
 
 export interface NewAlarm {
@@ -41,8 +46,19 @@ export interface NewAlarm {
   Urgent?: boolean
 }
 
+/** The poll message that tells the phones of an alarm, on its arrival and on each push again. */
+export function alarmMessage(alarm: { ID: number; ClientID: string; ClientName: string; AlarmCode: string; Detail: string }) {
+  return {
+    type: ALARM_MESSAGE_TYPE,
+    title: alarm.ClientName,
+    body: `${alarm.AlarmCode} ${alarm.Detail}`,
+    ClientID: alarm.ClientID,
+    id: alarm.ID,
+  }
+}
+
 /** Records a new alarm of an outlet (state 0) and tells every user of the outlet; answers its ID. */
-export function raiseAlarm(db: Db, alarm: NewAlarm): Outcome<{ ID: number }> {
+export function raiseAlarm(db: Db, alarm: NewAlarm, now = Date.now()): Outcome<{ ID: number }> {
   const outlet = db.prepare('SELECT Name FROM outlets WHERE ClientID = ?').get(alarm.ClientID) as { Name: string } | undefined
   if (!outlet) return refused(REFUSALS.noOutlet)
   let zoneName: string | undefined
@@ -64,15 +80,9 @@ export function raiseAlarm(db: Db, alarm: NewAlarm): Outcome<{ ID: number }> {
       ZoneID: alarm.ZoneID,
       State: 0,
     })
-    const inserted = db.prepare('INSERT INTO alarms (EID, Urgent) VALUES (?, ?)').run(EID, alarm.Urgent ? 1 : 0)
+    const inserted = db.prepare('INSERT INTO alarms (EID, Urgent, PushedAt) VALUES (?, ?, ?)').run(EID, alarm.Urgent ? 1 : 0, now)
     const alarmId = Number(inserted.lastInsertRowid)
-    queueMessageForOutlet(db, alarm.ClientID, {
-      type: ALARM_MESSAGE_TYPE,
-      title: outlet.Name,
-      body: `${AlarmCode} ${Detail}`,
-      ClientID: alarm.ClientID,
-      id: alarmId,
-    })
+    queueMessageForOutlet(db, alarm.ClientID, alarmMessage({ ID: alarmId, ClientID: alarm.ClientID, ClientName: outlet.Name, AlarmCode, Detail }))
     return alarmId
   })()
   return done({ ID })
@@ -96,9 +106,11 @@ export interface ProcessingResult extends ResultLabels {
   HandleTime: string
 }
 
-function validResult(result: ProcessingResult): Outcome {
+/** A known code, offered for the zone's type, with the texts of that code. */
+function validResult(result: ProcessingResult, zoneType: string): Outcome {
   const entry = lookupResultCode(result.RCode)
   if (!entry) return refused(REFUSALS.badCode)
+  if (!isOfferedFor(zoneType, result.RCode)) return refused(REFUSALS.notOffered)
   if (!labelsMatch(entry, result)) return refused(REFUSALS.labelsMismatch)
   return done(undefined)
 }
@@ -122,7 +134,7 @@ export function processAlarm(db: Db, visible: readonly string[], ID: number, res
   if (alarm.State === 0) return refused(REFUSALS.notChecked)
   if (alarm.State === 2) return refused(REFUSALS.alreadyProcessed)
   if (alarm.real) return refused(REFUSALS.withCentre)
-  const valid = validResult(result)
+  const valid = validResult(result, alarm.ZoneType)
   if (!valid.ok) return valid
   const real = isRealAlarmCode(result.RCode)
   const State = real ? 1 : 2
@@ -133,20 +145,62 @@ export function processAlarm(db: Db, visible: readonly string[], ID: number, res
   return done(undefined)
 }
 
-/** Changes the result of a processed false alarm in the history, keeping the change in its list. */
-export function changeHistoryResult(db: Db, visible: readonly string[], FEId: number, result: ProcessingResult): Outcome {
+/** The first moment of the centre's day of `now`, as a time text. */
+function startOfDay(now: Date): string {
+  return centreTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate()))
+}
+
+/**
+ * Changes the result of a processed false alarm of the day of `now` in the history, keeping the change in its
+ * list. The day is the centre's: the time the phone sends is its own claim and decides nothing.
+ */
+export function changeHistoryResult(
+  db: Db,
+  visible: readonly string[],
+  FEId: number,
+  result: ProcessingResult,
+  now: Date = new Date(),
+): Outcome {
   const event = findHistoryEvent(db, FEId, visible)
   if (!event) return refused(REFUSALS.noHistory)
   if (!RESULT_HISTORY_TYPES.includes(event.type)) return refused(REFUSALS.notAnAlarm)
   if (event.FRep === '是') return refused(REFUSALS.realUnchangeable)
   if (event.State !== 2) return refused(REFUSALS.notProcessed)
+  if (event.AlarmTime < startOfDay(now)) return refused(REFUSALS.pastDay)
   if (isRealAlarmCode(result.RCode)) return refused(REFUSALS.realFromHistory)
-  const valid = validResult(result)
+  const valid = validResult(result, event.ZoneType)
   if (!valid.ok) return valid
+  storeResultChange(db, FEId, result)
+  return done(undefined)
+}
+
+/** Writes a changed result of a processed alarm's event and appends it to the event's list of changes. */
+export function storeResultChange(db: Db, FEId: number, result: ProcessingResult): void {
   const change: ResultChange = { r: result.Result, r2: result.Result2, r3: result.Result3, o: result.OperName, t: result.HandleTime }
   db.transaction(() => {
     storeResult(db, FEId, 2, result)
-    db.prepare('UPDATE history_events SET Oper = ? WHERE FEId = ?').run(JSON.stringify([...event.FExtJson.Oper, change]), FEId)
+    db.prepare("UPDATE history_events SET Oper = json_insert(Oper, '$[#]', json(?)) WHERE FEId = ?").run(JSON.stringify(change), FEId)
+  })()
+}
+
+/**
+ * The centre has finished a real alarm that a phone handed over: it is processed (state 2) with the
+ * centre's finding, and the outlet's users are told, so that their lists and counters follow.
+ */
+export function finishAtCentre(db: Db, ID: number, CentreResult: string): Outcome {
+  const alarm = db
+    .prepare(
+      `SELECT a.EID, a.State, a.real, h.ClientID, o.Name FROM alarms a
+         JOIN history_events h ON h.FEId = a.EID JOIN outlets o ON o.ClientID = h.ClientID WHERE a.ID = ?`,
+    )
+    .get(ID) as { EID: number; State: number; real: number; ClientID: string; Name: string } | undefined
+  if (!alarm) return refused(REFUSALS.noAlarm)
+  if (alarm.State !== 1 || alarm.real !== 1) return refused(REFUSALS.notWithCentre)
+  db.transaction(() => {
+    db.prepare('UPDATE alarms SET State = 2 WHERE ID = ?').run(ID)
+    db.prepare('UPDATE history_events SET State = 2, CentreResult = ? WHERE FEId = ?').run(CentreResult, alarm.EID)
+    // A record without a type raises no notification; it makes the phones read their lists again.
+    queueMessageForOutlet(db, alarm.ClientID, { type: '', title: alarm.Name, body: CentreResult, ClientID: alarm.ClientID, id: ID })
   })()
   return done(undefined)
 }

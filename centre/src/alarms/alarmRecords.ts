@@ -12,6 +12,7 @@ export interface AlarmRecord {
   ClientID: string
   ClientName: string
   Address: string
+  Tel: string
   AlarmCode: string
   Detail: string
   ReportTime: string
@@ -35,7 +36,7 @@ export interface AlarmRecord {
 }
 
 const RECORD_SELECT = `
-  SELECT a.ID, h.FEId AS EID, h.ClientID, o.Name AS ClientName, o.Address, h.AlarmCode, h.AlarmDetail AS Detail,
+  SELECT a.ID, h.FEId AS EID, h.ClientID, o.Name AS ClientName, o.Address, o.Tel, h.AlarmCode, h.AlarmDetail AS Detail,
          h.AlarmTime AS ReportTime, h.ZoneID, z.Name AS ZoneName, z.type AS ZoneType, z.APosition AS ZonePos,
          hs.DName AS DeviceName, a.State, a.real, a.Urgent, a.PushCount, h.FGM4 AS Checker, h.OperName, h.RCode,
          h.Result, h.FResult2 AS Result2, h.FResult3 AS Result3, h.FRep, h.HandleTime

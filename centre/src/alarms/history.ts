@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts'
 import { centreTimeText } from '../hosts/time.ts'
 import { ALARM_HISTORY_TYPE, type HistoryType } from './historyTypes.ts'
-import { allOf, inOutlets, outletMatches, sameOutlet, selectPage, type Condition } from './outletFilter.ts'
+import { allOf, inOutlets, outletMatches, selectPage, storedOutlet, type Condition } from './outletFilter.ts'
 
 export interface NewHistoryEvent {
   ClientID: string
@@ -81,13 +81,16 @@ export interface HistoryRow {
 
 export interface HistoryDetail extends HistoryRow {
   Address: string
+  Tel: string
+  /** What the centre found, for a real alarm it finished. */
+  CentreResult: string
   FExtJson: { Oper: ResultChange[] }
 }
 
 const ROW_SELECT = `
-  SELECT h.FEId, h.ClientID, o.Name AS ClientName, o.Address, h.type, h.AlarmType, h.AlarmCode, h.AlarmDetail,
+  SELECT h.FEId, h.ClientID, o.Name AS ClientName, o.Address, o.Tel, h.type, h.AlarmType, h.AlarmCode, h.AlarmDetail,
          h.UserID, h.ZoneID, z.Name AS ZoneName, z.type AS ZoneType, z.APosition AS ZonePos, h.AlarmTime, h.State,
-         h.FGM4, h.OperName, h.RCode, h.Result, h.FResult2, h.FResult3, h.FRep, h.HandleTime, h.Oper
+         h.FGM4, h.OperName, h.RCode, h.Result, h.FResult2, h.FResult3, h.FRep, h.HandleTime, h.Oper, h.CentreResult
     FROM history_events h
     JOIN outlets o ON o.ClientID = h.ClientID
     LEFT JOIN zones z ON z.ClientID = h.ClientID AND z.ZoneID = h.ZoneID`
@@ -97,6 +100,7 @@ interface StoredRow {
   ClientID: string
   ClientName: string
   Address: string
+  Tel: string
   type: number
   AlarmType: string
   AlarmCode: string
@@ -117,6 +121,7 @@ interface StoredRow {
   FRep: number
   HandleTime: string
   Oper: string
+  CentreResult: string
 }
 
 function toRow(stored: StoredRow): HistoryRow {
@@ -164,10 +169,12 @@ export interface HistoryFilter {
 
 /** One page of history events, newest first. */
 export function listHistory(db: Db, filter: HistoryFilter): HistoryRow[] {
-  const conditions: Condition[] = [inOutlets('h.ClientID', filter.visible)]
+  // One outlet is asked for by its stored number, so that the outlet's index serves the query.
+  const outlet = filter.clientId ? storedOutlet(filter.visible, filter.clientId) : undefined
+  if (filter.clientId && !outlet) return []
+  const conditions: Condition[] = [outlet ? { sql: 'h.ClientID = ?', params: [outlet] } : inOutlets('h.ClientID', filter.visible)]
   if (filter.type !== undefined) conditions.push({ sql: 'h.type = ?', params: [filter.type] })
   if (filter.state !== undefined) conditions.push({ sql: 'h.State = ?', params: [filter.state] })
-  if (filter.clientId) conditions.push(sameOutlet('h.ClientID', filter.clientId))
   if (filter.search) conditions.push(outletMatches('o.Name', 'h.ClientID', filter.search))
   if (filter.startDate) conditions.push({ sql: 'h.AlarmTime >= ?', params: [filter.startDate] })
   if (filter.endDate) conditions.push({ sql: 'h.AlarmTime <= ?', params: [filter.endDate] })
@@ -179,7 +186,21 @@ export function findHistoryEvent(db: Db, FEId: number, visible: readonly string[
   const where = allOf([{ sql: 'h.FEId = ?', params: [FEId] }, inOutlets('h.ClientID', visible)])
   const stored = db.prepare(`${ROW_SELECT} WHERE ${where.sql}`).get(...where.params) as StoredRow | undefined
   if (!stored) return undefined
-  return { ...toRow(stored), Address: stored.Address, FExtJson: { Oper: JSON.parse(stored.Oper) as ResultChange[] } }
+  return {
+    ...toRow(stored),
+    Address: stored.Address,
+    Tel: stored.Tel,
+    CentreResult: stored.CentreResult,
+    FExtJson: { Oper: JSON.parse(stored.Oper) as ResultChange[] },
+  }
+}
+
+/** A history event as its detail screen shows it: with the outlet's telephone. */
+export function findHistoryDetail(db: Db, FEId: number, visible: readonly string[]): (HistoryDetail & { Tel: string }) | undefined {
+  const event = findHistoryEvent(db, FEId, visible)
+  if (!event) return undefined
+  const Tel = db.prepare('SELECT Tel FROM outlets WHERE ClientID = ?').pluck().get(event.ClientId) as string
+  return { ...event, Tel }
 }
 
 /** The latest alarm events of one outlet, newest first (the device detail shows ten). */

@@ -12,8 +12,9 @@ export interface CommandRequest {
   no?: string
 }
 
-/** What the host records in its arming history when a command takes effect. */
-export interface ArmingEvent {
+/** What the host records when a command takes effect: arming goes to the arming history, the others apart. */
+export interface HostEvent {
+  kind: 'arming' | 'zone' | 'output'
   AlarmType: string
   AlarmDetail: string
   ZoneID?: string
@@ -22,7 +23,7 @@ export interface ArmingEvent {
 /** A command checked against the host: the permission it needs and what it does once the host has it. */
 export interface PlannedCommand {
   permission: string
-  apply(db: Db, time: string): ArmingEvent
+  apply(db: Db, time: string): HostEvent
 }
 
 const ARMING_WORDS = { close: ARMED, open: DISARMED } as const
@@ -38,12 +39,14 @@ export function planCommand(db: Db, ClientID: string, req: CommandRequest): Plan
       // A host without partitions shows itself as the single partition "01".
       const wholeHost = partid === undefined || (partid === '01' && !hasPartitions(db, ClientID))
       if (wholeHost) {
-        return { permission, apply: (d, time) => (setHostArming(d, ClientID, word, time), { AlarmType: word, AlarmDetail: `远程${word}` }) }
+        return { permission, apply: (d, time) => (setHostArming(d, ClientID, word, time), { kind: 'arming', AlarmType: word, AlarmDetail: `远程${word}` }) }
       }
       if (!hasPartition(db, ClientID, partid)) return '分区不存在'
       return {
         permission,
-        apply: (d, time) => (setPartitionArming(d, ClientID, partid, word, time), { AlarmType: word, AlarmDetail: `分区${partid}远程${word}` }),
+        apply: (d, time) => (
+          setPartitionArming(d, ClientID, partid, word, time), { kind: 'arming', AlarmType: word, AlarmDetail: `分区${partid}远程${word}` }
+        ),
       }
     }
     case 'bypass':
@@ -55,7 +58,7 @@ export function planCommand(db: Db, ClientID: string, req: CommandRequest): Plan
       const word = bypassed ? '旁路' : '解除旁路'
       return {
         permission: 'deployed.zone',
-        apply: (d) => (setZoneBypass(d, ClientID, zoneid, bypassed), { AlarmType: word, AlarmDetail: `防区${word}`, ZoneID: zoneid }),
+        apply: (d) => (setZoneBypass(d, ClientID, zoneid, bypassed), { kind: 'zone', AlarmType: word, AlarmDetail: `防区${word}`, ZoneID: zoneid }),
       }
     }
     case 'on':
@@ -66,7 +69,7 @@ export function planCommand(db: Db, ClientID: string, req: CommandRequest): Plan
       const on = req.cmd === 'on'
       return {
         permission: 'deployed.control',
-        apply: (d) => (setOutput(d, ClientID, no, on), { AlarmType: '输出控制', AlarmDetail: `输出${no}${on ? '打开' : '关闭'}` }),
+        apply: (d) => (setOutput(d, ClientID, no, on), { kind: 'output', AlarmType: '输出控制', AlarmDetail: `输出${no}${on ? '打开' : '关闭'}` }),
       }
     }
   }

@@ -16,18 +16,18 @@ const client: FastifyPluginAsync = async (app) => {
     return ok(current && canSeeOutlet(db, request.user, current.ClientID) ? current : null)
   })
 
-  app.get<{ Querystring: Paging & { searchVal?: string } }>(
+  app.get<{ Querystring: Paging & { searchVal: string } }>(
     '/client/list',
     {
       schema: {
         querystring: {
           type: 'object',
-          properties: { searchVal: { type: 'string', maxLength: 100 }, ...PAGING_PROPERTIES },
+          properties: { searchVal: { type: 'string', maxLength: 100, default: '' }, ...PAGING_PROPERTIES },
         },
       },
     },
     async (request) => {
-      const { searchVal = '' } = request.query
+      const { searchVal } = request.query
       const conditions: Condition[] = [inOutlets('ClientID', visibleClientIds(db, request.user))]
       if (searchVal) conditions.push(outletMatches('Name', 'ClientID', searchVal))
       return ok(selectPage(db, 'SELECT ClientID, Name FROM outlets', conditions, 'ClientID', request.query))

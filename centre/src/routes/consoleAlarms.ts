@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { raiseAlarm, type NewAlarm } from '../alarms/alarmLife.ts'
+import { finishAtCentre, raiseAlarm, REFUSALS, type NewAlarm } from '../alarms/alarmLife.ts'
 import { fail, ok } from './reply.ts'
 
-/** The console raises an alarm on an outlet, as the outlet's host would report it. */
+/** The console raises an alarm on an outlet, as the outlet's host would report it, and finishes those the centre took over. */
 const consoleAlarms: FastifyPluginAsync = async (app) => {
   app.post<{ Body: NewAlarm }>(
     '/alarms',
@@ -25,6 +25,27 @@ const consoleAlarms: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const outcome = raiseAlarm(app.db, request.body)
       return outcome.ok ? ok(outcome.value) : reply.code(404).send(fail(outcome.error))
+    },
+  )
+
+  /** The centre finished a real alarm handed over by a phone, with what it found. */
+  app.post<{ Params: { ID: number }; Body: { Result: string } }>(
+    '/alarms/:ID/finish',
+    {
+      schema: {
+        params: { type: 'object', required: ['ID'], properties: { ID: { type: 'integer', minimum: 1 } } },
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['Result'],
+          properties: { Result: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const outcome = finishAtCentre(app.db, request.params.ID, request.body.Result)
+      if (outcome.ok) return ok()
+      return reply.code(outcome.error === REFUSALS.noAlarm ? 404 : 409).send(fail(outcome.error))
     },
   )
 }

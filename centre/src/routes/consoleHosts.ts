@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { recordHostEvent } from '../hosts/hostEvents.ts'
 import { deviceStatus, findHost, setHostArming, setLink } from '../hosts/repository.ts'
 import { centreTimeText } from '../hosts/time.ts'
 import { fail, ok } from './reply.ts'
@@ -41,7 +42,11 @@ const consoleHosts: FastifyPluginAsync = async (app) => {
       const { online, FOCStatus } = request.body ?? {}
       db.transaction(() => {
         if (online !== undefined) setLink(db, ClientID, online)
-        if (FOCStatus !== undefined) setHostArming(db, ClientID, FOCStatus, centreTimeText())
+        if (FOCStatus !== undefined && FOCStatus !== findHost(db, ClientID)!.FOCStatus) {
+          const time = centreTimeText()
+          setHostArming(db, ClientID, FOCStatus, time)
+          recordHostEvent(db, ClientID, { kind: 'arming', AlarmType: FOCStatus, AlarmDetail: `中心${FOCStatus}` }, time)
+        }
       })()
       const host = findHost(db, ClientID)!
       const { FNetStatus, FOCStatus: word, FCTime, FOTime } = host

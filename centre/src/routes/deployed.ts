@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { recordHistoryEvent, recentOutletAlarms } from '../alarms/history.ts'
-import { ARMING_HISTORY_TYPE } from '../alarms/historyTypes.ts'
+import { recentOutletAlarms } from '../alarms/history.ts'
 import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import type { CommandRequest } from '../hosts/commands.ts'
+import { recordHostEvent } from '../hosts/hostEvents.ts'
 import { deviceStatus, findHost, OFFLINE } from '../hosts/repository.ts'
 import { HostSimulator } from '../hosts/simulator.ts'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
@@ -42,8 +42,8 @@ const RECORD_SELECT = `
     FROM outlets o JOIN hosts h ON h.ClientID = o.ClientID`
 
 interface ListQuery extends Paging {
-  state?: string
-  search?: string
+  state: string
+  search: string
   order?: string
 }
 
@@ -57,8 +57,7 @@ const deployed: FastifyPluginAsync = async (app) => {
   const { db } = app
   const hosts = new HostSimulator(db, {
     delayMs: app.config.hostDelayMs,
-    record: (ClientID, event, time) =>
-      recordHistoryEvent(db, { ClientID, type: ARMING_HISTORY_TYPE, ...event, AlarmTime: time }),
+    record: (ClientID, event, time) => recordHostEvent(db, ClientID, event, time),
   })
   app.addHook('onClose', async () => hosts.close())
 
@@ -69,8 +68,8 @@ const deployed: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           properties: {
-            state: { type: 'string', pattern: '^[0-7]$' },
-            search: { type: 'string', maxLength: 100 },
+            state: { type: 'string', pattern: '^[0-7]$', default: '0' },
+            search: { type: 'string', maxLength: 100, default: '' },
             ...PAGING_PROPERTIES,
             order: { type: 'string', maxLength: 40 },
           },
@@ -78,7 +77,7 @@ const deployed: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { state = '0', search = '', order = '' } = request.query
+      const { state, search, order = '' } = request.query
       const orderBy = Object.hasOwn(ORDERS, order) ? ORDERS[order] : undefined
       if (!orderBy) return fail('排序方式无效')
       const conditions: Condition[] = [inOutlets('o.ClientID', visibleClientIds(db, request.user))]
@@ -147,7 +146,7 @@ const deployed: FastifyPluginAsync = async (app) => {
         if (host.FNetStatus === OFFLINE) return fail('设备离线，无法读取状态')
         return ok({ Status: deviceStatus(db, host) })
       }
-      const outcome = hosts.submit(ClientID, { cmd, ...target }, {
+      const outcome = await hosts.submit(ClientID, { cmd, ...target }, {
         password,
         may: (permission) => can(request.user, permission),
         UserID: request.user.UID,

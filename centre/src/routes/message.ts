@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { endSession } from '../auth/sessions.ts'
+import { unreadDecisions } from '../declarations/records.ts'
 import { takeMessages } from '../messaging/queue.ts'
 import { countAlarms } from '../alarms/alarmRecords.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
@@ -10,9 +11,6 @@ export const MESSAGE_TEXTS = {
   loggedInElsewhere: '您的帐号已在其它地方登录',
   secondWindow: '已有其它窗口在接收消息',
 } as const
-
-/** Unread declaration results by kind and result; declarations do not exist yet, so all are zero. */
-const NO_UNREAD_DECLARATIONS = { report: { passed: 0, rejected: 0 }, repair: { passed: 0, rejected: 0 } }
 
 const count = { type: 'integer' } as const
 
@@ -54,7 +52,7 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
     if (user.secondWindow) return fail(MESSAGE_TEXTS.secondWindow, SECOND_WINDOW)
     return ok(takeMessages(db, session.id), {
       timestamp: Date.now(),
-      declareNotRead: NO_UNREAD_DECLARATIONS,
+      declareNotRead: unreadDecisions(db, user.id),
       ...countAlarms(db, user.id),
     })
   })

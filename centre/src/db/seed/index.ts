@@ -3,7 +3,9 @@ import { seed as seedCore } from './core.ts'
 import { seed as seedAlarms } from './alarms.ts'
 import { seed as seedHosts } from './hosts.ts'
 import { seed as seedMypage } from './mypage.ts'
+import { seed as seedOutletFee } from './outletFee.ts'
 import { seed as seedBasic } from './basic.ts'
+import { seed as seedDeclarations } from './declarations.ts'
 
 /** Each concern's demo data, by the number of the migration that makes its tables, in seeding order. */
 const SEEDS: [migration: number, seed: (db: Db) => void][] = [
@@ -11,6 +13,8 @@ const SEEDS: [migration: number, seed: (db: Db) => void][] = [
   [2, seedAlarms],
   [3, seedHosts],
   [4, seedMypage],
+  [8, seedOutletFee],
+  [9, seedDeclarations],
   [11, seedBasic],
 ]
 

@@ -1,0 +1,263 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
+import { visibleClientIds } from '../auth/outlets.ts'
+import { can } from '../auth/permissions.ts'
+import { dataWithinLimits } from '../declarations/dataLimits.ts'
+import { parseDocumentName, refreshDocument } from '../declarations/document.ts'
+import {
+  confirmPhotos, findDeclaration, insertDeclaration, listRecords, markAllRead, markRead, setApprovalFiles, storedDocument,
+  type RecordsFilter,
+} from '../declarations/records.ts'
+import { declarationType, NETWORK_ACCESS_TID, type DeclarationKind } from '../declarations/types.ts'
+import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { text, TEXT_LIMITS } from '../schemas/text.ts'
+import { ownedUploads } from '../uploads/storage.ts'
+import { PAGING_PROPERTIES, type Paging } from './paging.ts'
+import { envelopeReply, fail, ok } from './reply.ts'
+
+export const DECLARE_TEXTS = {
+  unknownType: '未知的申报类型',
+  denied: '无访问权限！',
+  otherUser: '申报人与当前登录用户不一致',
+  outletNeeded: '该申报需要指定网点',
+  noOutletWanted: '该申报不属于某个网点，不能指定网点',
+  abstractNeeded: '缺少申报摘要',
+  noAbstractWanted: '该申报没有摘要',
+  tooMuchData: '申报内容过多或过长',
+  notFound: '申报不存在',
+  notPassedNetworkAccess: '只有已通过的入网申请可以上传现场照片',
+  photosConfirmed: '现场照片已确认，不能再修改',
+  unknownFiles: '照片不存在或不属于当前用户',
+} as const
+
+/** At most this many summary lines, each at most this long. */
+const ABSTRACT_MAX_LINES = 20
+const ABSTRACT_LINE_MAX = 2200
+const SEARCH_SCHEMA = text(100)
+const ID_SCHEMA = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
+/** The site photos of one declaration; the phone keeps at most 6. */
+const APPROVAL_FILES_MAX = 6
+
+const textMember = { type: 'string' } as const
+const outletRow = {
+  type: 'object',
+  properties: Object.fromEntries(['ClientID', 'Name', 'Address', 'FOCStatus', 'FNetStatus', 'FCTime', 'FOTime'].map((name) => [name, textMember])),
+}
+const declarationRecord = {
+  type: 'object',
+  properties: {
+    TID: textMember,
+    ID: { type: 'integer' },
+    State: { type: 'integer' },
+    Filename: textMember,
+    IsReaded: { type: 'boolean' },
+    ClientID: textMember,
+    Data: { type: 'object', additionalProperties: true },
+    RejectReason: textMember,
+    PassContent: textMember,
+    CreatedAt: textMember,
+    TakePicture: { type: 'boolean' },
+  },
+}
+const declarationDetail = {
+  type: 'object',
+  properties: { approval_files: { type: 'array', items: textMember }, TakePicture: { type: 'boolean' } },
+}
+
+const OUTLET_SELECT = `
+  SELECT o.ClientID, o.Name, o.Address, COALESCE(h.FOCStatus, '') AS FOCStatus, COALESCE(h.FNetStatus, '') AS FNetStatus,
+         COALESCE(h.FCTime, '') AS FCTime, COALESCE(h.FOTime, '') AS FOTime
+    FROM outlets o LEFT JOIN hosts h ON h.ClientID = o.ClientID`
+
+interface SubmissionBody {
+  TID: string
+  Username: string
+  ClientID?: string
+  Data: Record<string, unknown>
+  Abstract?: string[]
+}
+
+const submissionSchema = {
+  type: 'object',
+  required: ['TID', 'Username', 'Data'],
+  properties: {
+    TID: { type: 'string', maxLength: 8 },
+    Username: text(TEXT_LIMITS.username),
+    ClientID: CLIENT_ID_SCHEMA,
+    Data: { type: 'object' },
+    Abstract: { type: 'array', maxItems: ABSTRACT_MAX_LINES, items: { type: 'string', maxLength: ABSTRACT_LINE_MAX } },
+  },
+} as const
+
+const declare: FastifyPluginAsync = async (app) => {
+  const { db } = app
+
+  app.get<{ Querystring: Paging & { search?: string } }>(
+    '/declare',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { search: SEARCH_SCHEMA, ...PAGING_PROPERTIES } },
+        response: envelopeReply({ type: 'array', items: outletRow }),
+      },
+    },
+    async (request) => {
+      const { search = '' } = request.query
+      const conditions: Condition[] = [inOutlets('o.ClientID', visibleClientIds(db, request.user))]
+      if (search) conditions.push(outletMatches('o.Name', 'o.ClientID', search))
+      return ok(selectPage(db, OUTLET_SELECT, conditions, 'o.ClientID', request.query))
+    },
+  )
+
+  const submission = { body: submissionSchema, response: envelopeReply({ type: 'object', properties: { ID: { type: 'integer' } } }) }
+  app.post<{ Body: SubmissionBody }>('/declare', { schema: submission }, async (request) => {
+    const { TID, Username, ClientID, Data, Abstract } = request.body
+    const type = declarationType(TID)
+    if (!type) return fail(DECLARE_TEXTS.unknownType)
+    if (!can(request.user, `declare.${TID}`)) return fail(DECLARE_TEXTS.denied)
+    if (Username !== request.user.Username) return fail(DECLARE_TEXTS.otherUser)
+    let outlet = ''
+    if (type.outletBound) {
+      if (!ClientID) return fail(DECLARE_TEXTS.outletNeeded)
+      const visible = visibleOutlet(db, request.user, ClientID)
+      if (!visible) return fail(NOT_VISIBLE_TEXT)
+      outlet = visible
+    } else if (ClientID !== undefined) {
+      return fail(DECLARE_TEXTS.noOutletWanted)
+    }
+    if (type.hasAbstract && Abstract === undefined) return fail(DECLARE_TEXTS.abstractNeeded)
+    if (!type.hasAbstract && Abstract !== undefined) return fail(DECLARE_TEXTS.noAbstractWanted)
+    if (!dataWithinLimits(Data)) return fail(DECLARE_TEXTS.tooMuchData)
+    const ID = insertDeclaration(db, { type, userId: request.user.id, ClientID: outlet, Data, Abstract })
+    await refreshDocument(db, ID)
+    return ok({ ID })
+  })
+
+  app.get<{ Querystring: Omit<RecordsFilter, 'search'> & { search?: string } }>(
+    '/declare/records',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['type'],
+          properties: {
+            type: { type: 'string', enum: ['report', 'repair'] },
+            state: { type: 'integer', enum: [-1, 0, 1] },
+            search: SEARCH_SCHEMA,
+            ...PAGING_PROPERTIES,
+          },
+        },
+        response: envelopeReply({ type: 'array', items: declarationRecord }),
+      },
+    },
+    async (request) => ok(listRecords(db, request.user.id, { ...request.query, search: request.query.search ?? '' })),
+  )
+
+  app.get<{ Querystring: { type: DeclarationKind } }>(
+    '/declare/readAll',
+    { schema: { querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['report', 'repair'] } } } } },
+    async (request) => {
+      markAllRead(db, request.user.id, request.query.type)
+      return ok()
+    },
+  )
+
+  app.get<{ Querystring: { ID: number; select?: string; IsReaded?: boolean } }>(
+    '/declare/detail',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['ID'],
+          properties: { ID: ID_SCHEMA, select: { type: 'string', maxLength: 200 }, IsReaded: { type: 'boolean' } },
+        },
+        response: envelopeReply(declarationDetail),
+      },
+    },
+    async (request) => {
+      const { ID, select, IsReaded } = request.query
+      const declaration = findDeclaration(db, ID, request.user.id)
+      if (!declaration) return fail(DECLARE_TEXTS.notFound)
+      if (IsReaded) markRead(db, ID)
+      const members: Record<string, unknown> = { approval_files: declaration.approval_files, TakePicture: declaration.TakePicture }
+      const wanted = select ? select.split(',').filter((name) => Object.hasOwn(members, name)) : Object.keys(members)
+      return ok(Object.fromEntries(wanted.map((name) => [name, members[name]])))
+    },
+  )
+
+  // The document, to its owner only; the token travels in the query (the log masks it).
+  app.get<{ Params: { document: string } }>(
+    '/declare/:document',
+    { schema: { params: { type: 'object', required: ['document'], properties: { document: { type: 'string', maxLength: 300 } } } } },
+    async (request, reply) => {
+      const name = parseDocumentName(request.params.document)
+      let stored = name && storedDocument(db, name.ID, request.user.id)
+      if (!name || !stored || stored.Filename !== name.Filename) return reply.status(404).send(fail(DECLARE_TEXTS.notFound))
+      // Declarations kept before their document was drawn (the demo data) get it now.
+      if (!stored.document) {
+        await refreshDocument(db, name.ID)
+        stored = storedDocument(db, name.ID, request.user.id)!
+      }
+      return reply
+        .type('application/pdf')
+        .header('cache-control', 'private, no-cache')
+        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(request.params.document)}.pdf`)
+        .send(stored.document)
+    },
+  )
+
+  /** The site photos belong to a passed network-access application of the user that is not yet confirmed. */
+  function photoTarget(ID: number, userId: number): string | undefined {
+    const declaration = findDeclaration(db, ID, userId)
+    if (!declaration) return DECLARE_TEXTS.notFound
+    if (declaration.TID !== NETWORK_ACCESS_TID || declaration.State !== 1) return DECLARE_TEXTS.notPassedNetworkAccess
+    if (declaration.TakePicture) return DECLARE_TEXTS.photosConfirmed
+    return undefined
+  }
+
+  app.put<{ Body: { ID: number; approval_files: string[] } }>(
+    '/declare',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['ID', 'approval_files'],
+          properties: {
+            ID: { type: ['integer', 'string'], pattern: '^[0-9]{1,15}$', minimum: 1 },
+            approval_files: { type: 'array', maxItems: APPROVAL_FILES_MAX, items: { type: 'string', maxLength: 200 } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const ID = Number(request.body.ID)
+      const refusal = photoTarget(ID, request.user.id)
+      if (refusal) return fail(refusal)
+      const files = request.body.approval_files
+      if (ownedUploads(db, request.user.id, files).length !== new Set(files).size) return fail(DECLARE_TEXTS.unknownFiles)
+      setApprovalFiles(db, ID, files)
+      return ok()
+    },
+  )
+
+  app.post<{ Body: { ID: number | string; TakePicture: boolean } }>(
+    '/declare/uploadToAlarm',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['ID', 'TakePicture'],
+          properties: { ID: { type: ['integer', 'string'], pattern: '^[0-9]{1,15}$', minimum: 1 }, TakePicture: { type: 'boolean', const: true } },
+        },
+      },
+    },
+    async (request) => {
+      const ID = Number(request.body.ID)
+      const refusal = photoTarget(ID, request.user.id)
+      if (refusal) return fail(refusal)
+      confirmPhotos(db, ID)
+      return ok()
+    },
+  )
+}
+
+export default declare

@@ -1,0 +1,55 @@
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { FastifyPluginAsync } from 'fastify'
+import { pictureEnding, storeUpload, UPLOAD_FIELDS, type UploadField } from '../uploads/storage.ts'
+import { fail } from './reply.ts'
+
+/** The largest picture accepted. */
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+/** Pictures in one request. */
+const UPLOAD_MAX_FILES = 6
+
+export const UPLOAD_TEXTS = {
+  notMultipart: '请以表单方式上传文件',
+  unknownField: '不支持的上传字段',
+  notPicture: '只能上传图片',
+  tooLarge: '图片过大，不能超过10MB',
+  noFile: '没有收到文件',
+} as const
+
+const isUploadField = (name: string): name is UploadField => (UPLOAD_FIELDS as readonly string[]).includes(name)
+
+/**
+ * POST /api/uploads: pictures only (known by their content), each under a name the centre makes; the
+ * reply lists the stored paths under the field's name. A sent file name never reaches the disk.
+ */
+export const uploadRoutes: FastifyPluginAsync<{ dir: string }> = async (app, { dir }) => {
+  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: UPLOAD_MAX_FILES, fields: 0, parts: UPLOAD_MAX_FILES } })
+
+  app.post('/uploads', async (request) => {
+    if (!request.isMultipart()) return fail(UPLOAD_TEXTS.notMultipart)
+    const received: { field: UploadField; content: Buffer; ending: string }[] = []
+    for await (const part of request.files()) {
+      if (!isUploadField(part.fieldname)) return fail(UPLOAD_TEXTS.unknownField)
+      let content: Buffer
+      try {
+        content = await part.toBuffer()
+      } catch {
+        return fail(UPLOAD_TEXTS.tooLarge)
+      }
+      const ending = pictureEnding(content)
+      if (!ending) return fail(UPLOAD_TEXTS.notPicture)
+      received.push({ field: part.fieldname, content, ending })
+    }
+    if (received.length === 0) return fail(UPLOAD_TEXTS.noFile)
+    const stored: Record<string, string[]> = {}
+    for (const file of received) (stored[file.field] ??= []).push(storeUpload(app.db, dir, request.user.id, file.field, file.content, file.ending))
+    return { code: 0, ...stored }
+  })
+}
+
+/** The stored files at /uploads/<path>; their names are random, made by the centre. */
+export const uploadedFiles: FastifyPluginAsync<{ dir: string }> = async (app, { dir }) => {
+  await app.register(fastifyStatic, { root: dir, prefix: '/uploads/', decorateReply: false, index: false, dotfiles: 'deny', list: false })
+}
+

@@ -1,0 +1,60 @@
+import { randomUUID } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { CentreConfig } from '../config.ts'
+import type { Db } from '../db/index.ts'
+
+/** The form fields that take files, each with its own folder. */
+export const UPLOAD_FIELDS = ['declareNetwork', 'proofImage'] as const
+export type UploadField = (typeof UPLOAD_FIELDS)[number]
+
+/** The picture kinds a phone sends, known by their first bytes. */
+const PICTURE_SIGNATURES: { ending: string; matches: (head: Buffer) => boolean }[] = [
+  { ending: 'jpg', matches: (head) => head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff },
+  { ending: 'png', matches: (head) => head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ending: 'gif', matches: (head) => /^GIF8[79]a/.test(head.subarray(0, 6).toString('latin1')) },
+  { ending: 'webp', matches: (head) => head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP' },
+  { ending: 'heic', matches: (head) => head.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1|heif)$/.test(head.subarray(8, 12).toString('latin1')) },
+]
+
+/** The file ending of a picture by its content, or undefined when it is no picture the centre keeps. */
+export function pictureEnding(content: Buffer): string | undefined {
+  return PICTURE_SIGNATURES.find((signature) => signature.matches(content))?.ending
+}
+
+/** Where uploads are kept, made when missing; the answer's `remove` ends a temporary folder. */
+export function openUploadsFolder(config: Pick<CentreConfig, 'uploadsDir' | 'dataDir'>): { dir: string; remove: () => void } {
+  if (config.uploadsDir) {
+    mkdirSync(config.uploadsDir, { recursive: true })
+    return { dir: config.uploadsDir, remove: () => {} }
+  }
+  if (config.dataDir === ':memory:') {
+    const dir = mkdtempSync(join(tmpdir(), 'wardelo-uploads-'))
+    return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) }
+  }
+  const dir = join(config.dataDir, 'uploads')
+  mkdirSync(dir, { recursive: true })
+  return { dir, remove: () => {} }
+}
+
+/**
+ * Keeps a picture under a name the centre makes (field folder, month, random name, ending by content)
+ * and remembers its sender; answers the stored path, relative to the uploads folder.
+ */
+export function storeUpload(db: Db, dir: string, userId: number, field: UploadField, content: Buffer, ending: string, at = new Date()): string {
+  const month = `${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}`
+  const path = `${field}/${month}/${randomUUID()}.${ending}`
+  mkdirSync(join(dir, field, month), { recursive: true })
+  writeFileSync(join(dir, path), content, { flag: 'wx' })
+  db.prepare('INSERT INTO uploads (path, user_id, field, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(path, userId, field, content.length, at.getTime())
+  return path
+}
+
+/** Those of the paths that the user uploaded. */
+export function ownedUploads(db: Db, userId: number, paths: readonly string[]): string[] {
+  return db
+    .prepare('SELECT path FROM uploads WHERE user_id = ? AND path IN (SELECT value FROM json_each(?))')
+    .pluck()
+    .all(userId, JSON.stringify(paths)) as string[]
+}
