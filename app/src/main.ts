@@ -4,6 +4,7 @@ import App from './App.vue'
 import { endOperationsOnTransportFailure } from './boot/abandonedRequests'
 import { openEntryScreens } from './boot/entryScreens'
 import { onAppLaunch } from './boot/lifecycle'
+import { setUpSession } from './boot/session'
 import { setUpSharedState } from './boot/sharedState'
 import { loadPlatform } from './platform'
 // Without a token the login screen is the first screen: its code comes with the entry, not one round trip later.
@@ -14,6 +15,7 @@ async function start(): Promise<void> {
   const app = createApp(App)
   endOperationsOnTransportFailure(app)
   app.use(createPinia())
+  setUpSession()
   setUpSharedState()
   openEntryScreens()
   app.mount('#app')

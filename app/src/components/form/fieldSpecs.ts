@@ -53,16 +53,16 @@ export interface EntryListSpec {
   path: string
   title: string
   icon: string
-  chipText: (entry: Record<string, any>) => string
-  deleteText: (entry: Record<string, any>) => string
+  chipText: (entry: FormRecord) => string
+  deleteText: (entry: FormRecord) => string
   /** Appends for "添加"; answers the index to select. */
-  add: (entries: Record<string, any>[]) => number | void
+  add: (entries: FormRecord[]) => number | void
   /** The fields of the selected entry, paths relative to it. */
   fields: FieldSpec[]
   guarded?: boolean
   entryRules?: (index: number) => RuleTable
   startSelection?: number
-  removed?: (entry: Record<string, any>) => void
+  removed?: (entry: FormRecord) => void
   required?: boolean
   shown?: (record: FormRecord) => boolean
 }
