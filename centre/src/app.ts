@@ -29,6 +29,7 @@ import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
 import declareRoutes from './routes/declare.ts'
+import formReadsRoutes from './routes/formReads.ts'
 import consoleDeclarationsRoutes from './routes/consoleDeclarations.ts'
 import viewerRoutes from './routes/viewer.ts'
 import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
@@ -58,8 +59,8 @@ declare module 'fastify' {
 /** Largest JSON body accepted; uploads go through multipart with their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024
 
-/** The request and header time-outs are checked this many times within the request time-out. */
-const TIMEOUT_CHECKS_PER_PERIOD = 4
+/** How often open connections are checked against the request and header time-outs (Node checks every 30 s). */
+const TIMEOUT_CHECK_INTERVAL_MS = 1000
 
 /** Where log lines go instead of standard output (tests read them). */
 export interface LogDestination {
@@ -81,7 +82,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
     http: {
       headersTimeout: config.requestTimeoutMs,
       requestTimeout: config.requestTimeoutMs,
-      connectionsCheckingInterval: Math.ceil(config.requestTimeoutMs / TIMEOUT_CHECKS_PER_PERIOD),
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_INTERVAL_MS, config.requestTimeoutMs),
     },
   })
   app.server.maxConnections = config.maxConnections
@@ -119,6 +120,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)
       await api.register(declareRoutes)
+      await api.register(formReadsRoutes)
       await api.register(uploadRoutes, { dir: uploads.dir })
     },
     { prefix: '/api' },

@@ -99,3 +99,20 @@ export function fetchZones(ClientID: string): Promise<ApiReply<ZoneRow[]>> {
 export function fetchOutletMembers(ID: string, members: readonly string[]): Promise<ApiReply<Record<string, unknown>>> {
   return ApiClient.call({ url: 'client/detail', data: { ID, select: members.join(',') } })
 }
+
+/** An account working for an outlet, as the operator picker of a form lists it. */
+export interface OutletAccount {
+  UID: string | number
+  Username: string
+  RealName: string
+  RID: string | number
+  Phone: string
+}
+
+export function fetchOutletAccounts(clientId: string): Promise<ApiReply<OutletAccount[]>> {
+  return ApiClient.call({ url: 'account/list', data: { clientId } })
+}
+
+export function fetchRoles(): Promise<ApiReply<{ RID: string | number; Name: string }[]>> {
+  return ApiClient.call({ url: 'role' })
+}
