@@ -129,7 +129,8 @@ const declare: FastifyPluginAsync = async (app) => {
     if (!type.hasAbstract && Abstract !== undefined) return fail(DECLARE_TEXTS.noAbstractWanted)
     if (!dataWithinLimits(Data)) return fail(DECLARE_TEXTS.tooMuchData)
     const ID = insertDeclaration(db, { type, userId: request.user.id, ClientID: outlet, Data, Abstract })
-    await refreshDocument(db, ID)
+    // The declaration is kept either way: a document that could not be drawn now is drawn when first asked for.
+    await refreshDocument(db, ID).catch((error: unknown) => request.log.error({ err: error, ID }, 'declaration document not drawn'))
     return ok({ ID })
   })
 
