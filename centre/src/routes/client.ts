@@ -3,15 +3,17 @@ import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/
 import { canSeeOutlet, visibleClientIds } from '../auth/outlets.ts'
 import { currentOutletOf, setCurrentOutlet } from '../outlets/currentOutlet.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { OUTLET_ROW_SCHEMA } from '../schemas/outlet.ts'
 import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
-import { fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from './reply.ts'
 
 /** The outlets a user may pick, and the one the user works on in the function panel. */
 const client: FastifyPluginAsync = async (app) => {
   const { db } = app
 
-  app.get('/client/currentClient', async (request) => {
+  // No current outlet, or one the user may no longer see, is sent as null.
+  app.get('/client/currentClient', { schema: { response: envelopeReply({ ...OUTLET_ROW_SCHEMA, type: ['object', 'null'] }) } }, async (request) => {
     const current = currentOutletOf(db, request.user.id)
     return ok(current && canSeeOutlet(db, request.user, current.ClientID) ? current : null)
   })
@@ -24,6 +26,7 @@ const client: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: { searchVal: { type: 'string', maxLength: 100, default: '' }, ...PAGING_PROPERTIES },
         },
+        response: envelopeReply({ type: 'array', items: OUTLET_ROW_SCHEMA }),
       },
     },
     async (request) => {
@@ -43,6 +46,7 @@ const client: FastifyPluginAsync = async (app) => {
           required: ['ClientID'],
           properties: { ClientID: CLIENT_ID_SCHEMA },
         },
+        response: envelopeReply(),
       },
     },
     async (request) => {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { DELETED, DISABLED, UNDER_REVIEW } from '../accounts/subAccounts.ts'
 import { findLoginUser } from '../auth/users.ts'
 import { sendCode, maskPhone } from '../auth/gateway.ts'
@@ -9,7 +10,7 @@ import { checkCode, issueCode, type CodeCheck } from '../auth/secondFactor.ts'
 import { createSession, endSession } from '../auth/sessions.ts'
 import { DEVICE_INFO_PROPERTIES } from '../schemas/deviceInfo.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
-import { fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from './reply.ts'
 
 export const LOGIN_TEXTS = {
   wrongCredentials: '用户名或密码错误',
@@ -32,32 +33,28 @@ const CODE_TEXTS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   exhausted: '验证码错误次数过多，请重新登录',
 }
 
-interface LoginBody {
-  Username: string
-  Password: string
-  verificationCode: string
-  CID: string
-  AppType: string
-  deviceInfo: { imei: string; imsi: string; model: string; vendor: string; uuid: string }
-}
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['Username', 'Password', 'verificationCode', 'CID', 'AppType', 'deviceInfo'],
-    properties: {
-      Username: text(TEXT_LIMITS.username),
-      Password: text(TEXT_LIMITS.encryptedPassword),
-      verificationCode: text(TEXT_LIMITS.code),
-      CID: text(256),
-      AppType: text(64),
-      deviceInfo: {
-        type: 'object',
-        required: ['imei', 'imsi', 'model', 'vendor', 'uuid'],
-        properties: DEVICE_INFO_PROPERTIES,
-      },
+const loginBody = {
+  type: 'object',
+  required: ['Username', 'Password', 'verificationCode', 'CID', 'AppType', 'deviceInfo'],
+  properties: {
+    Username: text(TEXT_LIMITS.username),
+    Password: text(TEXT_LIMITS.encryptedPassword),
+    verificationCode: text(TEXT_LIMITS.code),
+    CID: text(256),
+    AppType: text(64),
+    deviceInfo: {
+      type: 'object',
+      required: ['imei', 'imsi', 'model', 'vendor', 'uuid'],
+      properties: DEVICE_INFO_PROPERTIES,
     },
   },
+} as const
+type LoginBody = FromSchema<typeof loginBody>
+
+const loginSchema = {
+  body: loginBody,
+  // `phone` is the masked number the second factor's code went to; `data` holds the new token.
+  response: envelopeReply({ type: 'object', properties: { token: { type: 'string' }, timestamp: { type: 'integer' } } }, { phone: { type: 'string' } }),
 }
 
 
@@ -109,7 +106,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
     return ok({ token, timestamp: Date.now() })
   })
 
-  app.post('/logout', async (request) => {
+  app.post('/logout', { schema: { response: envelopeReply() } }, async (request) => {
     endSession(db, request.session.id)
     return ok()
   })

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { passwordRecovery, RECOVERY_ID_LENGTH, type CodeRequest, type NewPassword } from '../auth/passwordRecovery.ts'
+import type { FromSchema } from 'json-schema-to-ts'
+import { passwordRecovery, RECOVERY_ID_LENGTH } from '../auth/passwordRecovery.ts'
 import { DEVICE_INFO_PROPERTIES } from '../schemas/deviceInfo.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
+import { envelopeReply } from './reply.ts'
 
 const getCodeBody = {
   type: 'object',
@@ -29,15 +31,16 @@ const saveBody = {
 const recover: FastifyPluginAsync = async (app) => {
   const recovery = passwordRecovery(app.db, app.config.passphrase)
 
-  app.post<{ Body: CodeRequest }>(
+  app.post<{ Body: FromSchema<typeof getCodeBody> }>(
     '/recoverPassword/getCode',
-    { schema: { body: getCodeBody }, config: { public: true } },
+    // `id` names the request that the code belongs to.
+    { schema: { body: getCodeBody, response: envelopeReply(undefined, { id: { type: 'string' } }) }, config: { public: true } },
     async (request) => recovery.requestCode(request.body, request.log),
   )
 
-  app.post<{ Body: NewPassword }>(
+  app.post<{ Body: FromSchema<typeof saveBody> }>(
     '/recoverPassword/save',
-    { schema: { body: saveBody }, config: { public: true } },
+    { schema: { body: saveBody, response: envelopeReply() }, config: { public: true } },
     async (request) => recovery.setPassword(request.body),
   )
 }
