@@ -26,6 +26,7 @@ import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
 import declareRoutes from './routes/declare.ts'
+import formReadRoutes from './routes/formReads.ts'
 import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
 import { openUploadsFolder } from './uploads/storage.ts'
 
@@ -97,6 +98,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)
       await api.register(declareRoutes)
+      await api.register(formReadRoutes)
       await api.register(uploadRoutes, { dir: uploads.dir })
     },
     { prefix: '/api' },

@@ -4,6 +4,7 @@ import { seed as seedAlarms } from './alarms.ts'
 import { seed as seedHosts } from './hosts.ts'
 import { seed as seedMypage } from './mypage.ts'
 import { seed as seedBasic } from './basic.ts'
+import { seed as seedFormMembers } from './formMembers.ts'
 
 /** Each concern's demo data, by the number of the migration that makes its tables, in seeding order. */
 const SEEDS: [migration: number, seed: (db: Db) => void][] = [
@@ -12,6 +13,7 @@ const SEEDS: [migration: number, seed: (db: Db) => void][] = [
   [3, seedHosts],
   [4, seedMypage],
   [11, seedBasic],
+  [12, seedFormMembers],
 ]
 
 /**
