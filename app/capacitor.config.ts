@@ -5,7 +5,7 @@ import type { CapacitorConfig } from '@capacitor/cli'
 const config: CapacitorConfig = {
   appId: 'com.wardelo.app',
   appName: 'Wardelo',
-  webDir: 'dist',
+  webDir: 'dist-phone',
   server: { cleartext: true },
   android: { allowMixedContent: true },
   plugins: {

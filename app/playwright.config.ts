@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 
 const CHROMIUM_FLAGS = [
@@ -15,8 +16,10 @@ const appDist = process.env.E2E_APP_DIST
 export default defineConfig({
   testDir: 'e2e',
   outputDir: appDist ? `${appDist.replace(/\/+$/, '')}-test-results` : 'test-results',
-  workers: 2,
+  workers: Math.min(4, availableParallelism()),
   retries: 0,
+  // A focused test left behind would silently skip all the others.
+  forbidOnly: true,
   reporter: 'list',
   timeout: 60_000,
   expect: { timeout: 10_000 },

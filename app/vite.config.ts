@@ -13,10 +13,14 @@ export default defineConfig(({ mode }) => ({
   plugins: [vue(), ...(mode === 'test' ? [] : [vantStyles(), vantIconFont()]), ...(mode === 'capacitor' ? [] : [precompress()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, proxy: { '/api': 'http://127.0.0.1:9600', '/uploads': 'http://127.0.0.1:9600', '/legal': 'http://127.0.0.1:9600' } },
-  build: { outDir: 'dist', target: 'es2020' },
+  build: { outDir: mode === 'capacitor' ? 'dist-phone' : 'dist', target: 'es2020' },
   test: {
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    // Each test reads only the calls it made itself.
+    clearMocks: true,
+    // A focused test left behind would silently skip all the others.
+    allowOnly: false,
   },
 }))

@@ -37,9 +37,19 @@ async function checkOnDetail(page: Page): Promise<void> {
   await expect(detail.getByTestId('state-line')).toHaveText('核查中')
 }
 
+/** The centre's own counts of the signed-in user's alarms waiting for a check and under check. */
+async function centreCounts(page: Page, centreUrl: string): Promise<{ unAlarmCount: number; unAlarmCheckingCount: number }> {
+  const token = await page.evaluate(() => localStorage.getItem('token'))
+  const reply = await page.request.get(`${centreUrl}/api/alarm?page=1&limit=1&state=0&search=`, { headers: { token: token ?? '' } })
+  return (await reply.json()) as { unAlarmCount: number; unAlarmCheckingCount: number }
+}
+
 test('an alarm raised at the console is notified, checked and processed as a false alarm, and leaves the counters', async ({ page, centre }) => {
   await signedInHome(page, 'demo', 'Demo1234')
-  await page.waitForTimeout(1000)
+  // The badges have taken the first counts once they show the centre's.
+  const counts = await centreCounts(page, centre.url)
+  await expect.poll(() => badgeCount(waitingBadge(page)), { timeout: COUNTS_WITHIN_MS }).toBe(counts.unAlarmCount)
+  await expect.poll(() => badgeCount(menuBadge(page)), { timeout: COUNTS_WITHIN_MS }).toBe(counts.unAlarmCount + counts.unAlarmCheckingCount)
   const menuBefore = await badgeCount(menuBadge(page))
   const waitingBefore = await badgeCount(waitingBadge(page))
 

@@ -3,7 +3,7 @@ import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 
 const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url))
-const CONSOLE_KEY = 'e2e-key'
+const CONSOLE_KEY = 'e2e-console-key-0001'
 const CENTRE_START_TIMEOUT_MS = 30_000
 const CENTRE_STOP_TIMEOUT_MS = 5_000
 const READY_POLL_MS = 200

@@ -72,9 +72,19 @@ test('a zone bypassed from the zone screen shows the badge "旁路"', async ({ p
   await enterOperationPassword(page, '1234')
   await expect(row.getByTestId('status-badge')).toHaveText('旁路', { timeout: HOST_CHANGE_MS })
   await expect(row.getByRole('button', { name: '解除旁路' })).toBeVisible()
-  // The worker's centre serves the following tests too.
+  // The worker's centre serves the following tests too: they start once the host has taken the zone back.
   const zoneId = (await row.innerText()).match(/防区号：(\S+)/)![1]
   await centreApi(page, centre.url, `deployed/remote?clientid=${OUTLET}&cmd=unbypass&zoneid=${zoneId}&password=1234`)
+  await expect
+    .poll(async () => {
+      const status = await centreApi<{ data: { Status: { Zone: { ID: string; Status: string }[] } } }>(
+        page,
+        centre.url,
+        `deployed/remote?cmd=refresh&clientid=${OUTLET}`,
+      )
+      return status.data.Status.Zone.find((zone) => zone.ID === zoneId)?.Status
+    }, { timeout: HOST_CHANGE_MS })
+    .toBe('正常')
 })
 
 test('guard may not arm: "无访问权限！" and no password prompt', async ({ page }) => {
@@ -100,11 +110,15 @@ test('the arming history exports the listed rows as a spreadsheet', async ({ pag
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
   await page.getByRole('tab', { name: '设备' }).click()
-  const listed = page.waitForResponse((response) => response.url().includes('/api/deployed/history?'))
   await page.locator('.device-list').getByText('历史布撤防').click()
+  const history = page.locator('.arming-history')
+  await expect(history.getByTestId('history-row').first()).toBeVisible()
+  // A week's events fit on the list's first page; the export holds every row of the range.
+  const listed = page.waitForResponse((response) => response.url().includes('/api/deployed/history?'))
+  await history.getByRole('tab', { name: '近七天' }).click()
   const rows = ((await (await listed).json()) as { data: { ClientName: string; AlarmDetail: string }[] }).data
   expect(rows.length).toBeGreaterThan(0)
-  const history = page.locator('.arming-history')
+  expect(rows.length).toBeLessThan(20)
   await expect(history.getByTestId('history-row').first()).toContainText(rows[0]!.AlarmDetail)
 
   const [download] = await Promise.all([page.waitForEvent('download'), history.locator('.custom-navbar__right').click()])

@@ -11,7 +11,12 @@ export const config = {
   agreementPath: env.VITE_AGREEMENT_PATH ?? '/legal/agreement.html',
   privacyPath: env.VITE_PRIVACY_PATH ?? '/legal/privacy.html',
   operatorName: env.VITE_OPERATOR_NAME ?? '安防运营中心',
-  updateUrl: env.VITE_UPDATE_URL ?? '',
+  /**
+   * The update server's version query (address, release channel and service word); a path alone is
+   * asked of the selected centre, so the demo build follows the reference centre's own channel.
+   */
+  updateUrl: env.VITE_UPDATE_URL ?? '/tid/v?tid=wardelo&a=wardelo',
+  /** Empty: no App Store lookup (the demo build is not in the App Store). */
   appStoreId: env.VITE_APPSTORE_ID ?? '',
 } as const
 

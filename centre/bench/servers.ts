@@ -54,7 +54,7 @@ function listening(child: ChildProcess): Promise<void> {
 
 /** The reference centre as `npm start` runs it, on the database in `dataDir`, without its log. */
 export function startCentre(dataDir: string): Promise<RunningServer> {
-  return startProcess(CENTRE_MAIN, { CENTRE_DATA: dataDir, CENTRE_LOG_LEVEL: 'silent', CENTRE_CONSOLE_KEY: 'bench-key' })
+  return startProcess(CENTRE_MAIN, { CENTRE_DATA: dataDir, CENTRE_LOG_LEVEL: 'silent', CENTRE_CONSOLE_KEY: 'bench-console-key-01' })
 }
 
 /** A bare Fastify answering one small JSON object: the floor of what a Fastify route costs here. */

@@ -2,11 +2,13 @@ import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Session, SessionUser } from './auth/sessions.ts'
 import { requireSession } from './auth/requireSession.ts'
-import type { CentreConfig } from './config.ts'
+import { configProblem, type CentreConfig } from './config.ts'
 import { requireConsoleKey } from './auth/consoleKey.ts'
 import { startRepushing } from './alarms/repush.ts'
 import { openDatabase, type Db } from './db/index.ts'
-import { answerClientError, installErrorHandler } from './errors.ts'
+import { answerClientError, answerFrameworkError, installErrorHandler } from './errors.ts'
+import { installJsonBodyParser } from './http/jsonBody.ts'
+import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { serveWebClient } from './routes/webClient.ts'
 import { prepareRouteSchemas, validatorCompiler } from './validation.ts'
 import consoleRoutes, { consolePage } from './routes/console.ts'
@@ -19,6 +21,7 @@ import clientRoutes from './routes/client.ts'
 import consoleHostsRoutes from './routes/consoleHosts.ts'
 import alarmRoutes from './routes/alarm.ts'
 import historyRoutes from './routes/history.ts'
+import infoRoutes from './routes/info.ts'
 import consoleAlarmsRoutes from './routes/consoleAlarms.ts'
 import accountRoutes from './routes/account.ts'
 import consoleAccountsRoutes from './routes/consoleAccounts.ts'
@@ -54,6 +57,9 @@ declare module 'fastify' {
 /** Largest JSON body accepted; uploads go through multipart with their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024
 
+/** The request and header time-outs are checked this many times within the request time-out. */
+const TIMEOUT_CHECKS_PER_PERIOD = 4
+
 /** Where log lines go instead of standard output (tests read them). */
 export interface LogDestination {
   write(line: string): void
@@ -61,11 +67,23 @@ export interface LogDestination {
 
 /** Builds the centre: database, API under /api/, console under /console, the web client under /app/. */
 export async function buildApp(config: CentreConfig, logDestination?: LogDestination): Promise<FastifyInstance> {
+  const problem = configProblem(config)
+  if (problem) throw new Error(problem)
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logDestination),
     bodyLimit: JSON_BODY_LIMIT,
     clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.ceil(config.requestTimeoutMs / TIMEOUT_CHECKS_PER_PERIOD),
+    },
   })
+  app.server.maxConnections = config.maxConnections
   const db = openDatabase(config.dataDir)
   app.decorate('db', db)
   app.decorate('config', config)
@@ -77,15 +95,16 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   app.addHook('onClose', async () => uploads.remove())
 
   installErrorHandler(app)
+  installSecurityHeaders(app)
   app.setValidatorCompiler(validatorCompiler(config.strict))
   app.addHook('onRoute', prepareRouteSchemas(config.strict))
-  acceptEmptyJsonBodies(app)
+  installJsonBodyParser(app)
   startRepushing(app)
 
   await app.register(
     async (api) => {
-      await api.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT'], allowedHeaders: ['content-type', 'token'] })
-      api.addHook('onRequest', requireSession(db))
+      await api.register(cors, { origin: [...config.corsOrigins, ...ownWebClientOrigins(config)], methods: ['GET', 'POST', 'PUT'], allowedHeaders: ['content-type', 'token'] })
+      api.addHook('onRequest', requireSession(db, config.tokenIdleMs))
       // API families, one line each (paths inside are relative to /api):
       await api.register(loginRoutes)
       await api.register(initRoutes)
@@ -94,6 +113,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(clientRoutes)
       await api.register(alarmRoutes)
       await api.register(historyRoutes)
+      await api.register(infoRoutes)
       await api.register(accountRoutes)
       await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)
@@ -123,15 +143,12 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   return app
 }
 
-/** A POST without a body (such as `logout`) may still say it is JSON. */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error')
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body.toString()
-    if (text.trim() === '') return done(null, undefined)
-    parseJson(request, text, done)
-  })
+/**
+ * The web client this centre serves, as the page's origin reads when it was opened at the listening address
+ * or through the loopback names; it may call this centre under another of those names (a second server entry).
+ */
+function ownWebClientOrigins({ host, port }: CentreConfig): string[] {
+  return [...new Set([host, 'localhost', '127.0.0.1'])].map((name) => `http://${name}:${port}`)
 }
 
 /** The log never holds headers (token, console key) nor bodies, and the `token` query member is masked. */

@@ -1,6 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 
+/** A shorter console key could be found by trying; the centre refuses to start with one. */
+export const CONSOLE_KEY_MIN_LENGTH = 16
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
 export interface CentreConfig {
   host: string
   port: number
@@ -19,6 +24,18 @@ export interface CentreConfig {
   hostDelayMs: { min: number; max: number }
   /** Log level of the server log; 'silent' switches it off. */
   logLevel: string
+  /** Time allowed for a whole request to arrive, body included. */
+  requestTimeoutMs: number
+  /** A connection on which nothing moves for this long is closed. */
+  connectionTimeoutMs: number
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number
+  /** Connections open at once; further ones are closed as they come. */
+  maxConnections: number
+  /** A token not used for this long is refused. */
+  tokenIdleMs: number
+  /** Origins of other addresses whose pages may call the API (the phone shells' web views, the dev server). */
+  corsOrigins: string[]
   /** Folder of uploaded files; empty: `uploads` in the data folder, or a temporary folder for an in-memory centre. */
   uploadsDir: string
 }
@@ -36,6 +53,25 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
     appDist: env.CENTRE_APP_DIST || fileURLToPath(new URL('../../app/dist', import.meta.url)),
     hostDelayMs: { min: Number(env.CENTRE_HOST_DELAY_MIN ?? 1000), max: Number(env.CENTRE_HOST_DELAY_MAX ?? 3000) },
     logLevel: env.CENTRE_LOG_LEVEL || 'info',
+    // the phone gives up on a request after 60 s, so the centre need not wait longer
+    requestTimeoutMs: Number(env.CENTRE_REQUEST_TIMEOUT_MS || 60_000),
+    connectionTimeoutMs: Number(env.CENTRE_CONNECTION_TIMEOUT_MS || 60_000),
+    // longer than the phones' 5 s poll period, so that a polling phone keeps its connection
+    keepAliveTimeoutMs: Number(env.CENTRE_KEEP_ALIVE_TIMEOUT_MS || 15_000),
+    maxConnections: Number(env.CENTRE_MAX_CONNECTIONS || 10_000),
+    tokenIdleMs: Number(env.CENTRE_TOKEN_IDLE_DAYS || 30) * DAY_MS,
+    corsOrigins: (env.CENTRE_CORS_ORIGINS ?? 'capacitor://localhost,http://localhost,https://localhost,http://localhost:5173')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     uploadsDir: env.CENTRE_UPLOADS || '',
   }
+}
+
+/** Refuses settings the centre cannot run safely with; answers the reason, or nothing. */
+export function configProblem(config: CentreConfig): string | undefined {
+  if (config.consoleKey.length < CONSOLE_KEY_MIN_LENGTH) {
+    return `CENTRE_CONSOLE_KEY must be at least ${CONSOLE_KEY_MIN_LENGTH} characters long (it has ${config.consoleKey.length})`
+  }
+  return undefined
 }

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
+import { setSecurityHeaders } from './http/securityHeaders.ts'
 import { fail } from './routes/reply.ts'
 import { recordViolation } from './validation.ts'
 
@@ -9,6 +10,8 @@ export const ERROR_TEXTS = {
   invalidRequest: '请求参数不正确',
   invalidJson: '请求内容不是有效的JSON',
   tooLarge: '请求内容过大',
+  tooDeep: '请求内容层次过深',
+  badAddress: '请求地址无效',
   unsupportedType: '不支持的请求格式',
   badRequest: '请求无效',
   timeout: '请求超时',
@@ -22,6 +25,9 @@ const FAULTS_BY_CODE: Record<string, { status: number; error: string }> = {
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, error: ERROR_TEXTS.tooLarge },
   FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, error: ERROR_TEXTS.unsupportedType },
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, error: ERROR_TEXTS.badRequest },
+  CENTRE_JSON_TOO_DEEP: { status: 400, error: ERROR_TEXTS.tooDeep },
+  FST_ERR_BAD_URL: { status: 400, error: ERROR_TEXTS.badAddress },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, error: ERROR_TEXTS.badAddress },
 }
 
 /** The one error handler: every fault becomes an envelope with a fixed text; strict-mode refusals are recorded. */
@@ -48,6 +54,14 @@ export function installErrorHandler(app: FastifyInstance): void {
     return reply.status(500).send(fail(ERROR_TEXTS.internal))
   })
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(fail(ERROR_TEXTS.notFound)))
+}
+
+/** Fastify's `frameworkErrors`: an address the router cannot take apart is answered with an envelope, too. */
+export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  // these replies skip the hooks, so they get their headers here
+  setSecurityHeaders(request, reply)
+  const { status, error: text } = FAULTS_BY_CODE[error.code] ?? { status: 400, error: ERROR_TEXTS.badRequest }
+  void reply.status(status).send(fail(text))
 }
 
 /** Faults found before a request exists (a header over the size limit, a broken request line, a time-out). */

@@ -1,7 +1,12 @@
 import { buildApp } from './app.ts'
-import { loadConfig } from './config.ts'
+import { configProblem, loadConfig } from './config.ts'
 
 const config = loadConfig()
+const problem = configProblem(config)
+if (problem) {
+  console.error(`centre not started: ${problem}`)
+  process.exit(1)
+}
 const app = await buildApp(config)
 await app.listen({ host: config.host, port: config.port })
 console.log(`centre listening on http://${config.host}:${config.port}/ (client at /app/, console at /console)`)

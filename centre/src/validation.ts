@@ -1,6 +1,9 @@
 import { Ajv, type Options } from 'ajv'
 import type { FastifySchemaCompiler, RouteOptions } from 'fastify'
 import type { Db } from './db/index.ts'
+import { QUERY_TOKEN_ROUTES } from './auth/queryToken.ts'
+import { TIME_FORMATS } from './schemas/centreTime.ts'
+import { TEXT_MAX_LENGTH } from './schemas/text.ts'
 
 type Schema = Record<string, unknown>
 
@@ -14,23 +17,40 @@ const REQUEST_PARTS = ['body', 'querystring', 'params'] as const
  * missing ones take their defaults and types are coerced where they can be.
  */
 export function validatorCompiler(strict: boolean): FastifySchemaCompiler<Schema> {
-  const common: Options = { strict: false, allErrors: false, useDefaults: !strict, allowUnionTypes: true }
+  const common: Options = { strict: false, allErrors: false, useDefaults: !strict, allowUnionTypes: true, formats: TIME_FORMATS }
   const bodies = new Ajv({ ...common, coerceTypes: !strict, removeAdditional: !strict })
   // query and path members always arrive as text, so they are coerced in both modes
   const queries = new Ajv({ ...common, coerceTypes: 'array', removeAdditional: !strict })
   return ({ schema, httpPart }) => (httpPart === 'body' ? bodies : queries).compile(schema)
 }
 
-/** Route hook: closes the request schemas of API routes for strict mode and admits the `token` query member. */
+/**
+ * Route hook: gives every text member of a request schema that states no length limit TEXT_MAX_LENGTH;
+ * on API routes it also closes the request schemas for strict mode, and admits the `token` query member on
+ * the routes that take it.
+ */
 export function prepareRouteSchemas(strict: boolean) {
   return (route: RouteOptions): void => {
-    if (!route.url.startsWith('/api/')) return
     const schema = { ...(route.schema ?? {}) } as Record<string, Schema | undefined>
-    const query = schema.querystring ?? { type: 'object', properties: {} }
-    schema.querystring = { ...query, properties: { ...(query.properties as Schema), token: { type: 'string' } } }
-    if (strict) for (const part of REQUEST_PARTS) if (schema[part]) schema[part] = closeObjects(schema[part])
+    if (route.url.startsWith('/api/')) {
+      const query = schema.querystring ?? { type: 'object', properties: {} }
+      const token = QUERY_TOKEN_ROUTES.has(route.url) ? { token: { type: 'string' } } : {}
+      schema.querystring = { ...query, properties: { ...(query.properties as Schema), ...token } }
+      if (strict) for (const part of REQUEST_PARTS) if (schema[part]) schema[part] = closeObjects(schema[part])
+    }
+    for (const part of REQUEST_PARTS) if (schema[part]) schema[part] = limitTexts(schema[part])
     route.schema = schema
   }
+}
+
+function limitTexts(node: unknown): Schema {
+  if (Array.isArray(node)) return node.map(limitTexts) as unknown as Schema
+  if (!node || typeof node !== 'object') return node as Schema
+  const copy: Schema = {}
+  for (const [key, value] of Object.entries(node)) copy[key] = typeof value === 'object' ? limitTexts(value) : value
+  const types = ([] as unknown[]).concat(copy.type)
+  if (types.includes('string') && copy.maxLength === undefined) copy.maxLength = TEXT_MAX_LENGTH
+  return copy
 }
 
 function closeObjects(node: unknown): Schema {

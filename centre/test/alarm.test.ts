@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { changeHistoryResult } from '../src/alarms/alarmLife.ts'
+import { recordHistoryEvent } from '../src/alarms/history.ts'
 import { repushWaitingAlarms } from '../src/alarms/repush.ts'
+import { centreTimeText } from '../src/hosts/time.ts'
 import { api as call, consoleCall, loginAs, makeApp, TEST_CONSOLE_KEY } from './helpers.ts'
 
 let app: FastifyInstance
@@ -208,6 +211,8 @@ describe('refusals', () => {
     ['a missing id', 'alarm/detail?ClientID=00000001'],
     ['an unknown state', 'alarm?page=1&limit=20&state=5&search='],
     ['an unknown member', 'alarm?page=1&limit=20&state=0&search=&sort=x'],
+    ['a page of 1e18', 'alarm?page=1e18'],
+    ['a page past 999,999', 'alarm?page=1000000&limit=20&state=0&search='],
   ])('refuses %s by its schema', async (_case, url) => {
     const response = await app.inject({ method: 'GET', url: `/api/${url}`, headers: { token } })
     expect(response.statusCode).toBe(400)
@@ -233,6 +238,8 @@ describe('refusals', () => {
     ['an unknown code', { RCode: '999' }, '处理结果代码无效'],
     ['texts of another code', { RCode: '310' }, '处理结果与结果代码不符'],
     ['a real flag on a false alarm', { FRep: true }, '处理结果与结果代码不符'],
+    ['a handling time that is not on the clock', { HandleTime: '2024-13-45 25:61:61' }, '请求参数不正确'],
+    ['a handling time without its time of day', { HandleTime: '2024-01-05' }, '请求参数不正确'],
   ])('refuses a result with %s', async (_case, overrides, error) => {
     const ClientID = outletWithZone().ClientID
     const reply = await raise({ ClientID })
@@ -270,6 +277,50 @@ describe('changing a result in the history', () => {
     const FEId = await processedAlarm()
     const real = processBody('', { FEId, RCode: '110', Result: '劫警', Result2: ' ', Result3: ' ', FRep: true })
     expect((await api('POST', 'alarm/process', real)).error).toBe('真实警情请联系报警中心')
+  })
+
+  /** A false alarm of the outlet processed at the given time, straight in the store. */
+  function storedAlarm(AlarmTime: string, overrides: { type?: 1 | 3; FRep?: 0 | 1; State?: 0 | 1 | 2 } = {}): string {
+    const { type = 1, FRep = 0, State = 2 } = overrides
+    const FEId = recordHistoryEvent(app.db, { ClientID: '00000001', type, AlarmType: '报警', AlarmDetail: '红外探测器报警', AlarmTime, State })
+    app.db.prepare("UPDATE history_events SET RCode = '211', Result = '人为误报', FRep = ? WHERE FEId = ?").run(FRep, FEId)
+    return String(FEId)
+  }
+  const change = (FEId: string) => processBody('', { FEId })
+  const yesterday = () => centreTimeText(new Date(Date.now() - 24 * 3600_000))
+
+  it.each([
+    ['an alarm of yesterday', () => storedAlarm(yesterday()), '只能修改当天警情的处理结果'],
+    ['a real alarm of today', () => storedAlarm(centreTimeText(), { FRep: 1 }), '真实警情不能修改处理结果'],
+    ['an arming event', () => storedAlarm(centreTimeText(), { type: 3 }), '该记录不是警情，无需处理'],
+    ['an alarm not yet processed', () => storedAlarm(centreTimeText(), { State: 1 }), '该警情尚未处置'],
+  ])('refuses to change the result of %s', async (_case, make, error) => {
+    const FEId = make()
+    expect(await api('POST', 'alarm/process', change(FEId))).toEqual({ code: 1, error })
+    expect((await api('GET', `alarm/historyDetail?FEId=${FEId}`)).data.FExtJson.Oper).toEqual([])
+  })
+
+  it.each([
+    ['2026-03-10 23:59:59', new Date(2026, 2, 10, 23, 59, 59), true],
+    ['2026-03-10 23:59:59', new Date(2026, 2, 11, 0, 0, 0), false],
+    ['2026-03-11 00:00:00', new Date(2026, 2, 11, 0, 0, 1), true],
+  ])('an alarm of %s may be changed at %s: %s', (AlarmTime, now, allowed) => {
+    const FEId = Number(storedAlarm(AlarmTime))
+    const result = { RCode: '310', Result: '环境误报', Result2: '停电', Result3: ' ', FRep: false, OperName: '主管', HandleTime: '2026-03-11 00:00:00' }
+    const outcome = changeHistoryResult(app.db, ['00000001'], FEId, result, now)
+    expect(outcome).toEqual(allowed ? { ok: true, value: undefined } : { ok: false, error: '只能修改当天警情的处理结果' })
+  })
+
+  it('lists two changes oldest first and reads the newest result back', async () => {
+    const FEId = storedAlarm(centreTimeText())
+    await api('POST', 'alarm/process', processBody('', { FEId, RCode: '310', Result: '环境误报', Result2: '停电', Result3: ' ', HandleTime: '2026-01-02 03:04:05' }))
+    await api('POST', 'alarm/process', processBody('', { FEId, HandleTime: '2026-01-02 04:05:06' }))
+    const record = (await api('GET', `alarm/historyDetail?FEId=${FEId}`)).data
+    expect(record.FExtJson.Oper.map((entry: { r: string; t: string }) => [entry.r, entry.t])).toEqual([
+      ['环境误报', '2026-01-02 03:04:05'],
+      ['人为误报', '2026-01-02 04:05:06'],
+    ])
+    expect(record).toMatchObject({ Result: '人为误报', Result2: '防盗', Result3: '操作不当', RCode: '211' })
   })
 
   it('refuses an unknown history record', async () => {

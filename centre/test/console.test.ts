@@ -2,8 +2,8 @@ import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { consoleCall, loginAs, makeApp } from './helpers.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { consoleCall, loginAs, makeApp, TEST_CONSOLE_KEY } from './helpers.ts'
 
 describe('console API', () => {
   it.each([
@@ -14,6 +14,28 @@ describe('console API', () => {
     const reply = await app.inject({ method: 'GET', url: '/console/api/outlets', headers })
     expect(reply.statusCode).toBe(401)
     expect(reply.json()).toEqual({ code: 1, error: expect.any(String) })
+  })
+
+  it('answers a wrong key after a second, and meanwhile refuses calls from the same address without looking at their key', async () => {
+    const app = await makeApp()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    try {
+      const call = (key: string, remoteAddress = '10.0.0.1') =>
+        app.inject({ method: 'GET', url: '/console/api/outlets', remoteAddress, headers: { 'x-console-key': key } })
+      let wrongAnswered = false
+      const wrong = call('wrong-key-guess-0001').then((reply) => ((wrongAnswered = true), reply))
+      await vi.advanceTimersByTimeAsync(999)
+      expect(wrongAnswered).toBe(false)
+      const meanwhile = await call(TEST_CONSOLE_KEY)
+      expect(meanwhile.statusCode).toBe(429)
+      expect(meanwhile.json()).toEqual({ code: 1, error: '控制台密钥错误，请稍后再试' })
+      expect((await call(TEST_CONSOLE_KEY, '10.0.0.2')).statusCode).toBe(200)
+      await vi.advanceTimersByTimeAsync(1)
+      expect((await wrong).json()).toEqual({ code: 1, error: '控制台密钥不正确' })
+      expect((await call(TEST_CONSOLE_KEY)).statusCode).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('lists every outlet with its zones', async () => {

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it, vi } from 'vitest'
 import { api, consoleCall, loginAs, makeApp } from './helpers.ts'
 
 async function signedIn(username = 'demo', password = 'Demo1234') {
@@ -34,6 +37,22 @@ describe('deployed', () => {
       const refused = await api(app, token, 'GET', `deployed?state=0&search=&page=1&limit=20&order=${encodeURIComponent(order)}`)
       expect(refused).toEqual({ code: 1, error: '排序方式无效' })
     }
+  })
+
+  it.each([
+    ['1', 'FCTime asc', 'FCTime', 1],
+    ['1', 'FCTime desc', 'FCTime', -1],
+    ['2', 'FOTime asc', 'FOTime', 1],
+    ['2', 'FOTime desc', 'FOTime', -1],
+    ['1', 'ClientID desc', 'ClientID', -1],
+  ] as const)('state %s with order "%s" lists by %s in that direction', async (state, order, member, direction) => {
+    const { app, token } = await signedIn()
+    const reply = await api(app, token, 'GET', `deployed?state=${state}&search=&page=1&limit=20&order=${encodeURIComponent(order)}`)
+    const values = (reply.data as Record<string, string>[]).map((row) => row[member]!)
+    expect(values.length).toBeGreaterThan(2)
+    const sorted = [...values].sort((a, b) => (a < b ? -direction : a > b ? direction : 0))
+    expect(values).toEqual(sorted)
+    expect(new Set(values).size).toBeGreaterThan(1)
   })
 
   it.each([
@@ -158,6 +177,56 @@ describe('outlets the user may not see', () => {
     const ids = (reply: { data: { ClientID: string }[] }) => reply.data.map((row) => row.ClientID)
     expect(ids(await api(app, token, 'GET', 'deployed?state=0&search=&page=1&limit=20'))).toEqual(['00000001'])
     expect(ids(await api(app, token, 'GET', 'client/list?searchVal=&page=1&limit=20'))).toEqual(['00000001'])
+  })
+})
+
+describe('a restart of the centre', () => {
+  async function acrossRestart(before: (app: Awaited<ReturnType<typeof makeApp>>, token: string) => Promise<void>) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'centre-'))
+    try {
+      // a round trip long enough that the command is still on its way when the centre stops
+      const first = await makeApp({ dataDir, hostDelayMs: { min: 200, max: 200 } })
+      const token = await loginAs(first, 'demo', 'Demo1234')
+      await before(first, token)
+      await first.close()
+      const second = await makeApp({ dataDir })
+      return { app: second, token, dataDir }
+    } catch (error) {
+      rmSync(dataDir, { recursive: true, force: true })
+      throw error
+    }
+  }
+
+  it('carries out an open that was answered with code 0 just before the stop', async () => {
+    const { app, token, dataDir } = await acrossRestart(async (first, firstToken) => {
+      expect((await api(first, firstToken, 'GET', 'deployed/detail?ClientID=00000001')).data.FOCStatus).toBe('布防')
+      expect(await api(first, firstToken, 'GET', 'deployed/remote?clientid=00000001&cmd=open&password=1234')).toEqual({ code: 0 })
+    })
+    try {
+      await vi.waitFor(async () => {
+        expect((await api(app, token, 'GET', 'deployed/detail?ClientID=00000001')).data.FOCStatus).toBe('撤防')
+      })
+      const history = await api(app, token, 'GET', 'deployed/history?type=3&search=00000001&page=1&limit=20')
+      expect(history.data[0]).toMatchObject({ ClientId: '00000001', AlarmType: '撤防', UserID: '10001' })
+    } finally {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+
+  it('keeps the lock of five wrong operation passwords', async () => {
+    const { app, token, dataDir } = await acrossRestart(async (first, firstToken) => {
+      for (let i = 0; i < 5; i++) await api(first, firstToken, 'GET', 'deployed/remote?clientid=00000002&cmd=close&password=0000')
+    })
+    try {
+      expect(await api(app, token, 'GET', 'deployed/remote?clientid=00000002&cmd=close&password=1234')).toEqual({
+        code: 1,
+        error: '操作密码错误次数过多，请15分钟后再试',
+      })
+    } finally {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    }
   })
 })
 

@@ -4,7 +4,7 @@ import { afterEach } from 'vitest'
 import { buildApp, type LogDestination } from '../src/app.ts'
 import { loadConfig, type CentreConfig } from '../src/config.ts'
 
-export const TEST_CONSOLE_KEY = 'test-key'
+export const TEST_CONSOLE_KEY = 'test-console-key-0001'
 export const TEST_PASSPHRASE = 'pomo-quartz-vane'
 
 /** The device members every login carries. */
@@ -15,7 +15,7 @@ afterEach(async () => {
   await Promise.all(openApps.splice(0).map((app) => app.close()))
 })
 
-/** A fresh centre: in-memory demo data, strict mode, console key 'test-key', short host delays; closed after each test. */
+/** A fresh centre: in-memory demo data, strict mode, console key 'test-console-key-0001', short host delays; closed after each test. */
 export async function makeApp(overrides: Partial<CentreConfig> = {}, log?: LogDestination): Promise<FastifyInstance> {
   const config: CentreConfig = {
     ...loadConfig({}),

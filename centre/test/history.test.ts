@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs'
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { recordHistoryEvent, type HistoryRow } from '../src/alarms/history.ts'
+import { centreTimeText } from '../src/hosts/time.ts'
 import { api, consoleCall, loginAs, makeApp } from './helpers.ts'
 
 let app: FastifyInstance
@@ -40,6 +41,22 @@ function armingEvents(clientIds: string[]): number[] {
 describe('demo history', () => {
   it.each([1, 2, 3, 4, 5, 6, 7])('holds events of type %i', async (type) => {
     expect((await history({ type, state: 2, search: '' })).length).toBeGreaterThan(0)
+  })
+
+  it.each([1, 2, 3, 4, 5, 6, 7])('holds events of type %i for several outlets back to two months and more', async (type) => {
+    const day = (daysAgo: number) => centreTimeText(new Date(Date.now() - daysAgo * 24 * 3600_000)).slice(0, 10)
+    const older = await history({ type, startDate: `${day(92)} 00:00:00`, endDate: `${day(60)} 23:59:59` })
+    expect(new Set(older.map((row) => row.ClientId)).size).toBeGreaterThan(2)
+  })
+
+  it('holds older alarms whose result was changed twice on their day', async () => {
+    const older = await history({ type: 1, state: 2, endDate: centreTimeText(new Date(Date.now() - 5 * 24 * 3600_000)) })
+    const changedTwice = []
+    for (const row of older) {
+      const record = await api(app, token, 'GET', `alarm/historyDetail?FEId=${row.FEId}`)
+      if (record.data.FExtJson.Oper.length === 2) changedTwice.push(row.ClientId)
+    }
+    expect(new Set(changedTwice).size).toBeGreaterThan(2)
   })
 
   it.each([0, 1])('holds alarms in state %i', async (state) => {
@@ -115,11 +132,19 @@ describe('history filters', () => {
   it.each([
     ['an unknown type', { type: 8 }],
     ['a malformed date', { startDate: '2020-13' }],
+    ['a date that is not on the calendar', { startDate: '2024-13-45 25:61:61' }],
+    ['the 30th of February', { endDate: '2024-02-30' }],
     ['a page of zero', { page: 0 }],
+    ['a page of 1e18', { page: '1e18' }],
     ['an unknown member', { sort: 'x' }],
   ])('refuses %s', async (_case, members) => {
     const response = await app.inject({ method: 'GET', url: `/api/deployed/history?${query({ page: 1, limit: 20, ...members })}`, headers: { token } })
     expect(response.statusCode).toBe(400)
+    expect(response.json()).toEqual({ code: 1, error: '请求参数不正确' })
+  })
+
+  it('takes a leap day as a bound', async () => {
+    expect(await history({ type: 3, startDate: '2024-02-29', endDate: '2024-02-29 23:59:59' })).toEqual([])
   })
 })
 

@@ -32,8 +32,8 @@ afterEach(() => {
 const status = (ClientID: string) => deviceStatus(db, findHost(db, ClientID)!)
 
 describe('HostSimulator', () => {
-  it('answers at once and changes the host only after its round trip, recording the event', () => {
-    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
+  it('answers at once and changes the host only after its round trip, recording the event', async () => {
+    expect(await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
     expect(findHost(db, ARMED_WITH_PARTITIONS)!.FOCStatus).toBe('布防')
     vi.advanceTimersByTime(DELAY.max)
     const host = findHost(db, ARMED_WITH_PARTITIONS)!
@@ -43,20 +43,20 @@ describe('HostSimulator', () => {
     expect(recorded).toEqual([{ ClientID: ARMED_WITH_PARTITIONS, kind: 'arming', AlarmType: '撤防', AlarmDetail: '远程撤防', UserID: '10001' }])
   })
 
-  it('arms the whole host once every partition is armed', () => {
-    simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)
+  it('arms the whole host once every partition is armed', async () => {
+    await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)
     vi.advanceTimersByTime(DELAY.max)
-    simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'close', partid: '01' }, everything)
+    await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'close', partid: '01' }, everything)
     vi.advanceTimersByTime(DELAY.max)
     expect(status(ARMED_WITH_PARTITIONS).Client.Status).toBe('撤防')
-    simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'close', partid: '02' }, everything)
+    await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'close', partid: '02' }, everything)
     vi.advanceTimersByTime(DELAY.max)
     expect(status(ARMED_WITH_PARTITIONS).Client.Status).toBe('布防')
   })
 
-  it('takes partition "01" of a host without partitions as the whole host', () => {
+  it('takes partition "01" of a host without partitions as the whole host', async () => {
     expect(status(DISARMED_WITHOUT_PARTITIONS).Part).toEqual([])
-    simulator.submit(DISARMED_WITHOUT_PARTITIONS, { cmd: 'close', partid: '01' }, everything)
+    await simulator.submit(DISARMED_WITHOUT_PARTITIONS, { cmd: 'close', partid: '01' }, everything)
     vi.advanceTimersByTime(DELAY.max)
     expect(findHost(db, DISARMED_WITHOUT_PARTITIONS)!.FOCStatus).toBe('布防')
   })
@@ -65,8 +65,8 @@ describe('HostSimulator', () => {
     [{ cmd: 'bypass', zoneid: '1' }, (s) => s.Zone.find((z) => z.ID === '1')?.Status, '旁路'],
     [{ cmd: 'on', no: '2' }, (s) => s.Output.find((o) => o.No === '2')?.Status, '开'],
     [{ cmd: 'off', no: '1' }, (s) => s.Output.find((o) => o.No === '1')?.Status, '关'],
-  ])('%o takes effect', (command, read, expected) => {
-    simulator.submit(ARMED_WITH_PARTITIONS, command, everything)
+  ])('%o takes effect', async (command, read, expected) => {
+    await simulator.submit(ARMED_WITH_PARTITIONS, command, everything)
     vi.advanceTimersByTime(DELAY.max)
     expect(read(status(ARMED_WITH_PARTITIONS))).toBe(expected)
   })
@@ -79,39 +79,51 @@ describe('HostSimulator', () => {
     ['an unknown zone', ARMED_WITH_PARTITIONS, { cmd: 'bypass', zoneid: '999' }, {}, '防区不存在'],
     ['an unknown partition', ARMED_WITH_PARTITIONS, { cmd: 'open', partid: '09' }, {}, '分区不存在'],
     ['an unknown output', ARMED_WITH_PARTITIONS, { cmd: 'on', no: '77' }, {}, '输出不存在'],
-  ])('refuses %s and changes nothing', (_, ClientID, command, sender, error) => {
+  ])('refuses %s and changes nothing', async (_, ClientID, command, sender, error) => {
     const before = status(ClientID)
-    expect(simulator.submit(ClientID, command, { ...everything, ...sender })).toEqual({ ok: false, error })
+    expect(await simulator.submit(ClientID, command, { ...everything, ...sender })).toEqual({ ok: false, error })
     vi.advanceTimersByTime(DELAY.max)
     expect(status(ClientID)).toEqual(before)
     expect(recorded).toEqual([])
   })
 
-  it('refuses even the right operation password for a while after five wrong ones, for that user and outlet only', () => {
+  it('refuses even the right operation password for a while after five wrong ones, for that user and outlet only', async () => {
     const wrong = { ...everything, password: '0000' }
     for (let i = 0; i < WRONG_PASSWORDS_BEFORE_LOCK; i++) {
-      expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, wrong)).toEqual({ ok: false, error: '操作密码错误' })
+      expect(await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, wrong)).toEqual({ ok: false, error: '操作密码错误' })
     }
-    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: false, error: PASSWORD_LOCKED })
-    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, { ...everything, UserID: '10002' })).toEqual({ ok: true })
-    expect(simulator.submit(DISARMED_WITHOUT_PARTITIONS, { cmd: 'close' }, everything)).toEqual({ ok: true })
+    expect(await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: false, error: PASSWORD_LOCKED })
+    expect(await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, { ...everything, UserID: '10002' })).toEqual({ ok: true })
+    expect(await simulator.submit(DISARMED_WITHOUT_PARTITIONS, { cmd: 'close' }, everything)).toEqual({ ok: true })
     vi.advanceTimersByTime(PASSWORD_LOCK_MS)
-    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
+    expect(await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
   })
 
-  it('counts wrong operation passwords in a row only', () => {
+  it('counts wrong operation passwords in a row only', async () => {
     const wrong = { ...everything, password: '0000' }
-    for (let i = 0; i < WRONG_PASSWORDS_BEFORE_LOCK - 1; i++) simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, wrong)
-    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
-    simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, wrong)
-    expect(simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
+    for (let i = 0; i < WRONG_PASSWORDS_BEFORE_LOCK - 1; i++) await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, wrong)
+    expect(await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
+    await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, wrong)
+    expect(await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: true })
   })
 
-  it('drops commands still on their way when closed', () => {
-    simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)
+  it('stops its round trips when closed and carries out the accepted commands when started again', async () => {
+    await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)
     simulator.close()
     expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(DELAY.max)
     expect(findHost(db, ARMED_WITH_PARTITIONS)!.FOCStatus).toBe('布防')
+    simulator = new HostSimulator(db, { delayMs: DELAY, record: (ClientID, event) => void recorded.push({ ClientID, ...event }) })
+    vi.advanceTimersByTime(0)
+    expect(findHost(db, ARMED_WITH_PARTITIONS)!.FOCStatus).toBe('撤防')
+    expect(recorded).toEqual([{ ClientID: ARMED_WITH_PARTITIONS, kind: 'arming', AlarmType: '撤防', AlarmDetail: '远程撤防', UserID: '10001' }])
+    expect(db.prepare('SELECT COUNT(*) FROM pending_commands').pluck().get()).toBe(0)
+  })
+
+  it('keeps the lock of wrong operation passwords for a simulator started anew', async () => {
+    for (let i = 0; i < WRONG_PASSWORDS_BEFORE_LOCK; i++) await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, { ...everything, password: '0000' })
+    simulator.close()
+    simulator = new HostSimulator(db, { delayMs: DELAY, record: () => {} })
+    expect(await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: false, error: PASSWORD_LOCKED })
   })
 })

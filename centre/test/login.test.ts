@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { hashToken } from '../src/auth/sessions.ts'
 import { CODE_TRIES } from '../src/auth/secondFactor.ts'
 import { FAILURES_BEFORE_LOCK } from '../src/auth/loginAttempts.ts'
@@ -78,6 +78,47 @@ describe('login', () => {
     const app = await makeApp()
     app.db.prepare("UPDATE users SET State = ? WHERE Username = 'demo'").run(state)
     expect(await login(app, loginBody('demo', 'Demo1234'))).toEqual({ code: 1, error })
+  })
+})
+
+describe('logins in flight', () => {
+  const TOO_MANY = { code: 1, error: '登录请求过多，请稍后再试' }
+  const wrongLogin = (app: FastifyInstance, n: number, remoteAddress = '127.0.0.1') =>
+    app.inject({ method: 'POST', url: '/api/login', remoteAddress, payload: loginBody(`nobody-${n}`, 'wrong-password') })
+
+  it('refuses a fifth login from one address while four are being checked, and takes logins again afterwards', async () => {
+    const app = await makeApp()
+    const replies = await Promise.all(Array.from({ length: 6 }, (_, n) => wrongLogin(app, n)))
+    expect(replies.map((reply) => reply.json())).toEqual([
+      ...Array(4).fill({ code: 1, error: '用户名或密码错误' }),
+      TOO_MANY,
+      TOO_MANY,
+    ])
+    expect(replies[5].statusCode).toBe(429)
+    expect((await login(app, loginBody('demo', 'Demo1234'))).code).toBe(0)
+  })
+
+  it('refuses logins beyond sixteen being checked over all addresses', async () => {
+    const app = await makeApp()
+    const replies = await Promise.all(Array.from({ length: 18 }, (_, n) => wrongLogin(app, n, `10.0.0.${n}`)))
+    expect(replies.filter((reply) => reply.statusCode === 429)).toHaveLength(2)
+  })
+
+  it('forgets failed logins of names beyond the newest 10,000 that are not locked, and keeps the locked ones', async () => {
+    const app = await makeApp()
+    const now = Date.now()
+    const insert = app.db.prepare('INSERT INTO login_attempts (Username, failures, last_failure, locked_until) VALUES (?, ?, ?, ?)')
+    app.db.transaction(() => {
+      for (let i = 0; i < 10_000; i++) insert.run(`name-${i}`, 1, now - 1000 + (i % 500), 0)
+      insert.run('locked-name', 0, now - 2000, now + 60_000)
+      insert.run('stale-name', 3, now - 16 * 60 * 1000, 0)
+    })()
+    await wrongLogin(app, 0)
+    const names = app.db.prepare('SELECT Username FROM login_attempts').pluck().all() as string[]
+    expect(names).toHaveLength(10_001)
+    expect(names).toContain('locked-name')
+    expect(names).toContain('nobody-0')
+    expect(names).not.toContain('stale-name')
   })
 })
 
@@ -168,10 +209,45 @@ describe('tokens', () => {
     expect((await app.inject({ method: 'GET', url: '/api/init', headers })).json()).toEqual(expected)
   })
 
-  it('accepts the token as a query member', async () => {
+  it('accepts the token as a query member on the download address of the history', async () => {
     const app = await makeApp()
     const token = await loginAs(app, 'demo', 'Demo1234')
-    expect((await app.inject({ method: 'GET', url: `/api/init?token=${encodeURIComponent(token)}` })).json().code).toBe(0)
+    const reply = await app.inject({ method: 'GET', url: `/api/deployed/history?page=1&limit=20&exportSign=true&token=${encodeURIComponent(token)}` })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toContain('spreadsheetml')
+  })
+
+  it('does not take a token in the address of any other route', async () => {
+    const app = await makeApp()
+    const token = await loginAs(app, 'demo', 'Demo1234')
+    expect((await app.inject({ method: 'GET', url: `/api/init?token=${encodeURIComponent(token)}` })).json()).toEqual(NOT_SIGNED_IN)
+  })
+
+  it('refuses a token unused for 30 days and keeps one that is used', async () => {
+    const app = await makeApp()
+    const idle = await loginAs(app, 'demo', 'Demo1234')
+    const used = await loginAs(app, 'demo', 'Demo1234')
+    const day = 24 * 60 * 60 * 1000
+    vi.useFakeTimers({ now: Date.now() + 20 * day, toFake: ['Date'] })
+    try {
+      expect((await api(app, used, 'GET', 'init')).code).toBe(0)
+      vi.setSystemTime(Date.now() + 11 * day)
+      expect(await api(app, idle, 'GET', 'init')).toEqual(SESSION_ENDED)
+      expect((await api(app, used, 'GET', 'init')).code).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('takes the idle time of a token from the settings', async () => {
+    const app = await makeApp({ tokenIdleMs: 60 * 60 * 1000 })
+    const token = await loginAs(app, 'demo', 'Demo1234')
+    vi.useFakeTimers({ now: Date.now() + 2 * 60 * 60 * 1000, toFake: ['Date'] })
+    try {
+      expect(await api(app, token, 'GET', 'init')).toEqual(SESSION_ENDED)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('ends the sessions of an account that is disabled', async () => {
@@ -206,9 +282,9 @@ describe('log', () => {
     await login(app, body)
     const code = await lastCode(app, 'twofa')
     const token = (await login(app, { ...body, verificationCode: code })).data.token
-    await app.inject({ method: 'GET', url: `/api/init?token=${token}`, headers: { token } })
+    await app.inject({ method: 'GET', url: `/api/deployed/history?page=1&limit=20&token=${token}`, headers: { token } })
     // the query parser decodes member names, so an encoded name still carries the token
-    expect((await app.inject({ method: 'GET', url: `/api/init?%74oken=${token}` })).json().code).toBe(0)
+    expect((await app.inject({ method: 'GET', url: `/api/deployed/history?page=1&limit=20&%74oken=${token}` })).json().code).toBe(0)
     const log = lines.join('')
     expect(log).toContain('verification code sent')
     expect(log).toContain('token=[hidden]')

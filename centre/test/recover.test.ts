@@ -1,7 +1,34 @@
 import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RECOVERY_CODE_LIFETIME_MS, RECOVERY_RESEND_MS } from '../src/routes/recover.ts'
 import { encryptForLogin, loginAs, loginBody, makeApp, TEST_CONSOLE_KEY, TEST_DEVICE } from './helpers.ts'
+
+describe('recoverPassword under attack', () => {
+  it('leaves the data folder within a few megabytes after a 1 MB account name was sent 1,000 times', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'centre-'))
+    try {
+      const app = await makeApp({ dataDir })
+      const sizeBefore = folderBytes(dataDir)
+      const payload = JSON.stringify({ username: 'x'.repeat(1_000_000), phone: '13800000000', deviceInfo: TEST_DEVICE })
+      for (let i = 0; i < 1000; i++) {
+        const reply = await app.inject({ method: 'POST', url: '/api/recoverPassword/getCode', headers: { 'content-type': 'application/json' }, payload })
+        expect(reply.json().code).toBe(1)
+      }
+      expect(app.db.prepare('SELECT COUNT(*) FROM recovery_requests').pluck().get()).toBe(0)
+      await app.close()
+      expect(folderBytes(dataDir) - sizeBefore).toBeLessThan(3 * 1024 * 1024)
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  }, 60_000)
+})
+
+function folderBytes(folder: string): number {
+  return readdirSync(folder).reduce((total, name) => total + statSync(join(folder, name)).size, 0)
+}
 
 describe('recoverPassword', () => {
   let app: FastifyInstance
@@ -72,6 +99,42 @@ describe('recoverPassword', () => {
     expect(reply.code).not.toBe(0)
     expect(reply.error).toBe('帐号名或手机号码不正确')
     expect(reply.id).toBeUndefined()
+  })
+
+  it.each([
+    ['account name', { username: 'x'.repeat(65) }],
+    ['phone', { phone: '1'.repeat(33) }],
+  ])('refuses an over-long %s and stores nothing', async (_case, change) => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/recoverPassword/getCode',
+      payload: { username: 'demo', phone, deviceInfo: TEST_DEVICE, ...change },
+    })
+    expect(reply.json()).toEqual({ code: 1, error: '请求参数不正确' })
+    expect(app.db.prepare('SELECT COUNT(*) FROM recovery_requests').pluck().get()).toBe(0)
+  })
+
+  it('keeps at most 10,000 requests for names that match no account, forgetting the oldest', async () => {
+    const now = Date.now()
+    const insert = app.db.prepare(
+      "INSERT INTO recovery_requests (id, Username, requested_at, expires_at, tries_left) VALUES (?, ?, ?, ?, 5)",
+    )
+    app.db.transaction(() => {
+      for (let i = 0; i < 10_000; i++) insert.run(`r${i}`, `name-${i}`, now - 10_000 + i, now)
+    })()
+    await getCode('someone-new', '13800000000')
+    const names = app.db.prepare('SELECT Username FROM recovery_requests').pluck().all() as string[]
+    expect(names).toHaveLength(10_000)
+    expect(names).toContain('someone-new')
+    expect(names).not.toContain('name-0')
+  })
+
+  it('forgets requests older than an hour', async () => {
+    app.db
+      .prepare("INSERT INTO recovery_requests (id, Username, requested_at, expires_at, tries_left) VALUES ('old', 'old-name', ?, ?, 5)")
+      .run(Date.now() - 60 * 60 * 1000 - 1, Date.now())
+    await getCode('someone-new', '13800000000')
+    expect(app.db.prepare('SELECT Username FROM recovery_requests').pluck().all()).toEqual(['someone-new'])
   })
 
   it('sends at most one code per account in the resend time', async () => {

@@ -21,6 +21,33 @@ describe('bad input', () => {
     expect(reply.body).not.toMatch(/FST_|Error|stack|at /)
   })
 
+  it('refuses JSON nested deeper than any request needs before it reaches a handler', async () => {
+    const app = await makeApp()
+    let reached = false
+    app.post('/api/deep', { config: { public: true } }, async () => ((reached = true), { code: 0 }))
+    const payload = `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}`
+    const reply = await app.inject({ method: 'POST', url: '/api/deep', headers: json, payload })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ code: 1, error: '请求内容层次过深' })
+    expect(reached).toBe(false)
+  })
+
+  it('takes brackets inside texts for text, not for nesting', async () => {
+    const app = await makeApp()
+    const reply = await app.inject({ method: 'POST', url: '/api/login', payload: loginBody(`${'['.repeat(40)}\\"{`, 'Demo1234') })
+    expect(reply.json()).toEqual({ code: 1, error: '用户名或密码错误' })
+  })
+
+  it.each([
+    ['a bad percent escape', '/api/%%', 400],
+    ['a path parameter over 100 characters', `/legal/${'x'.repeat(101)}`, 414],
+  ])('answers %s, which the router cannot take apart, with an envelope', async (_case, url, status) => {
+    const app = await makeApp()
+    const reply = await app.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json()).toEqual({ code: 1, error: '请求地址无效' })
+  })
+
   it('hides the message of an unexpected fault', async () => {
     const app = await makeApp()
     app.get('/boom', () => {
@@ -66,6 +93,27 @@ describe('bad input', () => {
     expect(reply.statusCode).toBe(204)
     expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:5173')
     expect(reply.headers['access-control-allow-headers']).toContain('token')
+  })
+
+  it.each([
+    ['the phone shell', 'capacitor://localhost'],
+    ['the phone shell', 'https://localhost'],
+    ['its own web client under a loopback name', 'http://127.0.0.1:9600'],
+    ['its own web client under a loopback name', 'http://localhost:9600'],
+  ])('lets %s at %s call the API', async (_case, origin) => {
+    const app = await makeApp()
+    const reply = await app.inject({ method: 'GET', url: '/api/init', headers: { origin } })
+    expect(reply.headers['access-control-allow-origin']).toBe(origin)
+  })
+
+  it('gives a page of another site no access to the API', async () => {
+    const app = await makeApp()
+    const reply = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/init',
+      headers: { origin: 'http://attacker.example', 'access-control-request-method': 'GET', 'access-control-request-headers': 'token' },
+    })
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined()
   })
 })
 

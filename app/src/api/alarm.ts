@@ -82,6 +82,10 @@ export function fetchAlarmDetail(ClientID: string, ID: string): Promise<ApiReply
   return ApiClient.call({ url: 'alarm/detail', data: { ClientID, ID } })
 }
 
+export function fetchHistoryDetail(FEId: string): Promise<ApiReply<AlarmRecord>> {
+  return ApiClient.call({ url: 'alarm/historyDetail', data: { FEId } })
+}
+
 export function sendAlarmCheck(body: AlarmCheckBody): Promise<ApiReply> {
   return ApiClient.call({ url: 'alarm/check', method: 'POST', data: body })
 }

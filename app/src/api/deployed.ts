@@ -20,9 +20,10 @@ export interface DeviceStatus {
   Output?: { No: string; Status: string; [member: string]: unknown }[]
 }
 
-/** An arming-history row as the centre lists it (`ClientId` with a lower-case d). */
-export interface ArmingHistoryRow {
+/** A history event as `deployed/history` lists it (`ClientId` with a lower-case d). */
+export interface HistoryRow {
   FEId?: string
+  AlarmCode?: string
   AlarmType?: string
   AlarmDetail: string
   ClientId: string
@@ -33,18 +34,33 @@ export interface ArmingHistoryRow {
   ZoneType?: string
   ZonePos?: string
   AlarmTime: string
+  OperName?: string
+  Result?: string
+  FResult2?: string
+  FResult3?: string
 }
 
 /** Arming and disarming events: history type 3. */
 const ARMING_HISTORY_TYPE = 3
 
-export interface ArmingHistoryQuery {
+/** A day range as the centre reads it: "YYYY-MM-DD HH:mm:ss" at both ends. */
+export interface HistoryBounds {
+  startDate: string
+  endDate: string
+}
+
+export interface ArmingHistoryQuery extends HistoryBounds {
   search: string
   page: number
   limit: number
-  /** "YYYY-MM-DD HH:mm:ss" */
-  startDate: string
-  endDate: string
+}
+
+/** One outlet's events of one kind; an empty `type` asks for every kind. */
+export interface OutletHistoryQuery extends HistoryBounds {
+  page: number
+  limit: number
+  type: string
+  clientId: string
 }
 
 export function fetchDeployedList(query: DeployedListQuery): Promise<ApiReply<DeployedRecord[]>> {
@@ -65,16 +81,27 @@ export function sendRemoteCommand(command: string): Promise<ApiReply> {
   return ApiClient.call({ url: `deployed/remote?${command}` })
 }
 
-export function fetchArmingHistory(query: ArmingHistoryQuery): Promise<ApiReply<ArmingHistoryRow[]>> {
+export function fetchArmingHistory(query: ArmingHistoryQuery): Promise<ApiReply<HistoryRow[]>> {
   return ApiClient.call({ url: 'deployed/history', data: { type: ARMING_HISTORY_TYPE, ...query } })
+}
+
+export function fetchOutletHistory(query: OutletHistoryQuery): Promise<ApiReply<HistoryRow[]>> {
+  const { page, limit, type, clientId, startDate, endDate } = query
+  return ApiClient.call({ url: 'deployed/history', data: { page, limit, type, clientId, startDate, endDate } })
 }
 
 /** The export holds at most this many rows, all on its one page. */
 const EXPORT_LIMIT = 1000
 
-/** The download address of the arming history's export: members in the centre's order, every value percent-encoded. */
-export function armingHistoryExportUrl(query: Pick<ArmingHistoryQuery, 'search' | 'startDate' | 'endDate'>, token: string): string {
-  const { startDate, endDate, search } = query
-  const members = { startDate, endDate, search, page: 1, limit: EXPORT_LIMIT, type: ARMING_HISTORY_TYPE, exportSign: true, token }
-  return `${apiBase()}deployed/history?${queryText(members)}`
+/** The download address of a history export: the members in the order given, then the export flag and the token. */
+function historyExportUrl(members: Record<string, string | number>, token: string): string {
+  return `${apiBase()}deployed/history?${queryText({ ...members, exportSign: true, token })}`
+}
+
+export function armingHistoryExportUrl({ startDate, endDate, search }: Omit<ArmingHistoryQuery, 'page' | 'limit'>, token: string): string {
+  return historyExportUrl({ startDate, endDate, search, page: 1, limit: EXPORT_LIMIT, type: ARMING_HISTORY_TYPE }, token)
+}
+
+export function outletHistoryExportUrl({ type, clientId, startDate, endDate }: Omit<OutletHistoryQuery, 'page' | 'limit'>, token: string): string {
+  return historyExportUrl({ page: 1, limit: EXPORT_LIMIT, type, clientId, startDate, endDate }, token)
 }

@@ -12,10 +12,13 @@ interface PushPayload {
   definedShow?: unknown
   definedTitle?: unknown
   definedContent?: unknown
+  /** "alarm" for the centre's alarm messages, which go to the alarm channel; absent for the others. */
+  definedType?: unknown
 }
 
 const HANDLED_TYPE = 'defined'
 const ALWAYS_SHOW = 'show'
+const ALARM_TYPE = 'alarm'
 const NOTICE_ICON = 'logo.png'
 
 /** The push service hands payloads over as objects or as JSON text. */
@@ -35,8 +38,9 @@ export function handlePushReceive(message: unknown): void {
     // In the foreground with a token the poll brings the same message in the app itself.
     if (!always && useCounters().appInForeground && storedToken()) return
     const noticePayload = always ? { showConfirm: true, title, content } : {}
+    const channel = payload.definedType === ALARM_TYPE ? 'alarm' : 'message'
     platform.push
-      .notify({ title, body: content, payload: noticePayload, icon: NOTICE_ICON })
+      .notify({ title, body: content, payload: noticePayload, icon: NOTICE_ICON, channel })
       .catch((error: unknown) => console.error('handlePush error', error))
   } catch (error) {
     console.error('handlePush error', error)

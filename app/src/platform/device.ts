@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
+import build from '../../version.json'
 import type { KeyValueStore } from './store'
 
 /** The device's identifiers as login sends them; members the platform withholds are empty. */
@@ -24,8 +25,8 @@ export interface DeviceFacility {
   app(): Promise<AppProperties>
 }
 
-/** What the web build reports as its own installed properties. */
-export const WEB_APP_PROPERTIES: AppProperties = { name: 'Wardelo', version: '18.0.0.0', versionCode: '1000182' }
+/** What the web build reports as its own installed properties; the phone shells carry the same version. */
+export const WEB_APP_PROPERTIES: AppProperties = { name: 'Wardelo', version: build.version, versionCode: String(build.versionCode) }
 
 const WEB_DEVICE_ID_KEY = 'deviceUuid'
 

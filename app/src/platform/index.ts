@@ -1,13 +1,15 @@
 import { Capacitor } from '@capacitor/core'
+import { androidBattery, noBattery, type BatteryFacility } from './battery'
 import { capacitorDevice, webDevice, type DeviceFacility } from './device'
 import { secureStorageCredentials, webCredentials, type CredentialStore } from './credentials'
-import { webDialler, type DiallerFacility } from './dialler'
+import { capacitorDialler, webDialler, type DiallerFacility } from './dialler'
 import { capacitorFiles, webFiles, type FilesFacility } from './files'
+import { capacitorImages, webImages, type ImagePickerFacility } from './images'
 import { capacitorNetwork, webNetwork, type NetworkFacility } from './network'
 import { capacitorPush, webPush, type PushFacility } from './push'
 import { webSound, type SoundFacility } from './sound'
 import { loadPreferencesStore, loadWebStore, type KeyValueStore } from './store'
-import { capacitorSystem, webSystem, type OperatingSystem, type SystemFacility } from './system'
+import { capacitorSystem, webSystem, type SystemFacility } from './system'
 import { fetchTransfer, type TransferFacility } from './transfer'
 import { capacitorWebPage, webWebPage, type WebPageFacility } from './webPage'
 
@@ -23,6 +25,8 @@ export interface Platform {
   webPage: WebPageFacility
   transfer: TransferFacility
   files: FilesFacility
+  images: ImagePickerFacility
+  battery: BatteryFacility
   system: SystemFacility
 }
 
@@ -33,24 +37,27 @@ export function installPlatform(implementation: Platform): void {
   Object.assign(platform, implementation)
 }
 
-async function loadNativePlatform(os: OperatingSystem): Promise<Platform> {
+async function loadNativePlatform(os: 'android' | 'ios'): Promise<Platform> {
   return {
     store: await loadPreferencesStore(),
     credentials: secureStorageCredentials(),
     network: capacitorNetwork(),
     device: capacitorDevice(),
-    push: capacitorPush(),
+    push: capacitorPush(os),
     sound: webSound(),
-    dialler: webDialler(),
+    dialler: capacitorDialler(),
     webPage: capacitorWebPage(),
     transfer: fetchTransfer(),
-    files: capacitorFiles(),
+    files: capacitorFiles(os),
+    images: capacitorImages(),
+    battery: os === 'android' ? androidBattery() : noBattery(),
     system: await capacitorSystem(os),
   }
 }
 
 function loadWebPlatform(): Platform {
   const store = loadWebStore()
+  const transfer = fetchTransfer()
   return {
     store,
     credentials: webCredentials(),
@@ -60,8 +67,10 @@ function loadWebPlatform(): Platform {
     sound: webSound(),
     dialler: webDialler(),
     webPage: webWebPage(),
-    transfer: fetchTransfer(),
-    files: webFiles(),
+    transfer,
+    files: webFiles(transfer),
+    images: webImages(),
+    battery: noBattery(),
     system: webSystem(),
   }
 }
@@ -73,9 +82,12 @@ export async function loadPlatform(): Promise<void> {
 }
 
 export type { KeyValueStore, CredentialStore, NetworkFacility, DeviceFacility, PushFacility, SoundFacility }
-export type { DiallerFacility, WebPageFacility, TransferFacility, FilesFacility, SystemFacility }
+export type { DiallerFacility, WebPageFacility, TransferFacility, FilesFacility, SystemFacility, ImagePickerFacility, BatteryFacility }
 export type { DeviceInfo, AppProperties } from './device'
-export type { LocalNotice } from './push'
+export type { LocalNotice, NoticeChannel } from './push'
 export type { NetworkType } from './network'
-export type { SavedFile } from './files'
+export type { SavedFile, DownloadedFile, DownloadOptions } from './files'
+export { FileSaveError } from './files'
+export type { ImageSource, MediaPermission } from './images'
+export { PermissionDeniedError } from './images'
 export type { OperatingSystem, PageAddress } from './system'

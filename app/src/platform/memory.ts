@@ -1,7 +1,9 @@
 import { WEB_APP_PROPERTIES, type AppProperties, type DeviceFacility, type DeviceInfo } from './device'
 import type { CredentialStore } from './credentials'
 import type { DiallerFacility } from './dialler'
-import type { FilesFacility, SavedFile } from './files'
+import type { BatteryFacility } from './battery'
+import { FileSaveError, type DownloadOptions, type FilesFacility, type SavedFile } from './files'
+import { PermissionDeniedError, type ImagePickerFacility, type ImageSource, type MediaPermission } from './images'
 import { platform, type Platform } from './index'
 import type { NetworkFacility, NetworkType } from './network'
 import type { LocalNotice, PushFacility } from './push'
@@ -23,6 +25,8 @@ export interface MemoryPlatform extends Platform {
   webPage: WebPageFacility & { opened: { url: string; title: string }[] }
   transfer: MemoryTransfer
   files: MemoryFiles
+  images: MemoryImages
+  battery: MemoryBattery
   system: MemorySystem
 }
 
@@ -72,6 +76,11 @@ class MemoryDevice implements DeviceFacility {
 class MemoryPush implements PushFacility {
   cid: string | null = null
   allowed = true
+  /** What the user answers when asked for the notification permission. */
+  grantsWhenAsked = true
+  askedCount = 0
+  settingsOpened = 0
+  alarmAudible: boolean | null = null
   systemNotificationsEnabled = false
   clearedCount = 0
   readonly notices: LocalNotice[] = []
@@ -95,7 +104,17 @@ class MemoryPush implements PushFacility {
   async notificationsAllowed() {
     return this.allowed
   }
-  async openNotificationSettings() {}
+  async requestNotifications() {
+    this.askedCount++
+    if (this.grantsWhenAsked) this.allowed = true
+    return this.allowed
+  }
+  async openNotificationSettings() {
+    this.settingsOpened++
+  }
+  async alarmChannelAudible() {
+    return this.alarmAudible
+  }
   async clearNotifications() {
     this.clearedCount++
   }
@@ -137,17 +156,61 @@ class MemoryFiles implements FilesFacility {
   readonly opened: SavedFile[] = []
   readonly installed: SavedFile[] = []
   failSaving = false
+  /** Test side: the progress a download reports before it ends. */
+  progressSteps: number[] = []
+  constructor(private readonly transfer: MemoryTransfer) {}
   async save(blob: Blob, name: string) {
     if (this.failSaving) throw new Error('saving failed')
     const file = { name, uri: 'memory://' + name, mimeType: blob.type }
     this.saved.push(file)
     return file
   }
+  async download(url: string, name: string, { headers, onProgress }: DownloadOptions = {}) {
+    const { status, blob } = await this.transfer.download(url, headers)
+    this.progressSteps.forEach((fraction) => onProgress?.(fraction))
+    if (status !== 200) return { status, file: null }
+    return { status, file: await this.save(blob, name).catch((error: unknown) => Promise.reject(new FileSaveError(error))) }
+  }
   async open(file: SavedFile) {
     this.opened.push(file)
   }
   async install(file: SavedFile) {
     this.installed.push(file)
+  }
+}
+
+class MemoryImages implements ImagePickerFacility {
+  readonly permissions: Record<MediaPermission, boolean> = { camera: true, photos: true }
+  /** What the user answers when asked; the permission stays refused otherwise. */
+  grantsWhenAsked = true
+  readonly asked: MediaPermission[] = []
+  readonly picks: { source: ImageSource; limit: number }[] = []
+  /** Test side: the images the user chooses next; an empty list is a cancelled picker. */
+  chosen: File[] = []
+  async pick(source: ImageSource, limit: number) {
+    this.picks.push({ source, limit })
+    const permission = source === 'camera' ? 'camera' : 'photos'
+    if (!(await this.granted(permission)) && !(await this.request(permission))) throw new PermissionDeniedError(permission)
+    return this.chosen.slice(0, limit)
+  }
+  async granted(permission: MediaPermission) {
+    return this.permissions[permission]
+  }
+  async request(permission: MediaPermission) {
+    this.asked.push(permission)
+    if (this.grantsWhenAsked) this.permissions[permission] = true
+    return this.permissions[permission]
+  }
+}
+
+class MemoryBattery implements BatteryFacility {
+  optimisedNow: boolean | null = null
+  settingsOpened = 0
+  async optimised() {
+    return this.optimisedNow
+  }
+  async openSettings() {
+    this.settingsOpened++
   }
 }
 
@@ -185,6 +248,10 @@ class MemorySystem implements SystemFacility {
   exit() {
     this.exitCount++
   }
+  readonly externalOpened: string[] = []
+  async openExternal(url: string) {
+    this.externalOpened.push(url)
+  }
   onUnhandledRejection() {}
   /** Test side: the phone's back button is pressed. */
   pressBack() {
@@ -201,6 +268,7 @@ export function createMemoryPlatform(stored: Record<string, string> = {}): Memor
   const played: string[] = []
   const dialled: string[] = []
   const opened: { url: string; title: string }[] = []
+  const transfer = new MemoryTransfer()
   return {
     store: new MemoryBackedStore(Object.entries(stored)),
     credentials: new MemoryCredentials(),
@@ -210,8 +278,10 @@ export function createMemoryPlatform(stored: Record<string, string> = {}): Memor
     sound: { played, play: (src) => void played.push(src) },
     dialler: { dialled, dial: (number) => void dialled.push(number) },
     webPage: { native: false, opened, open: async (url, title) => void opened.push({ url, title }) },
-    transfer: new MemoryTransfer(),
-    files: new MemoryFiles(),
+    transfer,
+    files: new MemoryFiles(transfer),
+    images: new MemoryImages(),
+    battery: new MemoryBattery(),
     system: new MemorySystem(),
   }
 }

@@ -1,5 +1,10 @@
-import { LocalNotifications } from '@capacitor/local-notifications'
+import { Badge } from '@capawesome/capacitor-badge'
+import { LocalNotifications, type Channel } from '@capacitor/local-notifications'
 import { PushNotifications } from '@capacitor/push-notifications'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
+
+/** Alarms have their own channel, so that they sound and show on top even where ordinary messages are quiet. */
+export type NoticeChannel = 'alarm' | 'message'
 
 /** A notification that this client raises in the system's notification area. */
 export interface LocalNotice {
@@ -8,6 +13,30 @@ export interface LocalNotice {
   /** Handed back unchanged to the click listeners when the notice is tapped. */
   payload: Record<string, unknown>
   icon: string
+  channel: NoticeChannel
+}
+
+/**
+ * The notification channels (Android 8 and later) with their sounds, files the phone projects carry
+ * (`res/raw` on Android, the app bundle on iOS). The push service's own notifications name the same ids.
+ */
+export const NOTICE_CHANNELS: Record<NoticeChannel, Channel> = {
+  alarm: { id: 'alarm', name: '报警', description: '新警情', importance: 5, sound: 'alarm.wav', vibration: true, visibility: 1 },
+  message: { id: 'message', name: '消息', description: '布撤防、申报结果等消息', importance: 4, sound: 'message.wav', vibration: true, visibility: 1 },
+}
+
+/** Below this importance a channel makes no sound. */
+const AUDIBLE_IMPORTANCE = 3
+
+/** Android before 8 has no channels; the plugin answers their calls as unavailable there. */
+const isUnavailable = (error: unknown) => (error as { code?: unknown } | null)?.code === 'UNAVAILABLE'
+
+async function createChannels(): Promise<void> {
+  try {
+    await Promise.all(Object.values(NOTICE_CHANNELS).map((channel) => LocalNotifications.createChannel(channel)))
+  } catch (error) {
+    if (!isUnavailable(error)) throw error
+  }
 }
 
 export interface PushFacility {
@@ -19,10 +48,14 @@ export interface PushFacility {
   onReceive(listener: (payload: unknown) => void): void
   /** The user tapped one of this client's system notifications; the payload is its own. */
   onClick(listener: (payload: unknown) => void): void
-  /** Raises a notice without replacing earlier ones, with the system sound. */
+  /** Raises a notice without replacing earlier ones, on its channel and with that channel's sound. */
   notify(notice: LocalNotice): Promise<void>
   notificationsAllowed(): Promise<boolean>
+  /** Asks the user for the notification permission where the system still asks; true when it is granted. */
+  requestNotifications(): Promise<boolean>
   openNotificationSettings(): Promise<void>
+  /** Whether alarms make a sound: false when the user muted the alarm channel, null where there are no channels. */
+  alarmChannelAudible(): Promise<boolean | null>
   /** Removes this client's notifications from the notification area and sets the icon badge to 0. */
   clearNotifications(): Promise<void>
 }
@@ -58,8 +91,14 @@ export function webPush(): PushFacility {
     async notificationsAllowed() {
       return supported && Notification.permission === 'granted'
     },
+    async requestNotifications() {
+      return supported && (await Notification.requestPermission()) === 'granted'
+    },
     async openNotificationSettings() {
       if (supported) await Notification.requestPermission()
+    },
+    async alarmChannelAudible() {
+      return null
     },
     async clearNotifications() {
       shown.forEach((notification) => notification.close())
@@ -71,7 +110,7 @@ export function webPush(): PushFacility {
 /** Local notification ids are Java ints on Android; starting from the clock keeps them apart from a previous run's. */
 const NOTICE_ID_RANGE = 1_000_000_000
 
-export function capacitorPush(): PushFacility {
+export function capacitorPush(os: 'android' | 'ios'): PushFacility {
   let nextNoticeId = Date.now() % NOTICE_ID_RANGE
   let registration: Promise<string | null> | null = null
   const register = () =>
@@ -89,6 +128,7 @@ export function capacitorPush(): PushFacility {
 
   return {
     async enableSystemNotifications() {
+      if (os === 'android') await createChannels()
       const { receive } = await PushNotifications.requestPermissions()
       if (receive === 'granted') void register()
       await LocalNotifications.requestPermissions()
@@ -102,18 +142,39 @@ export function capacitorPush(): PushFacility {
       void LocalNotifications.addListener('localNotificationActionPerformed', (action) => listener(action.notification.extra))
     },
     async notify(notice) {
+      const channel = NOTICE_CHANNELS[notice.channel]
       await LocalNotifications.schedule({
-        notifications: [{ id: nextNoticeId++, title: notice.title, body: notice.body, extra: notice.payload, smallIcon: notice.icon.replace(/\.png$/, '') }],
+        notifications: [
+          {
+            id: nextNoticeId++,
+            title: notice.title,
+            body: notice.body,
+            extra: notice.payload,
+            smallIcon: notice.icon.replace(/\.png$/, ''),
+            channelId: channel.id,
+            sound: channel.sound,
+          },
+        ],
       })
     },
     async notificationsAllowed() {
       return (await LocalNotifications.checkPermissions()).display === 'granted'
     },
+    async requestNotifications() {
+      return (await LocalNotifications.requestPermissions()).display === 'granted'
+    },
     async openNotificationSettings() {
-      await LocalNotifications.requestPermissions()
+      await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.App })
+    },
+    async alarmChannelAudible() {
+      if (os !== 'android') return null
+      const listed = await LocalNotifications.listChannels().catch((error: unknown) => (isUnavailable(error) ? null : Promise.reject(error)))
+      if (!listed) return null
+      const alarm = listed.channels.find((channel) => channel.id === NOTICE_CHANNELS.alarm.id)
+      return alarm !== undefined && (alarm.importance ?? 0) >= AUDIBLE_IMPORTANCE && Boolean(alarm.sound)
     },
     async clearNotifications() {
-      await Promise.all([PushNotifications.removeAllDeliveredNotifications(), LocalNotifications.removeAllDeliveredNotifications()])
+      await Promise.all([PushNotifications.removeAllDeliveredNotifications(), LocalNotifications.removeAllDeliveredNotifications(), Badge.clear()])
     },
   }
 }

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app'
+import { AppLauncher } from '@capacitor/app-launcher'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
@@ -25,6 +26,8 @@ export interface SystemFacility {
   onActiveChange(listener: (active: boolean) => void): void
   isActive(): boolean
   exit(): void
+  /** Hands an address to the system, which opens it in the browser or in the app it belongs to (the App Store). */
+  openExternal(url: string): Promise<void>
   /** Promise rejections nobody caught; a listener answering true has dealt with it, so it is not reported. */
   onUnhandledRejection(listener: (reason: unknown) => boolean): void
 }
@@ -79,6 +82,9 @@ export function webSystem(): SystemFacility {
       window.removeEventListener('popstate', onPopState)
       history.go(-2)
     },
+    async openExternal(url) {
+      window.open(url, '_blank', 'noopener')
+    },
     onUnhandledRejection: listenForUnhandledRejections,
   }
 }
@@ -111,6 +117,10 @@ export async function capacitorSystem(os: OperatingSystem): Promise<SystemFacili
     isActive: () => active,
     exit() {
       void App.exitApp()
+    },
+    async openExternal(url) {
+      const { completed } = await AppLauncher.openUrl({ url })
+      if (!completed) throw new Error('nothing on the phone opens ' + url)
     },
     onUnhandledRejection: listenForUnhandledRejections,
   }

@@ -2,8 +2,8 @@
 export interface TransferFacility {
   /** Multipart upload; resolves with the status and the body text, rejects on a transport failure. */
   upload(url: string, form: FormData, headers: Record<string, string>): Promise<{ status: number; body: string }>
-  /** Resolves with the status and the body, rejects on a transport failure. */
-  download(url: string, headers?: Record<string, string>): Promise<{ status: number; blob: Blob }>
+  /** Resolves with the status and the body, rejects on a transport failure; progress from 0 to 1 where the length is known. */
+  download(url: string, headers?: Record<string, string>, onProgress?: (fraction: number) => void): Promise<{ status: number; blob: Blob }>
 }
 
 export const TRANSFER_TIMEOUT_MS = 60000
@@ -19,6 +19,21 @@ async function timedFetch<T>(url: string, init: RequestInit, read: (response: Re
   }
 }
 
+/** The body, read piece by piece when someone follows the progress and the length is known. */
+async function readBody(response: Response, onProgress?: (fraction: number) => void): Promise<Blob> {
+  const total = Number(response.headers.get('content-length'))
+  if (!onProgress || !response.body || !(total > 0)) return response.blob()
+  const reader = response.body.getReader()
+  const chunks: Uint8Array[] = []
+  let received = 0
+  for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
+    chunks.push(piece.value)
+    received += piece.value.length
+    onProgress(Math.min(1, received / total))
+  }
+  return new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' })
+}
+
 export function fetchTransfer(): TransferFacility {
   return {
     async upload(url, form, headers) {
@@ -27,8 +42,8 @@ export function fetchTransfer(): TransferFacility {
         body: await response.text(),
       }))
     },
-    async download(url, headers = {}) {
-      return timedFetch(url, { headers }, async (response) => ({ status: response.status, blob: await response.blob() }))
+    async download(url, headers = {}, onProgress) {
+      return timedFetch(url, { headers }, async (response) => ({ status: response.status, blob: await readBody(response, onProgress) }))
     },
   }
 }

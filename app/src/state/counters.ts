@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { reactive, ref } from 'vue'
 
 /** Of several counter updates within this time only the last takes effect. */
-export const ALARM_COUNTERS_DEBOUNCE_MS = 200
+const ALARM_COUNTERS_DEBOUNCE_MS = 200
 
 /** Unread declaration results: kind → result → count. */
 export type DeclarationCounts = Record<string, Record<string, number>>
@@ -22,6 +22,8 @@ export const useCounters = defineStore('counters', () => {
   const messagesArrived = ref(false)
   /** Notifications are raised only while the client is in the foreground. */
   const appInForeground = ref(false)
+  /** The phone's clock (ms) at the last poll the centre answered with messages; 0 before the first. */
+  const lastPollAt = ref(0)
 
   /** Back to the counts of the start: they were a user's, and the next sign-in may be another's. */
   function clearCounts(): void {
@@ -30,9 +32,10 @@ export const useCounters = defineStore('counters', () => {
     for (const kind of Object.keys(DeclarationCounters)) delete DeclarationCounters[kind]
     Object.assign(DeclarationCounters, initialDeclarationCounts())
     messagesArrived.value = false
+    lastPollAt.value = 0
   }
 
-  return { AlarmCounters, DeclarationCounters, messagesArrived, appInForeground, clearCounts }
+  return { AlarmCounters, DeclarationCounters, messagesArrived, appInForeground, lastPollAt, clearCounts }
 })
 
 /** Schedules the alarm counters' update; an absent value leaves its counter as it is. */

@@ -34,7 +34,7 @@ export interface MessageRecord {
   passed?: string | number
 }
 
-export const NOTIFY_LIFE_MS = 5000
+const NOTIFY_LIFE_MS = 5000
 /** How long an item takes to slide in from the top. */
 export const NOTIFY_SLIDE_MS = 300
 /** A record handed over again within this time after it was shown is not shown twice. */

@@ -6,7 +6,7 @@ import { showNotice } from '@/utils/feedback'
 import { requestMessages, type MessageReply } from '@/api/session'
 import { isTransportFailure } from '@/utils/http'
 
-export const POLL_PERIOD_MS = 5000
+const POLL_PERIOD_MS = 5000
 /** A reply's records beyond these are dropped. */
 export const MAX_RECORDS_PER_POLL = 5
 const SYNC_TIMESTAMP_KEY = 'syncTimestamp'
@@ -34,6 +34,7 @@ export function stopPolling(): void {
 
 function applyMessages(reply: MessageReply): void {
   const counters = useCounters()
+  counters.lastPollAt = Date.now()
   platform.store.set(SYNC_TIMESTAMP_KEY, String(reply.timestamp ?? ''))
   const records = (Array.isArray(reply.data) ? reply.data : []).slice(0, MAX_RECORDS_PER_POLL)
   if (records.length > 0) counters.messagesArrived = true

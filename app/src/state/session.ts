@@ -3,11 +3,14 @@ import { platform } from '@/platform'
 import { useCounters } from '@/state/counters'
 import { useCurrentAlarm } from '@/state/currentAlarm'
 import { useDeployedDetailStore } from '@/state/deployedDetail'
+import { useOutletInfoStore } from '@/state/outletInfo'
 import { stopPolling } from '@/state/poller'
 
 export const TOKEN_KEY = 'token'
 /** The push service's identifier of this device, stored at launch and sent with each login. */
 export const PUSH_CLIENT_KEY = 'UserCid'
+/** The push identifier that the last successful login gave the centre. */
+export const REGISTERED_PUSH_CLIENT_KEY = 'loginCid'
 export const LOGIN_ROUTE = 'pages/login/index'
 export const SERVER_LIST_ROUTE = 'pages/login/net'
 /** The screens a user without a valid login works on: a rejected token changes nothing there, and no poll starts. */
@@ -23,6 +26,7 @@ function forgetUserState(): void {
   useCounters().clearCounts()
   useCurrentAlarm().loadAlarm({})
   useDeployedDetailStore().load({})
+  useOutletInfoStore().load({})
 }
 
 /**

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { showToast } from 'vant'
+import { showLoadingToast, showToast } from 'vant'
 
 /** How long a screen's own messages stay. */
 export const TOAST_MS = 2000
@@ -9,6 +9,24 @@ export const TOAST_MS = 2000
  * its lower layer and hide behind the dialog's box.
  */
 const TOAST_Z_INDEX = 4000
+
+/** Dialogs shown now: a toast then goes above them, clear of the centred box and its text. */
+let shownDialogs = 0
+/** The toast last shown, until when it stays and where. */
+let lastToast: { text: string; until: number; position: 'top' | 'middle' } | null = null
+
+function placeToast(text: string, duration: number): void {
+  const position = shownDialogs > 0 ? 'top' : 'middle'
+  lastToast = { text, until: Date.now() + duration, position }
+  showToast({ message: text, duration, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX, position })
+}
+
+/** Dialog boxes report here when they show and hide; a toast still up in the middle moves above the new box. */
+export function dialogShown(shown: boolean): void {
+  shownDialogs += shown ? 1 : -1
+  const remaining = lastToast ? lastToast.until - Date.now() : 0
+  if (shown && lastToast?.position === 'middle' && remaining > 0) placeToast(lastToast.text, remaining)
+}
 
 export interface ConfirmOptions {
   /** Where in its screen the dialog is drawn; without one, in the screen's own layer. */
@@ -49,6 +67,7 @@ export type FeedbackEntry =
   | { kind: 'toast'; text: string; duration: number }
   | { kind: 'confirm'; title: string; text: string }
   | { kind: 'prompt'; title: string }
+  | { kind: 'progress'; text: string }
 
 /** What the user was told, in order; kept in test runs only, so tests can read it. */
 export const feedbackLog: FeedbackEntry[] = []
@@ -95,7 +114,24 @@ export function closeOverlaysOf(screens: readonly number[]): void {
 
 export function toast(text: string, duration = TOAST_MS): void {
   record({ kind: 'toast', text, duration })
-  showToast({ message: text, duration, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX })
+  placeToast(text, duration)
+}
+
+/** A toast that stays while a long transfer runs, with the share done so far; the user can go on meanwhile. */
+export interface ProgressToast {
+  update(fraction: number): void
+  close(): void
+}
+
+export function showProgress(text: string): ProgressToast {
+  record({ kind: 'progress', text })
+  const shown = showLoadingToast({ message: text, duration: 0, forbidClick: false, zIndex: TOAST_Z_INDEX })
+  return {
+    update: (fraction) => {
+      shown.message = `${text} ${Math.round(fraction * 100)}%`
+    },
+    close: () => shown.close(),
+  }
 }
 
 /** Shows the confirmation dialog, first removing any that is shown (its `confirm` does not run). */

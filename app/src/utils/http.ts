@@ -23,7 +23,7 @@ export interface ApiRequest {
   header?: Record<string, string>
 }
 
-export const REQUEST_TIMEOUT_MS = 60000
+const REQUEST_TIMEOUT_MS = 60000
 const ERROR_TOAST_MS = 3000
 const NO_NETWORK_TEXT = '当前无网络连接'
 export const TOKEN_INVALID_CODE = -1

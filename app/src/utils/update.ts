@@ -1,7 +1,8 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { useAppInfo } from '@/state/appInfo'
-import { showConfirm } from '@/utils/feedback'
+import { serverAddress } from '@/state/servers'
+import { showConfirm, showProgress } from '@/utils/feedback'
 
 const APP_STORE_LOOKUP = 'https://itunes.apple.com/lookup'
 const APP_STORE_COUNTRY = 'cn'
@@ -9,6 +10,7 @@ const APP_STORE_PAGE = 'https://apps.apple.com/cn/app/id'
 const UPDATE_QUERY_FLAGS = 'comment=true&json=true'
 const HTTP_OK = 200
 const PACKAGE_NAME = 'update.apk'
+const DOWNLOADING = '正在下载新版本'
 
 /** Versions sort as texts, character by character: 18.0.0.10 sorts before 18.0.0.9. */
 export function isNewerVersion(offered: string, installed: string): boolean {
@@ -35,6 +37,11 @@ function withQuery(address: string, query: string): string {
   return address + (address.includes('?') ? '&' : '?') + query
 }
 
+/** The update server's version query; a path alone is asked of the selected centre (the demo's own channel). */
+function versionQueryAddress(): string {
+  return config.updateUrl.startsWith('/') ? `http://${serverAddress()}${config.updateUrl}` : config.updateUrl
+}
+
 async function checkAppStore(installed: string, container: HTMLElement): Promise<void> {
   if (!config.appStoreId) return
   const id = encodeURIComponent(config.appStoreId)
@@ -46,27 +53,29 @@ async function checkAppStore(installed: string, container: HTMLElement): Promise
   showConfirm({
     container,
     msg: updateQuestion(offered),
-    confirm: () => void platform.webPage.open(APP_STORE_PAGE + id, ''),
+    confirm: () => void platform.system.openExternal(APP_STORE_PAGE + id).catch((error: unknown) => console.error('App Store page did not open', error)),
   })
 }
 
 async function installPackage(url: string): Promise<void> {
+  const progress = showProgress(DOWNLOADING)
   try {
-    const download = await platform.transfer.download(url)
-    if (download.status !== HTTP_OK) {
-      console.error('Download failed: ' + download.status)
+    const { status, file } = await platform.files.download(url, PACKAGE_NAME, { onProgress: progress.update })
+    progress.close()
+    if (status !== HTTP_OK || !file) {
+      console.error('Download failed: ' + status)
       return
     }
-    const file = await platform.files.save(download.blob, PACKAGE_NAME)
     await platform.files.install(file).catch((error: unknown) => console.error('update package could not be opened', error))
   } catch (error) {
+    progress.close()
     console.error('Download failed:', error)
   }
 }
 
 async function checkUpdateServer(installed: string, container: HTMLElement): Promise<void> {
   if (!config.updateUrl) return
-  const reply = (await readJson(withQuery(config.updateUrl, UPDATE_QUERY_FLAGS))) as { version?: unknown; urls?: unknown } | undefined
+  const reply = (await readJson(withQuery(versionQueryAddress(), UPDATE_QUERY_FLAGS))) as { version?: unknown; urls?: unknown } | undefined
   const offered = reply?.version
   const packageUrl = Array.isArray(reply?.urls) ? reply.urls[0] : undefined
   if (typeof offered !== 'string' || typeof packageUrl !== 'string' || !isNewerVersion(offered, installed)) return

@@ -29,7 +29,17 @@ describe('push receive', () => {
     if (token) store.set('token', 't')
     handlePushReceive(message)
     await settle()
-    expect(push.notices).toEqual(payload ? [{ title: '布防提醒', body: '网点已撤防<b>', payload, icon: 'logo.png' }] : [])
+    expect(push.notices).toEqual(payload ? [{ title: '布防提醒', body: '网点已撤防<b>', payload, icon: 'logo.png', channel: 'message' }] : [])
+  })
+
+  it.each([
+    { case: 'an alarm message goes to the alarm channel', definedType: 'alarm', channel: 'alarm' },
+    { case: 'another kind of message to the message channel', definedType: 'deployed', channel: 'message' },
+  ])('$case', async ({ definedType, channel }) => {
+    const { push } = memoryPlatform()
+    handlePushReceive({ ...defined('show'), definedType })
+    await settle()
+    expect(push.notices.map((notice) => notice.channel)).toEqual([channel])
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { open } from '@/navigation'
-import { notifyMessage, registerNotifyContainer, showNotify, unmountPopup, NOTIFY_LIFE_MS } from '@/state/notify'
+import { notifyMessage, registerNotifyContainer, showNotify, unmountPopup } from '@/state/notify'
 
 vi.mock('@/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/navigation')>()
@@ -69,7 +69,7 @@ describe('the notification popup', () => {
     showNotify({ container: first, title: 'a' })
     await settle(2000)
     showNotify({ container: first, title: 'b' })
-    await settle(NOTIFY_LIFE_MS - 2000 - 1)
+    await settle(5000 - 2000 - 1)
     expect(titles(first)).toEqual(['a', 'b'])
     await settle(1 + 50)
     expect(titles(first)).toEqual(['b'])

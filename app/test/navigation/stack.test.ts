@@ -129,6 +129,19 @@ describe('screen stack', () => {
     }
   })
 
+  it.each<[string, () => void]>([
+    ['a switch to the tab already shown', () => switchTab('/pages/home/index')],
+    ['back on the tab screen', () => void back()],
+    ['the foreground while already in it', () => setAppVisible(true)],
+    ['a screen that cannot be found', () => open('/pages/none/such')],
+  ])('sends no show or hide when the top does not change: %s', async (_step, act) => {
+    await mountStack()
+    events.length = 0
+    act()
+    await settle()
+    expect(events).toEqual([])
+  })
+
   it('closes several screens with back(delta), never the tab screen', async () => {
     const wrapper = await mountStack()
     open('/pages/a/one?name=one')

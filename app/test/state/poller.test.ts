@@ -4,7 +4,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { useCounters } from '@/state/counters'
 import { registerNotifyContainer, unmountPopup } from '@/state/notify'
 import { useOperatorSettings } from '@/state/operatorSettings'
-import { POLL_PERIOD_MS, pollOnce, startPolling, stopPolling } from '@/state/poller'
+import { pollOnce, startPolling, stopPolling } from '@/state/poller'
 import { selectServer, writeServers } from '@/state/servers'
 import { acceptNotice, shownNotice } from '@/utils/feedback'
 
@@ -69,7 +69,7 @@ describe('startPolling', () => {
   it('sends nothing without a stored token', async () => {
     memoryPlatform().store.remove('token')
     startPolling()
-    await vi.advanceTimersByTimeAsync(3 * POLL_PERIOD_MS)
+    await vi.advanceTimersByTimeAsync(15_000)
     expect(requests()).toEqual([])
   })
 
@@ -79,20 +79,24 @@ describe('startPolling', () => {
     startPolling()
     await vi.advanceTimersByTimeAsync(0)
     expect(requests()).toEqual(['message/long?type=activePage', 'message/long?type='])
-    await vi.advanceTimersByTimeAsync(2 * POLL_PERIOD_MS)
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(requests()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(requests()).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(requests()).toHaveLength(4)
   })
 
   it('keeps the period going while replies are slow or missing', async () => {
     startPolling()
-    await vi.advanceTimersByTimeAsync(2 * POLL_PERIOD_MS)
+    await vi.advanceTimersByTimeAsync(10_000)
     expect(polls).toHaveLength(3)
   })
 
   it('stops after stopPolling, and a reply in flight is still handled', async () => {
     startPolling()
     stopPolling()
-    await vi.advanceTimersByTimeAsync(2 * POLL_PERIOD_MS)
+    await vi.advanceTimersByTimeAsync(10_000)
     expect(polls).toHaveLength(1)
     await polls[0]!.answer(ok({ timestamp: 42 }))
     expect(memoryPlatform().store.get('syncTimestamp')).toBe('42')
@@ -131,6 +135,16 @@ describe('pollOnce: messages', () => {
     expect(memoryPlatform().sound.played).toEqual([])
     expect(useCounters().AlarmCounters).toEqual({ notCheck: 3, checking: 1 })
     expect(useCounters().DeclarationCounters.repair).toEqual({ passed: 0, rejected: 2 })
+  })
+
+  it.each([
+    ['an answered poll', { code: 0, timestamp: 1, data: [] }, 1_800_000_000_000],
+    ['a refused poll', { code: 3, error: '已有窗口接收消息' }, 0],
+  ])('remembers the phone time of %s for the alarm readiness check', async (_case, reply, at) => {
+    vi.setSystemTime(1_800_000_000_000)
+    autoReply = reply
+    await pollOnce()
+    expect(useCounters().lastPollAt).toBe(at)
   })
 
   it('merges the unread declaration counts, adding new kinds', async () => {
@@ -180,7 +194,7 @@ describe('pollOnce: the alarm counters', () => {
 describe('pollOnce: replies out of order', () => {
   it('handles each reply in full, in arrival order', async () => {
     startPolling()
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     const [slow, fast] = polls
     await fast!.answer(ok({ timestamp: '2', data: [record(2)], unAlarmCount: 2 }))
     await slow!.answer(ok({ timestamp: '1', data: [record(1)], unAlarmCount: 1 }))
@@ -199,7 +213,7 @@ describe('pollOnce: codes 3 and 10', () => {
     expect(shownTitles()).toEqual(['已有窗口接收消息'])
     expect(container.querySelector('.message-notify__body')?.textContent).toBe('同时创建多个窗口时，只能有一个窗口接受消息！')
     expect(container.querySelector('[data-icon="t-icon-Fensurojinggao"]')).not.toBeNull()
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(requests()).toHaveLength(2)
   })
 
@@ -213,7 +227,7 @@ describe('pollOnce: codes 3 and 10', () => {
       msg: '您帐号已在其它地方登录，请确认帐号安全',
       buttonText: '退出',
     })
-    await vi.advanceTimersByTimeAsync(3 * POLL_PERIOD_MS)
+    await vi.advanceTimersByTimeAsync(15_000)
     expect(requests()).toHaveLength(1)
     expect(memoryPlatform().store.get('token')).toBe('t')
     acceptNotice(dialog!.id)
@@ -237,7 +251,7 @@ describe('pollOnce: transport failures', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
     startPolling()
-    await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(vi.mocked(fetch)).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,7 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
 import Dialog from '@/components/Dialog.vue'
 import { toast } from '@/utils/feedback'
+
+enableAutoUnmount(afterEach)
 
 const layer = (selector: string) => Number(document.body.querySelector<HTMLElement>(selector)!.style.zIndex)
 
@@ -16,5 +18,24 @@ describe('toast', () => {
     expect(document.body.querySelector('.van-toast')!.textContent).toBe('密码不能为空！')
     expect(layer('.van-toast')).toBeGreaterThan(layer('.app-dialog'))
     expect(layer('.van-toast')).toBeGreaterThan(layer('.van-overlay'))
+  })
+})
+
+describe('toast beside a dialog', () => {
+  const shownToast = () => document.body.querySelector<HTMLElement>('.van-toast')!
+
+  it.each([
+    ['shown while a dialog is open', true],
+    ['still up when a dialog opens', false],
+  ])('%s stands above the dialog, clear of its message', async (_case, dialogFirst) => {
+    const open = () => mount(Dialog, { props: { open: true, title: '下线通知' }, attachTo: document.body })
+    if (dialogFirst) open()
+    toast('您的帐号已在其它地方登录', 3000)
+    await flushPromises()
+    expect(shownToast().classList.contains('van-toast--middle')).toBe(!dialogFirst)
+    if (!dialogFirst) open()
+    await flushPromises()
+    expect(shownToast().classList.contains('van-toast--top')).toBe(true)
+    expect(shownToast().textContent).toBe('您的帐号已在其它地方登录')
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, memoryPlatform } from '@/platform/memory'
 import { selectServer, writeServers } from '@/state/servers'
-import { ApiClient, REQUEST_TIMEOUT_MS, TransportFailure } from '@/utils/http'
+import { ApiClient, TransportFailure } from '@/utils/http'
 
 const navigation = vi.hoisted(() => ({ route: 'pages/home/index', opened: [] as string[] }))
 vi.mock('@/navigation', () => ({
@@ -158,7 +158,7 @@ describe('ApiClient.call: transport failures', () => {
     answer = hangUntilAborted
     const call = ApiClient.call({ url: 'x' })
     const outcome = call.catch((error: unknown) => error)
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
+    await vi.advanceTimersByTimeAsync(60_000 - 1)
     expect(sent).toHaveLength(1)
     expect(toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -172,6 +172,9 @@ describe('ApiClient.call: transport failures', () => {
       throw new TypeError('Failed to fetch')
     }
     await expect(ApiClient.call({ url: 'x?password=secret' })).rejects.toBeInstanceOf(TransportFailure)
-    expect(String(vi.mocked(console.error).mock.calls[0])).not.toContain('secret')
+    const logged = vi.mocked(console.error).mock.calls.map((call) => call.map(String).join(' '))
+    expect(logged).toHaveLength(1)
+    expect(logged[0]).toContain('/api/x')
+    expect(logged[0]).not.toContain('secret')
   })
 })

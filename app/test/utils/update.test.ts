@@ -2,7 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { useAppInfo } from '@/state/appInfo'
-import { acceptConfirm, shownConfirm, unmountConfirm } from '@/utils/feedback'
+import { selectServer, writeServers } from '@/state/servers'
+import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
 import { checkUpdate, isNewerVersion } from '@/utils/update'
 
 vi.mock('@/config', async (importOriginal) => {
@@ -53,7 +54,8 @@ describe('checkUpdate', () => {
     expect(offerText()).toBe('发现新版本18.0.1.0，是否更新？')
     acceptConfirm(shownConfirm.value!.id)
     await flushPromises()
-    expect(memoryPlatform().files.installed).toHaveLength(1)
+    expect(memoryPlatform().files.installed).toEqual([{ name: 'update.apk', uri: 'memory://update.apk', mimeType: '' }])
+    expect(feedbackLog).toContainEqual({ kind: 'progress', text: '正在下载新版本' })
   })
 
   it.each([
@@ -78,6 +80,19 @@ describe('checkUpdate', () => {
     expect(memoryPlatform().files.installed).toHaveLength(0)
   })
 
+  it('logs a package that cannot be saved and installs nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    memoryPlatform().system.os = 'android'
+    memoryPlatform().files.failSaving = true
+    replies['http://updates.test/tid/v'] = { status: 200, body: JSON.stringify({ version: '18.0.1.0', urls: [PACKAGE] }) }
+    replies[PACKAGE] = { status: 200, body: 'apk' }
+    await checkUpdate(container)
+    acceptConfirm(shownConfirm.value!.id)
+    await flushPromises()
+    expect(error).toHaveBeenCalledWith('Download failed:', expect.objectContaining({ name: 'FileSaveError' }))
+    expect(memoryPlatform().files.installed).toHaveLength(0)
+  })
+
   it('on iOS asks the App Store and opens the app’s page there', async () => {
     memoryPlatform().system.os = 'ios'
     replies['https://itunes.apple.com/lookup'] = { status: 200, body: JSON.stringify({ results: [{ version: '18.0.1.0' }] }) }
@@ -85,7 +100,7 @@ describe('checkUpdate', () => {
     expect(memoryPlatform().transfer.requests[0]!.url).toBe('https://itunes.apple.com/lookup?country=cn&id=1234567')
     expect(offerText()).toBe('发现新版本18.0.1.0，是否更新？')
     acceptConfirm(shownConfirm.value!.id)
-    expect(memoryPlatform().webPage.opened[0]!.url).toContain('id1234567')
+    expect(memoryPlatform().system.externalOpened).toEqual(['https://apps.apple.com/cn/app/id1234567'])
   })
 
   it.each([
@@ -96,6 +111,16 @@ describe('checkUpdate', () => {
     replies['https://itunes.apple.com/lookup'] = { status: 200, body }
     await checkUpdate(container)
     expect(shownConfirm.value).toBeNull()
+  })
+
+  it('asks the selected centre when the update setting is a path', async () => {
+    const { config } = await import('@/config')
+    vi.spyOn(config, 'updateUrl', 'get').mockReturnValue('/tid/v?tid=wardelo&a=wardelo')
+    memoryPlatform().system.os = 'android'
+    writeServers([{ name: '演示中心', hostname: '127.0.0.1', port: '9600', users: [] }])
+    selectServer(0)
+    await checkUpdate(container)
+    expect(memoryPlatform().transfer.requests[0]!.url).toBe('http://127.0.0.1:9600/tid/v?tid=wardelo&a=wardelo&comment=true&json=true')
   })
 
   it('asks nothing on other systems', async () => {

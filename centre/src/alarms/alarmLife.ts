@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts'
+import { centreTimeText } from '../hosts/time.ts'
 import { queueMessageForOutlet } from '../messaging/queue.ts'
 import { findHistoryEvent, recordHistoryEvent, type ResultChange } from './history.ts'
 import { ALARM_HISTORY_TYPE, RESULT_HISTORY_TYPES } from './historyTypes.ts'
@@ -33,6 +34,7 @@ export const REFUSALS = {
   notProcessed: '该警情尚未处置',
   realUnchangeable: '真实警情不能修改处理结果',
   realFromHistory: '真实警情请联系报警中心',
+  pastDay: '只能修改当天警情的处理结果',
   notWithCentre: '该警情不在中心处理中',
 } as const
 
@@ -143,13 +145,28 @@ export function processAlarm(db: Db, visible: readonly string[], ID: number, res
   return done(undefined)
 }
 
-/** Changes the result of a processed false alarm in the history, keeping the change in its list. */
-export function changeHistoryResult(db: Db, visible: readonly string[], FEId: number, result: ProcessingResult): Outcome {
+/** The first moment of the centre's day of `now`, as a time text. */
+function startOfDay(now: Date): string {
+  return centreTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate()))
+}
+
+/**
+ * Changes the result of a processed false alarm of the day of `now` in the history, keeping the change in its
+ * list. The day is the centre's: the time the phone sends is its own claim and decides nothing.
+ */
+export function changeHistoryResult(
+  db: Db,
+  visible: readonly string[],
+  FEId: number,
+  result: ProcessingResult,
+  now: Date = new Date(),
+): Outcome {
   const event = findHistoryEvent(db, FEId, visible)
   if (!event) return refused(REFUSALS.noHistory)
   if (!RESULT_HISTORY_TYPES.includes(event.type)) return refused(REFUSALS.notAnAlarm)
   if (event.FRep === '是') return refused(REFUSALS.realUnchangeable)
   if (event.State !== 2) return refused(REFUSALS.notProcessed)
+  if (event.AlarmTime < startOfDay(now)) return refused(REFUSALS.pastDay)
   if (isRealAlarmCode(result.RCode)) return refused(REFUSALS.realFromHistory)
   const valid = validResult(result, event.ZoneType)
   if (!valid.ok) return valid

@@ -193,6 +193,14 @@ export function findHistoryEvent(db: Db, FEId: number, visible: readonly string[
   }
 }
 
+/** A history event as its detail screen shows it: with the outlet's telephone. */
+export function findHistoryDetail(db: Db, FEId: number, visible: readonly string[]): (HistoryDetail & { Tel: string }) | undefined {
+  const event = findHistoryEvent(db, FEId, visible)
+  if (!event) return undefined
+  const Tel = db.prepare('SELECT Tel FROM outlets WHERE ClientID = ?').pluck().get(event.ClientId) as string
+  return { ...event, Tel }
+}
+
 /** The latest alarm events of one outlet, newest first (the device detail shows ten). */
 export function recentOutletAlarms(db: Db, ClientID: string, limit = 10): HistoryRow[] {
   const rows = db

@@ -1,4 +1,7 @@
-import { createDecipheriv, createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createDecipheriv, createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { promisify } from 'node:util'
+
+const scryptAsync = promisify<string, Buffer, number, ScryptOptions, Buffer>(scrypt)
 
 const SALTED_MARKER = Buffer.from('Salted__', 'ascii')
 const SALT_BYTES = 8
@@ -35,22 +38,29 @@ export function decryptPassword(encrypted: string, passphrase: string): string |
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32, saltBytes: 16 }
+const SCRYPT_OPTIONS: ScryptOptions = { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }
 
-/** A salted scrypt hash: "scrypt$N$r$p$<salt>$<hash>", both Base64. */
-export function hashPassword(password: string): string {
+/** A salted scrypt hash: "scrypt$N$r$p$<salt>$<hash>", both Base64. Computed off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SCRYPT.saltBytes)
-  const hash = scryptSync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p })
+  return formatHash(salt, await scryptAsync(password, salt, SCRYPT.keyLength, SCRYPT_OPTIONS))
+}
+
+/** The same hash computed at once, for seeding the demo accounts before the centre serves anyone. */
+export function hashPasswordBeforeServing(password: string): string {
+  const salt = randomBytes(SCRYPT.saltBytes)
+  return formatHash(salt, scryptSync(password, salt, SCRYPT.keyLength, SCRYPT_OPTIONS))
+}
+
+function formatHash(salt: Buffer, hash: Buffer): string {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$')
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** Whether the password matches the stored hash; computed off the event loop. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, N, r, p, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64')
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(N),
-    r: Number(r),
-    p: Number(p),
-  })
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(N), r: Number(r), p: Number(p) })
   return timingSafeEqual(actual, expected)
 }

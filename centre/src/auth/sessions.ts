@@ -24,6 +24,8 @@ export interface Session {
   userId: number
   /** Taken over elsewhere: the next message poll answers code 10 and ends the session. */
   kicked: boolean
+  /** When the session last carried a request (to within LAST_USE_PRECISION_MS). */
+  lastUsedAt: number
 }
 
 export interface SessionDetails {
@@ -33,6 +35,8 @@ export interface SessionDetails {
 }
 
 const TOKEN_BYTES = 32
+/** A session's last use is written at most this often, so that polls do not write on every request. */
+export const LAST_USE_PRECISION_MS = 60 * 1000
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
@@ -41,12 +45,19 @@ export function hashToken(token: string): string {
 /** Starts a session for the user and answers its token; only the token's hash is kept. */
 export function createSession(db: Db, userId: number, details: SessionDetails): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url')
+  const now = Date.now()
   const lastMessage = db.prepare('SELECT COALESCE(MAX(id), 0) FROM message_queue WHERE user_id = ?').pluck().get(userId)
   db.prepare(
-    `INSERT INTO sessions (user_id, token_hash, created_at, last_message_id, CID, AppType, device)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, hashToken(token), Date.now(), lastMessage, details.CID, details.AppType, JSON.stringify(details.device ?? {}))
+    `INSERT INTO sessions (user_id, token_hash, created_at, last_used_at, last_message_id, CID, AppType, device)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(userId, hashToken(token), now, now, lastMessage, details.CID, details.AppType, JSON.stringify(details.device ?? {}))
   return token
+}
+
+/** Notes that the session was used now; written only when the last note is older than LAST_USE_PRECISION_MS. */
+export function touchSession(db: Db, session: Session, now = Date.now()): void {
+  if (session.lastUsedAt >= now - LAST_USE_PRECISION_MS) return
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, session.id)
 }
 
 export function endSession(db: Db, sessionId: number): void {
@@ -70,23 +81,23 @@ export function kickUserSessions(db: Db, userId: number): number {
 
 /**
  * The live session of a token with its user, in one read: every API request starts here.
- * Nothing when the token is unknown or ended, or the user is not enabled.
+ * Nothing when the token is unknown, ended or unused for longer than `idleMs`, or the user is not enabled.
  */
-export function findSessionUser(db: Db, token: string): { session: Session; user: SessionUser } | undefined {
+export function findSessionUser(db: Db, token: string, idleMs: number, now = Date.now()): { session: Session; user: SessionUser } | undefined {
   const row = db
     .prepare(
-      `SELECT s.id AS sessionId, s.kicked, u.id, u.Username, u.UID, u.RealName, u.Phone, COALESCE(p.Username, '') AS Parent,
+      `SELECT s.id AS sessionId, s.kicked, s.last_used_at AS lastUsedAt, u.id, u.Username, u.UID, u.RealName, u.Phone, COALESCE(p.Username, '') AS Parent,
               u.CreateUser, u.RID AS roleId, r.Name AS RoleName, r.Authority AS authority, u.second_window AS secondWindow
          FROM sessions s JOIN users u ON u.id = s.user_id JOIN roles r ON r.RID = u.RID LEFT JOIN users p ON p.id = u.parent_id
-        WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.State = 1`,
+        WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.State = 1 AND s.last_used_at > ?`,
     )
-    .get(hashToken(token)) as
-    | (Omit<SessionUser, 'CreateUser' | 'authority' | 'secondWindow'> & { sessionId: number; kicked: number; CreateUser: number; authority: string; secondWindow: number })
+    .get(hashToken(token), now - idleMs - LAST_USE_PRECISION_MS) as
+    | (Omit<SessionUser, 'CreateUser' | 'authority' | 'secondWindow'> & { sessionId: number; kicked: number; lastUsedAt: number; CreateUser: number; authority: string; secondWindow: number })
     | undefined
   if (!row) return undefined
-  const { sessionId, kicked, ...user } = row
+  const { sessionId, kicked, lastUsedAt, ...user } = row
   return {
-    session: { id: sessionId, userId: user.id, kicked: kicked === 1 },
+    session: { id: sessionId, userId: user.id, kicked: kicked === 1, lastUsedAt },
     user: { ...user, CreateUser: user.CreateUser === 1, authority: JSON.parse(user.authority) as Record<string, unknown>, secondWindow: user.secondWindow === 1 },
   }
 }

@@ -20,52 +20,85 @@ export interface HostSimulatorOptions {
   record: (ClientID: string, event: HostEvent & { UserID: string }, time: string) => void
 }
 
+interface PendingCommand {
+  id: number
+  ClientID: string
+  command: string
+  UserID: string
+  due_at: number
+}
+
 /**
- * The alarm hosts of the outlets: a command is checked and answered at once,
- * and takes effect after the host's round trip, like a real host's would.
+ * The alarm hosts of the outlets: a command is checked and answered at once, and takes effect after the
+ * host's round trip, like a real host's would. An accepted command is stored until it has taken effect,
+ * so one still on its way when the centre stops is carried out after the next start.
  */
 export class HostSimulator {
-  private readonly pending = new Set<NodeJS.Timeout>()
-  private readonly passwordGuard = new OperationPasswordGuard()
+  private readonly timers = new Set<NodeJS.Timeout>()
+  private readonly passwordGuard: OperationPasswordGuard
 
   constructor(
     private readonly db: Db,
     private readonly options: HostSimulatorOptions,
-  ) {}
+  ) {
+    this.passwordGuard = new OperationPasswordGuard(db)
+    const now = Date.now()
+    const waiting = db.prepare('SELECT id, due_at FROM pending_commands ORDER BY due_at, id').all() as Pick<PendingCommand, 'id' | 'due_at'>[]
+    for (const { id, due_at } of waiting) this.at(Math.max(0, due_at - now), id)
+  }
 
-  submit(ClientID: string, req: CommandRequest, by: CommandSender): CommandOutcome {
+  async submit(ClientID: string, req: CommandRequest, by: CommandSender): Promise<CommandOutcome> {
     const { password, may, UserID } = by
-    const host = findHost(this.db, ClientID)
-    if (!host) return { ok: false, error: '网点不存在' }
+    const stored = findHost(this.db, ClientID)
+    if (!stored) return { ok: false, error: '网点不存在' }
     const plan = planCommand(this.db, ClientID, req)
     if (typeof plan === 'string') return { ok: false, error: plan }
     if (!may(plan.permission)) return { ok: false, error: NO_PERMISSION }
     if (this.passwordGuard.isLocked(UserID, ClientID)) return { ok: false, error: PASSWORD_LOCKED }
-    if (!password || !verifyOperationPassword(host.OperationPassword, password)) {
+    const matches = Boolean(password) && (await verifyOperationPassword(stored.OperationPassword, password!))
+    // other commands of the same user may have locked the outlet while the password was checked
+    if (this.passwordGuard.isLocked(UserID, ClientID)) return { ok: false, error: PASSWORD_LOCKED }
+    if (!matches) {
       this.passwordGuard.recordFailure(UserID, ClientID)
       return { ok: false, error: '操作密码错误' }
     }
     this.passwordGuard.clear(UserID, ClientID)
-    if (host.FNetStatus === OFFLINE) return { ok: false, error: '设备离线，命令未执行' }
-    this.later(() => {
-      const time = centreTimeText()
-      this.db.transaction(() => this.options.record(ClientID, { ...plan.apply(this.db, time), UserID }, time))()
-    })
+    const host = findHost(this.db, ClientID)
+    if (!host || host.FNetStatus === OFFLINE) return { ok: false, error: '设备离线，命令未执行' }
+    const { min, max } = this.options.delayMs
+    const delay = min + Math.random() * Math.max(0, max - min)
+    const { lastInsertRowid } = this.db
+      .prepare('INSERT INTO pending_commands (ClientID, command, UserID, due_at) VALUES (?, ?, ?, ?)')
+      .run(ClientID, JSON.stringify(req), UserID, Date.now() + delay)
+    this.at(delay, Number(lastInsertRowid))
     return { ok: true }
   }
 
-  /** Drops the commands still on their way (the centre is closing). */
+  /** Stops the round trips; the commands on their way stay stored for the next start. */
   close(): void {
-    for (const timer of this.pending) clearTimeout(timer)
-    this.pending.clear()
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
   }
 
-  private later(effect: () => void): void {
-    const { min, max } = this.options.delayMs
+  private at(delay: number, id: number): void {
     const timer = setTimeout(() => {
-      this.pending.delete(timer)
-      effect()
-    }, min + Math.random() * Math.max(0, max - min))
-    this.pending.add(timer)
+      this.timers.delete(timer)
+      this.carryOut(id)
+    }, delay)
+    this.timers.add(timer)
+  }
+
+  /** The host has the command: it takes effect, is recorded and leaves the store, all at once. */
+  private carryOut(id: number): void {
+    this.db.transaction(() => {
+      const pending = this.db.prepare('SELECT * FROM pending_commands WHERE id = ?').get(id) as PendingCommand | undefined
+      if (!pending) return
+      this.db.prepare('DELETE FROM pending_commands WHERE id = ?').run(id)
+      // the host's parts may have changed since the command was accepted (a restart in between)
+      const plan = planCommand(this.db, pending.ClientID, JSON.parse(pending.command) as CommandRequest)
+      if (typeof plan === 'string') return
+      const time = centreTimeText()
+      this.options.record(pending.ClientID, { ...plan.apply(this.db, time), UserID: pending.UserID }, time)
+    })()
   }
 }

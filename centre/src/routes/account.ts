@@ -126,15 +126,15 @@ const account: FastifyPluginAsync = async (app) => {
 
   const decrypt = (value: string | undefined) => (value ? decryptPassword(value, app.config.passphrase) : undefined)
 
-  /** The new password of a body, checked again here on the decrypted text; `undefined` value when none was sent. */
-  function checkedPassword(body: AccountBody, required: boolean): Checked<string | undefined> {
+  /** The hash of the new password of a body, checked again here on the decrypted text; `undefined` value when none was sent. */
+  async function checkedPassword(body: AccountBody, required: boolean): Promise<Checked<string | undefined>> {
     if (!body.Password && !required) return { value: undefined }
     const password = decrypt(body.Password)
     if (body.Password && password === undefined) return { error: ACCOUNT_TEXTS.unreadablePassword }
     const problem = passwordProblem(password ?? '')
     if (problem) return { error: problem }
     if (decrypt(body.Password2) !== password) return { error: ACCOUNT_TEXTS.passwordsDiffer }
-    return { value: hashPassword(password!) }
+    return { value: await hashPassword(password!) }
   }
 
   /** The body's fields as the centre stores them, or the first reason to refuse them. */
@@ -201,10 +201,13 @@ const account: FastifyPluginAsync = async (app) => {
   app.post<{ Body: AccountBody }>('/account', { schema: createSchema }, async (request): Promise<Envelope> => {
     if (!can(request.user, 'account.create')) return fail(NO_PERMISSION)
     if (!request.user.CreateUser) return fail(ACCOUNT_TEXTS.notCreator)
+    const refusal = checkedFields(request, request.body, 0)
+    if ('error' in refusal) return fail(refusal.error)
+    const password = await checkedPassword(request.body, true)
+    if ('error' in password) return fail(password.error)
+    // other requests ran while the hash was computed: the fields are checked again against the data as they are now
     const fields = checkedFields(request, request.body, 0)
     if ('error' in fields) return fail(fields.error)
-    const password = checkedPassword(request.body, true)
-    if ('error' in password) return fail(password.error)
     const UID = createSubAccount(db, request.user, { ...fields.value, passwordHash: password.value! })
     request.log.info({ username: fields.value.Username, UID }, 'sub-account applied for')
     return ok({ UID })
@@ -215,10 +218,12 @@ const account: FastifyPluginAsync = async (app) => {
     const owned = findOwnedAccount(db, request.user.id, String(request.body.UID))
     if (!owned) return fail(ACCOUNT_TEXTS.unknown)
     if (owned.State === DELETED) return fail(ACCOUNT_TEXTS.deleted)
+    const refusal = checkedFields(request, request.body, owned.id)
+    if ('error' in refusal) return fail(refusal.error)
+    const password = await checkedPassword(request.body, false)
+    if ('error' in password) return fail(password.error)
     const fields = checkedFields(request, request.body, owned.id)
     if ('error' in fields) return fail(fields.error)
-    const password = checkedPassword(request.body, false)
-    if ('error' in password) return fail(password.error)
     db.transaction(() => {
       updateSubAccount(db, owned.id, { ...fields.value, passwordHash: password.value })
       // A password set by the main account ends the sessions that signed in with the old one.
@@ -262,8 +267,9 @@ const account: FastifyPluginAsync = async (app) => {
       if (password === undefined) return fail(ACCOUNT_TEXTS.unreadablePassword)
       const problem = passwordProblem(password)
       if (problem) return fail(problem)
+      const passwordHash = await hashPassword(password)
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), request.user.id)
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, request.user.id)
         endOtherSessions(db, request.user.id, request.session.id)
       })()
       return ok()
@@ -277,7 +283,7 @@ const account: FastifyPluginAsync = async (app) => {
     if (lockRemainingMs(db, user.Username) > 0) return fail('密码错误次数过多，请稍后再试')
     const password = decryptPassword(request.body.Password, app.config.passphrase)
     const stored = passwordHash.get(user.id)
-    if (password === undefined || !stored || !verifyPassword(password, stored)) {
+    if (password === undefined || !stored || !(await verifyPassword(password, stored))) {
       recordFailure(db, user.Username)
       return fail('密码错误')
     }

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { changeHistoryResult, checkAlarm, processAlarm, REFUSALS, type ProcessingResult } from '../alarms/alarmLife.ts'
 import { countAlarms, findAlarm, listAlarms, type AlarmState } from '../alarms/alarmRecords.ts'
-import { findHistoryEvent } from '../alarms/history.ts'
+import { findHistoryDetail } from '../alarms/history.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can, NO_PERMISSION } from '../auth/permissions.ts'
+import { CENTRE_TIME } from '../schemas/centreTime.ts'
+import { PAGING_PROPERTIES } from './paging.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
 
-const MAX_LIMIT = 1000
 const MAX_TEXT = 100
 
 const clientIdText = { type: 'string', pattern: '^[0-9]{1,8}$' } as const
@@ -100,8 +101,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           properties: {
-            page: { ...idNumber, default: 1 },
-            limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 20 },
+            ...PAGING_PROPERTIES,
             state: { type: 'integer', enum: [0, 1], default: 0 },
             search: { type: 'string', maxLength: MAX_TEXT, default: '' },
           },
@@ -169,7 +169,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
             Result2: resultText,
             Result3: resultText,
             FRep: { type: 'boolean' },
-            HandleTime: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' },
+            HandleTime: CENTRE_TIME,
           },
         },
       },
@@ -195,7 +195,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
     '/alarm/historyDetail',
     { schema: { querystring: { type: 'object', required: ['FEId'], properties: { FEId: idNumber } } } },
     async (request) => {
-      const record = findHistoryEvent(db, request.query.FEId, visibleClientIds(db, request.user))
+      const record = findHistoryDetail(db, request.query.FEId, visibleClientIds(db, request.user))
       return record ? ok(record) : fail(REFUSALS.noHistory)
     },
   )

@@ -4,8 +4,10 @@ import type { Db } from '../db/index.ts'
 import { sentCodes } from '../auth/gateway.ts'
 import { kickUserSessions } from '../auth/sessions.ts'
 import { queueMessageForUser, type MessageRecord } from '../messaging/queue.ts'
+import { ownPagePolicy } from '../http/securityHeaders.ts'
 import { listViolations } from '../validation.ts'
 import { fail, ok } from './reply.ts'
+import { UPDATE_URLS_KEY, UPDATE_VERSION_KEY } from './update.ts'
 
 export const UNKNOWN_USER = '用户不存在'
 
@@ -31,6 +33,20 @@ const messageSchema = {
       id: { type: ['integer', 'string'] },
       details: { type: 'object' },
       passed: {},
+    },
+  },
+}
+
+const MAX_PACKAGE_URLS = 5
+
+const updateSchema = {
+  body: {
+    type: 'object',
+    required: ['version', 'urls'],
+    additionalProperties: false,
+    properties: {
+      version: { type: 'string', maxLength: 40 },
+      urls: { type: 'array', maxItems: MAX_PACKAGE_URLS, items: { type: 'string', pattern: '^https?://', maxLength: 2000 } },
     },
   },
 }
@@ -94,14 +110,32 @@ const consoleRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
+  // What the update server's version query offers the phone builds; an empty version offers nothing.
+  app.post<{ Body: { version: string; urls: string[] } }>('/update', { schema: updateSchema }, async (request) => {
+    const set = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+    db.transaction(() => {
+      set.run(UPDATE_VERSION_KEY, request.body.version)
+      set.run(UPDATE_URLS_KEY, JSON.stringify(request.body.urls))
+    })()
+    return ok()
+  })
+
   app.get('/violations', async () => ok(listViolations(db)))
 }
 
 export default consoleRoutes
 
 const PAGE = readFileSync(new URL('../console/page.html', import.meta.url), 'utf8')
+const PAGE_POLICY = ownPagePolicy(PAGE)
 
 /** The operator console page, over the console API. */
 export const consolePage: FastifyPluginAsync = async (app) => {
-  app.get('/console', (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PAGE))
+  app.get('/console', (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', PAGE_POLICY)
+      .header('x-frame-options', 'DENY')
+      .send(PAGE),
+  )
 }

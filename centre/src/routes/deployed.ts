@@ -146,7 +146,7 @@ const deployed: FastifyPluginAsync = async (app) => {
         if (host.FNetStatus === OFFLINE) return fail('设备离线，无法读取状态')
         return ok({ Status: deviceStatus(db, host) })
       }
-      const outcome = hosts.submit(ClientID, { cmd, ...target }, {
+      const outcome = await hosts.submit(ClientID, { cmd, ...target }, {
         password,
         may: (permission) => can(request.user, permission),
         UserID: request.user.UID,

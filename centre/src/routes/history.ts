@@ -3,15 +3,13 @@ import { listHistory } from '../alarms/history.ts'
 import type { HistoryType } from '../alarms/historyTypes.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { historyWorkbook, XLSX_CONTENT_TYPE } from '../documents/historyExport.ts'
+import { DAY_OR_TIME_BOUND } from '../schemas/centreTime.ts'
+import { PAGING_PROPERTIES } from './paging.ts'
 import { ok } from './reply.ts'
 
-const MAX_LIMIT = 1000
 const SESSION_ENDED_CODE = -1
 const EXPORT_FILE_NAME = '历史记录.xlsx'
 const EXPORT_ASCII_NAME = 'history.xlsx'
-
-/** A day, or a day with its time, in the centre's time text; empty for no bound. */
-const dateBound = { type: 'string', pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2}( [0-9]{2}:[0-9]{2}:[0-9]{2})?)?$' } as const
 
 interface HistoryQuery {
   page: number
@@ -52,14 +50,13 @@ const historyRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           properties: {
-            page: { type: 'integer', minimum: 1, default: 1 },
-            limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 20 },
+            ...PAGING_PROPERTIES,
             state: { type: 'integer', enum: [0, 1, 2] },
             type: { type: 'string', pattern: '^[1-7]?$' },
             search: { type: 'string', maxLength: 100 },
             clientId: { type: 'string', pattern: '^[0-9]{0,8}$' },
-            startDate: dateBound,
-            endDate: dateBound,
+            startDate: DAY_OR_TIME_BOUND,
+            endDate: DAY_OR_TIME_BOUND,
             exportSign: { type: 'boolean' },
           },
         },

@@ -2,9 +2,12 @@ import type { FastifyPluginAsync } from 'fastify'
 import { DELETED, DISABLED, UNDER_REVIEW } from '../accounts/subAccounts.ts'
 import { sendCode, maskPhone } from '../auth/gateway.ts'
 import { clearFailures, lockRemainingMs, recordFailure } from '../auth/loginAttempts.ts'
+import { LoginGate, TOO_MANY_LOGINS } from '../auth/loginGate.ts'
 import { decryptPassword, hashPassword, verifyPassword } from '../auth/passwords.ts'
 import { checkCode, issueCode, type CodeCheck } from '../auth/secondFactor.ts'
 import { createSession, endSession } from '../auth/sessions.ts'
+import { DEVICE_INFO_PROPERTIES } from '../schemas/deviceInfo.ts'
+import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { fail, ok } from './reply.ts'
 
 export const LOGIN_TEXTS = {
@@ -37,22 +40,20 @@ interface LoginBody {
   deviceInfo: { imei: string; imsi: string; model: string; vendor: string; uuid: string }
 }
 
-const text = (maxLength: number) => ({ type: 'string', maxLength })
-
 const loginSchema = {
   body: {
     type: 'object',
     required: ['Username', 'Password', 'verificationCode', 'CID', 'AppType', 'deviceInfo'],
     properties: {
-      Username: text(64),
-      Password: text(1024),
-      verificationCode: text(16),
+      Username: text(TEXT_LIMITS.username),
+      Password: text(TEXT_LIMITS.encryptedPassword),
+      verificationCode: text(TEXT_LIMITS.code),
       CID: text(256),
       AppType: text(64),
       deviceInfo: {
         type: 'object',
         required: ['imei', 'imsi', 'model', 'vendor', 'uuid'],
-        properties: { imei: text(256), imsi: text(256), model: text(512), vendor: text(256), uuid: text(256) },
+        properties: DEVICE_INFO_PROPERTIES,
       },
     },
   },
@@ -70,9 +71,10 @@ interface UserRow {
 const loginRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
   // Checked when the user is unknown, so that the reply takes as long as for a known user.
-  const standIn = hashPassword('')
+  const standIn = await hashPassword('')
+  const gate = new LoginGate()
 
-  app.post<{ Body: LoginBody }>('/login', { schema: loginSchema, config: { public: true } }, async (request) => {
+  app.post<{ Body: LoginBody }>('/login', { schema: loginSchema, config: { public: true } }, async (request, reply) => {
     const { Password, verificationCode, CID, AppType, deviceInfo } = request.body
     const Username = request.body.Username.trim()
     const lockedMs = lockRemainingMs(db, Username)
@@ -82,7 +84,12 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
       .prepare('SELECT id, Username, Phone, State, password_hash, two_factor FROM users WHERE Username = ?')
       .get(Username) as UserRow | undefined
     const password = decryptPassword(Password, app.config.passphrase) ?? ''
-    const matches = verifyPassword(password, user?.password_hash ?? standIn)
+    const release = gate.enter(request.ip)
+    if (!release) return reply.status(429).send(fail(TOO_MANY_LOGINS))
+    const matches = await verifyPassword(password, user?.password_hash ?? standIn).finally(release)
+    // logins for the same name may have run meanwhile and locked it
+    const lockedMeanwhileMs = lockRemainingMs(db, Username)
+    if (lockedMeanwhileMs > 0) return fail(LOGIN_TEXTS.locked(Math.ceil(lockedMeanwhileMs / 60000)))
     if (!user || !matches) {
       recordFailure(db, Username)
       request.log.info({ username: Username }, 'login refused')

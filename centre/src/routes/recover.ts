@@ -5,6 +5,8 @@ import { clearFailures } from '../auth/loginAttempts.ts'
 import { passwordProblem } from '../auth/passwordRule.ts'
 import { decryptPassword, hashPassword } from '../auth/passwords.ts'
 import { endUserSessions } from '../auth/sessions.ts'
+import { DEVICE_INFO_PROPERTIES } from '../schemas/deviceInfo.ts'
+import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { fail, ok, type Envelope } from './reply.ts'
 
 /** How long a recovery code may be used after it was sent. */
@@ -16,27 +18,24 @@ export const RECOVERY_REQUESTS_PER_WINDOW = 5
 export const RECOVERY_WINDOW_MS = 60 * 60 * 1000
 /** Wrong codes a request survives before it is used up. */
 export const RECOVERY_CODE_TRIES = 5
+/**
+ * Requests for names that match no account are kept only to count them against RECOVERY_REQUESTS_PER_WINDOW;
+ * anyone may send them, so beyond this many the oldest are forgotten.
+ */
+export const MAX_UNMATCHED_REQUESTS = 10_000
 const CODE_DIGITS = 6
 const ID_BYTES = 18
+/** Length of the id's Base64url text. */
+const ID_LENGTH = (ID_BYTES / 3) * 4
 
-const deviceInfo = {
-  type: 'object',
-  properties: {
-    imei: { type: 'string' },
-    imsi: { type: 'string' },
-    model: { type: 'string' },
-    vendor: { type: 'string' },
-    uuid: { type: 'string' },
-  },
-} as const
 
 const getCodeBody = {
   type: 'object',
   required: ['username', 'phone'],
   properties: {
-    username: { type: 'string' },
-    phone: { type: 'string' },
-    deviceInfo,
+    username: text(TEXT_LIMITS.username),
+    phone: text(TEXT_LIMITS.phone),
+    deviceInfo: { type: 'object', properties: DEVICE_INFO_PROPERTIES },
   },
 } as const
 
@@ -44,11 +43,11 @@ const saveBody = {
   type: 'object',
   required: ['id', 'username', 'phone', 'password', 'messageCode'],
   properties: {
-    id: { type: 'string' },
-    username: { type: 'string' },
-    phone: { type: 'string' },
-    password: { type: 'string' },
-    messageCode: { type: 'string' },
+    id: text(ID_LENGTH),
+    username: text(TEXT_LIMITS.username),
+    phone: text(TEXT_LIMITS.phone),
+    password: text(TEXT_LIMITS.encryptedPassword),
+    messageCode: text(TEXT_LIMITS.code),
   },
 } as const
 
@@ -112,6 +111,12 @@ const recover: FastifyPluginAsync = async (app) => {
   )
   const markUsed = db.prepare('UPDATE recovery_requests SET used = 1 WHERE id = ?')
   const storePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+  // past the window a request neither counts nor has a live code (its lifetime is shorter)
+  const forgetOldRequests = db.prepare('DELETE FROM recovery_requests WHERE requested_at < ?')
+  const forgetUnmatchedBeyondBound = db.prepare(
+    `DELETE FROM recovery_requests WHERE id IN (
+       SELECT id FROM recovery_requests WHERE user_id IS NULL ORDER BY requested_at DESC LIMIT -1 OFFSET ?)`,
+  )
 
   app.post<{ Body: GetCodeBody }>(
     '/recoverPassword/getCode',
@@ -130,6 +135,7 @@ const recover: FastifyPluginAsync = async (app) => {
       const id = randomBytes(ID_BYTES).toString('base64url')
       const code = user ? String(randomInt(10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0') : undefined
       db.transaction(() => {
+        forgetOldRequests.run(now - RECOVERY_WINDOW_MS)
         if (user) retireOpenRequests.run(user.id)
         insertRequest.run({
           id,
@@ -140,6 +146,7 @@ const recover: FastifyPluginAsync = async (app) => {
           expiresAt: now + RECOVERY_CODE_LIFETIME_MS,
           tries: RECOVERY_CODE_TRIES,
         })
+        if (!user) forgetUnmatchedBeyondBound.run(MAX_UNMATCHED_REQUESTS)
       })()
       if (!user || code === undefined) return fail(NO_MATCH)
       sendCode(db, username, user.Phone, code, request.log)
@@ -168,9 +175,10 @@ const recover: FastifyPluginAsync = async (app) => {
         return fail(WRONG_CODE)
       }
       const userId = recovery.user_id
+      const passwordHash = await hashPassword(password)
       // The code proves the phone; a lock left by failed logins with the forgotten password ends with it.
       db.transaction(() => {
-        storePassword.run(hashPassword(password), userId)
+        storePassword.run(passwordHash, userId)
         markUsed.run(id)
         endUserSessions(db, userId)
         clearFailures(db, username)

@@ -10,6 +10,10 @@ const versionQuery = {
   },
 } as const
 
+/** The settings that hold what the centre offers; the console writes them. */
+export const UPDATE_VERSION_KEY = 'updateVersion'
+export const UPDATE_URLS_KEY = 'updateUrls'
+
 interface VersionReply {
   version: string
   urls: string[]
@@ -24,7 +28,7 @@ const update: FastifyPluginAsync = async (app) => {
   const setting = app.db.prepare<[string], string>('SELECT value FROM settings WHERE key = ?').pluck()
 
   app.get('/tid/v', { schema: { querystring: versionQuery }, config: { public: true } }, async (): Promise<VersionReply> => {
-    return { version: setting.get('updateVersion') ?? '', urls: parseUrls(setting.get('updateUrls')) }
+    return { version: setting.get(UPDATE_VERSION_KEY) ?? '', urls: parseUrls(setting.get(UPDATE_URLS_KEY)) }
   })
 }
 

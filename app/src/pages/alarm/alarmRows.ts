@@ -80,6 +80,6 @@ export function alarmDetailUrl(row: AlarmRow, extra: Record<string, string> = {}
   return `/pages/alarm/detail?${queryText({ ClientID: rowClientId(row), ID: firstPresent(row.ID), ...extra })}`
 }
 
-export function historyDetailUrl(row: AlarmRow): string {
+export function historyDetailUrl(row: Pick<AlarmRow, 'FEId'>): string {
   return `/pages/alarm/historyDetail?${queryText({ FEId: firstPresent(row.FEId) })}`
 }

@@ -28,3 +28,12 @@ export function stateLine(record: AlarmRecord, selected: SelectedCategory): Stat
   if (record.real) return { text: `${REAL_GROUP.name}（${Result || '中心处理'}）`, colour: REAL_GROUP.color, icon: REAL_GROUP.icon }
   return { text: Result ? `${Result}（中心处理）` : '中心处理', colour: NEUTRAL_COLOUR }
 }
+
+/** The state line of the history detail: a real alarm names its kind, any other record its result levels. */
+export function historyStateLine(record: AlarmRecord, selected: SelectedCategory): StateLine {
+  const Result = shown(record.Result)
+  const colour = resultColour(record.Result)
+  if (record.FRep === '是') return { text: `${REAL_GROUP.name}（${Result || '中心处理'}）`, colour, icon: REAL_GROUP.icon }
+  const text = [Result, shown(record.Result2), shown(record.Result3)].filter((part, index) => index === 0 || part).join(' - ')
+  return { text, colour, icon: selected.select?.icon }
+}

@@ -5,7 +5,7 @@ import { ScreenKey, standaloneScreen, type ScreenContext } from '@/navigation'
 import * as navigation from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
-import { ALARM_COUNTERS_DEBOUNCE_MS, useCounters } from '@/state/counters'
+import { useCounters } from '@/state/counters'
 import { feedbackLog } from '@/utils/feedback'
 import AlarmList from '@/pages/alarm/components/alarmList.vue'
 import { layOutPagedLists } from '../../components/pagedListLayout'
@@ -23,7 +23,7 @@ function mountList(context: ScreenContext = standaloneScreen('/pages/home/index'
 
 const settle = async () => {
   await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, ALARM_COUNTERS_DEBOUNCE_MS + 20))
+  await new Promise((resolve) => setTimeout(resolve, 200 + 20))
 }
 const tabTitles = (wrapper: ReturnType<typeof mountList>) => wrapper.findAll('.van-tab').map((tab) => tab.text())
 async function clickTab(wrapper: ReturnType<typeof mountList>, index: number): Promise<void> {

@@ -1,4 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
+import { Calendar } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchArmingHistory } from '@/api/deployed'
 import { memoryPlatform } from '@/platform/memory'
@@ -68,6 +69,7 @@ describe('arming history', () => {
     memoryPlatform().store.set('token', 'tok&en')
     const screen = await mountHistory()
     await screen.find('.van-search input').setValue('A&B 支行')
+    await screen.find('.van-search__action span').trigger('click')
     await screen.find('.custom-navbar__right').trigger('click')
     await flushPromises()
     const url = transfer.requests[0]!.url
@@ -77,6 +79,31 @@ describe('arming history', () => {
     )
     expect(feedbackLog.filter((entry) => entry.kind === 'toast').map((entry) => 'text' in entry && entry.text)).toEqual(told ? [told] : [])
     expect(files.opened).toHaveLength(opened)
+    screen.unmount()
+  })
+
+  it('exports with the search text as last submitted, not as typed since', async () => {
+    const { transfer } = memoryPlatform()
+    transfer.respond = () => ({ status: 200, body: 'xlsx' })
+    const screen = await mountHistory()
+    await screen.find('.van-search input').setValue('人民路')
+    await screen.find('.van-search__action span').trigger('click')
+    await screen.find('.van-search input').setValue('人民路支行')
+    await screen.find('.custom-navbar__right').trigger('click')
+    await flushPromises()
+    expect(new URL(transfer.requests[0]!.url).searchParams.get('search')).toBe('人民路')
+    expect(fetchArmingHistory).toHaveBeenLastCalledWith(expect.objectContaining({ search: '人民路' }))
+    screen.unmount()
+  })
+
+  it('a tap on the still highlighted quick range after a calendar range sets its range again and reloads', async () => {
+    const screen = await mountHistory()
+    screen.findComponent(Calendar).vm.$emit('confirm', [new Date(2026, 4, 1), new Date(2026, 4, 3)])
+    await flushPromises()
+    expect(fetchArmingHistory).toHaveBeenLastCalledWith(expect.objectContaining({ startDate: '2026-05-01 00:00:00', endDate: '2026-05-03 23:59:59' }))
+    await screen.findAll('.van-tab').find((tab) => tab.text() === '近一个月')!.trigger('click')
+    await flushPromises()
+    expect(fetchArmingHistory).toHaveBeenLastCalledWith(expect.objectContaining({ startDate: '2026-04-10 00:00:00', endDate: '2026-05-10 23:59:59' }))
     screen.unmount()
   })
 

@@ -81,8 +81,9 @@ describe('login screen', () => {
   it.each([
     ['with the stored push identifier', 'cid-1', 'cid-1'],
     ['with an empty one when none is stored', null, ''],
-  ])('sends exactly the login members, %s', async (_, stored, CID) => {
+  ])('sends exactly the login members, %s, and keeps what the centre was given', async (_, stored, CID) => {
     storeServers([])
+    replies = [{ code: 0, data: { token: 'tok', timestamp: 1700000000 } }]
     memoryPlatform().store.set('userAgreement', 'true')
     if (stored) memoryPlatform().store.set('UserCid', stored)
     await fillAndLogin('demo', 'Demo1234')
@@ -96,6 +97,7 @@ describe('login screen', () => {
         deviceInfo: { imei: '', imsi: '', model: 'test-phone', vendor: 'test', uuid: 'test-uuid' },
       },
     ])
+    expect(memoryPlatform().store.get('loginCid')).toBe(CID)
   })
 
   it('a refused code shows the error with the prompt closed and stores no token', async () => {

@@ -78,6 +78,11 @@ describe('my page', () => {
     expect(page.text()).toContain('版本18.0.0.0')
   })
 
+  it('opens the alarm readiness check from its row', async () => {
+    await tap(mountPage(), '报警提醒检查')
+    expect(currentRoute()).toBe('pages/my/alarmCheck')
+  })
+
   it('locks after the confirmation and opens the lock screen', async () => {
     await tap(mountPage(), '启动密码锁屏')
     expect(shownConfirm.value?.options.msg).toBe('是否进入锁屏状态？')

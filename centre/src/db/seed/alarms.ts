@@ -73,7 +73,50 @@ const DEMO_EVENTS: DemoEvent[] = [
   { outlet: 4, type: 7, AlarmType: '报警恢复', AlarmCode: 'R137', AlarmDetail: '主机防拆恢复', agoMs: 3 * DAY_MS },
 ]
 
-/** A few alarms in each state across the outlets, and history events of every kind within the last days. */
+/** Outlets and days back at which the older history repeats every kind of event, over about three months. */
+const SPREAD_OUTLETS = [0, 1, 2, 3]
+const SPREAD_DAYS = [9, 23, 41, 58, 76, 88]
+/** Results of the older alarms in turn; a real alarm (120) among them, finished by the centre. */
+const SPREAD_CODES = ['211', '310', '213', '412', '222', '120']
+/** The older events of the other kinds, each taken at every spread day and outlet. */
+const SPREAD_KINDS: Omit<DemoEvent, 'outlet' | 'agoMs'>[] = [
+  { type: 2, AlarmType: ALARM_EVENT_TYPE_WORD, AlarmCode: 'E130', AlarmDetail: '红外探测器报警', zone: 1 },
+  { type: 3, AlarmType: '布防', AlarmCode: 'R401', AlarmDetail: '用户布防', UserID: '001' },
+  { type: 3, AlarmType: '撤防', AlarmCode: 'E401', AlarmDetail: '用户撤防', UserID: '002' },
+  { type: 4, AlarmType: '网络故障', AlarmCode: 'E350', AlarmDetail: '通讯故障' },
+  { type: 5, AlarmType: '未及时布防', AlarmCode: 'E454', AlarmDetail: '超时未布防' },
+  { type: 6, AlarmType: '定期测试', AlarmCode: 'E602', AlarmDetail: '定期测试报告' },
+  { type: 7, AlarmType: '报警恢复', AlarmCode: 'R130', AlarmDetail: '红外探测器恢复', zone: 1 },
+]
+
+/** The older alarms: every one processed on its day, the first of each outlet changed twice that day. */
+function spreadAlarms(): DemoAlarm[] {
+  return SPREAD_OUTLETS.flatMap((outlet) =>
+    SPREAD_DAYS.map((days, i) => ({
+      outlet,
+      zone: i,
+      AlarmCode: 'E130',
+      Detail: '红外探测器报警',
+      agoMs: days * DAY_MS + (outlet + 1) * HOUR_MS,
+      State: 2 as const,
+      RCode: SPREAD_CODES[(i + outlet) % SPREAD_CODES.length]!,
+      ...(i === 0 ? { RCode: '213', changedFrom: ['211', '310'] } : {}),
+    })),
+  )
+}
+
+function spreadEvents(): DemoEvent[] {
+  return SPREAD_OUTLETS.flatMap((outlet) =>
+    SPREAD_DAYS.flatMap((days) =>
+      SPREAD_KINDS.map((kind, k) => ({ ...kind, outlet, agoMs: days * DAY_MS + (outlet + k + 2) * HOUR_MS })),
+    ),
+  )
+}
+
+/**
+ * A few alarms in each state across the outlets, history events of every kind within the last days, and
+ * for several outlets every kind again over the last three months.
+ */
 export function seed(db: Db): void {
   const outlets = db.prepare('SELECT ClientID FROM outlets ORDER BY ClientID').pluck().all() as string[]
   if (outlets.length === 0) return
@@ -95,7 +138,7 @@ export function seed(db: Db): void {
     OperName: OPERATOR,
     HandleTime,
   })
-  for (const demo of DEMO_ALARMS) {
+  for (const demo of [...DEMO_ALARMS, ...spreadAlarms()]) {
     const ClientID = outletAt(demo.outlet)
     const EID = recordHistoryEvent(db, {
       ClientID,
@@ -116,7 +159,7 @@ export function seed(db: Db): void {
     changes.forEach((code, i) => storeResultChange(db, EID, resultOf(code, at(demo.agoMs, (i + 2) * 5 * MINUTE_MS))))
   }
 
-  for (const demo of DEMO_EVENTS) {
+  for (const demo of [...DEMO_EVENTS, ...spreadEvents()]) {
     const ClientID = outletAt(demo.outlet)
     recordHistoryEvent(db, {
       ClientID,

@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth/passwords.ts'
+import { hashPasswordBeforeServing } from '../../auth/passwords.ts'
 import { DECLARATION_TYPES as DECLARATION_TYPE_TABLE } from '../../declarations/types.ts'
 import type { Db } from '../index.ts'
 
@@ -120,7 +120,7 @@ export function seed(db: Db): void {
   const addUserOutlet = db.prepare('INSERT INTO user_outlets (user_id, ClientID) SELECT id, ? FROM users WHERE Username = ?')
   for (const user of USERS) {
     addUser.run(user.UID, user.Username, user.RealName, user.Phone, user.role, user.parent ?? null, user.CreateUser ? 1 : 0,
-      hashPassword(user.password), user.twoFactor ? 1 : 0, user.outlets ? 0 : 1, Date.now())
+      hashPasswordBeforeServing(user.password), user.twoFactor ? 1 : 0, user.outlets ? 0 : 1, Date.now())
     for (const ClientID of user.outlets ?? []) addUserOutlet.run(ClientID, user.Username)
   }
 }

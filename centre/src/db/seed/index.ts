@@ -3,6 +3,7 @@ import { seed as seedCore } from './core.ts'
 import { seed as seedAlarms } from './alarms.ts'
 import { seed as seedHosts } from './hosts.ts'
 import { seed as seedMypage } from './mypage.ts'
+import { seed as seedOutletFee } from './outletFee.ts'
 import { seed as seedBasic } from './basic.ts'
 import { seed as seedFormMembers } from './formMembers.ts'
 
@@ -12,6 +13,7 @@ const SEEDS: [migration: number, seed: (db: Db) => void][] = [
   [2, seedAlarms],
   [3, seedHosts],
   [4, seedMypage],
+  [8, seedOutletFee],
   [11, seedBasic],
   [12, seedFormMembers],
 ]

@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth/passwords.ts'
+import { hashPasswordBeforeServing } from '../../auth/passwords.ts'
 import type { Db } from '../index.ts'
 
 /**
@@ -19,5 +19,5 @@ export function seed(db: Db): void {
   db.prepare(
     `INSERT INTO users (UID, Username, RealName, Phone, RID, CreateUser, State, password_hash, all_outlets, created_at)
      VALUES (?, ?, ?, ?, (SELECT RID FROM roles WHERE Name = ?), 0, 1, ?, 1, ?)`,
-  ).run(user.UID, user.Username, user.RealName, user.Phone, user.role, hashPassword(user.password), Date.now())
+  ).run(user.UID, user.Username, user.RealName, user.Phone, user.role, hashPasswordBeforeServing(user.password), Date.now())
 }

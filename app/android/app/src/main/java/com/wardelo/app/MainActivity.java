@@ -1,0 +1,5 @@
+package com.wardelo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,42 @@
+import { createHash } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+/** Replies that hold a user's data, or carry a token in their address, are never kept by a cache. */
+const UNCACHED_PREFIXES = ['/api/', '/console/api/']
+
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    setSecurityHeaders(request, reply)
+    return payload
+  })
+}
+
+/** Every reply: a browser takes the declared content type, never a guessed one. */
+export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff')
+  if (UNCACHED_PREFIXES.some((prefix) => request.url.startsWith(prefix))) reply.header('cache-control', 'no-store')
+}
+
+const INLINE = /<(script|style)>([\s\S]*?)<\/\1>/g
+const COMMENT = /<!--[\s\S]*?-->/g
+
+/**
+ * The content security policy of a page of our own: only its own inline scripts and styles (by their hashes)
+ * run, it talks only to its own origin, and no other page may frame it.
+ */
+export function ownPagePolicy(html: string): string {
+  const hashes: Record<string, string[]> = { script: [], style: [] }
+  for (const [, kind, body] of html.replace(COMMENT, '').matchAll(INLINE)) {
+    hashes[kind].push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+  }
+  return [
+    "default-src 'none'",
+    `script-src ${hashes.script.join(' ') || "'none'"}`,
+    `style-src ${hashes.style.join(' ') || "'none'"}`,
+    "connect-src 'self'",
+    "img-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
