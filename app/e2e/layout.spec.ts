@@ -84,3 +84,12 @@ test('the centre\'s text for a forced log-out shows clear of "下线通知"', as
   await expect(told).toBeVisible()
   expect(overlaps(await box(told), await box(dialog.locator('.app-dialog__message')))).toBe(false)
 })
+
+test('a coloured icon is a pictogram on its tile, served with the client', async ({ page }) => {
+  const reply = await page.request.get('/app/static/icons/t-icon-Fensuroshebeicaozuo_bufang.svg')
+  expect(reply.status()).toBe(200)
+  const svg = await reply.text()
+  expect(svg).toContain('fill="#2BA24C"')
+  expect(svg).toMatch(/<path d="[^"]+"/)
+  expect(svg).not.toContain('<text')
+})

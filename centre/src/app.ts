@@ -29,7 +29,12 @@ import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
 import declareRoutes from './routes/declare.ts'
+<<<<<<< HEAD
 import formReadRoutes from './routes/formReads.ts'
+=======
+import consoleDeclarationsRoutes from './routes/consoleDeclarations.ts'
+import viewerRoutes from './routes/viewer.ts'
+>>>>>>> main
 import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
 import { openUploadsFolder } from './uploads/storage.ts'
 
@@ -132,6 +137,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await consoleApi.register(consoleHostsRoutes)
       await consoleApi.register(consoleAlarmsRoutes)
       await consoleApi.register(consoleAccountsRoutes)
+      await consoleApi.register(consoleDeclarationsRoutes)
     },
     { prefix: '/console/api' },
   )
@@ -139,6 +145,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   await app.register(legalRoutes)
   await app.register(updateRoutes)
   await app.register(uploadedFiles, { dir: uploads.dir })
+  await app.register(viewerRoutes)
   await serveWebClient(app, config.appDist)
   return app
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { api, consoleCall, encryptForLogin, loginAs, loginBody, makeApp } from './helpers.ts'
+import { api, consoleCall, encryptForLogin, loginAs, loginBody, makeApp, upload } from './helpers.ts'
 
 describe('account/unlock', () => {
   let app: FastifyInstance
@@ -24,12 +24,10 @@ describe('account/unlock', () => {
   })
 
   it.each([
-    ['a wrong password', 'demo', 'Demo12345'],
-    ['another user’s name and password', 'guard', 'Guard1234'],
-  ])('refuses %s', async (_case, username, password) => {
-    const reply = (await unlock(username, password)).json()
-    expect(reply.code).not.toBe(0)
-    expect(reply.error).toBeTruthy()
+    ['a wrong password', 'demo', 'Demo12345', '密码错误'],
+    ['another user’s name and password', 'guard', 'Guard1234', '只能解锁当前登录的帐号'],
+  ])('refuses %s', async (_case, username, password, error) => {
+    expect((await unlock(username, password)).json()).toEqual({ code: 1, error })
   })
 
   it('refuses a password that is not in the encrypted form', async () => {
@@ -83,6 +81,15 @@ async function applyFor(app: FastifyInstance, demo: string, overrides: Record<st
   return reply.data.UID as string
 }
 
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 7)])
+
+/** Pictures uploaded as proofImage by the token's user; answers their stored paths. */
+async function proofPictures(app: FastifyInstance, token: string, count: number): Promise<string[]> {
+  const paths: string[] = []
+  for (let i = 0; i < count; i++) paths.push(...(await upload(app, token, [{ field: 'proofImage', filename: `p${i}.jpg`, content: JPEG }])).proofImage)
+  return paths
+}
+
 const loginReply = async (app: FastifyInstance, username: string, password: string) =>
   (await app.inject({ method: 'POST', url: '/api/login', payload: loginBody(username, password) })).json()
 
@@ -104,7 +111,8 @@ describe('account applications', () => {
 
   it('gives the editor the record it stored', async () => {
     const { app, demo } = await withDemo()
-    const UID = await applyFor(app, demo, { FromBank: '滨江银行', ProofImage: ['proofImage/a.jpg'] })
+    const [picture] = await proofPictures(app, demo, 1)
+    const UID = await applyFor(app, demo, { FromBank: '滨江银行', ProofImage: [picture] })
     expect((await api(app, demo, 'GET', `account/detail?UID=${UID}`)).data).toEqual({
       UID,
       GID: '',
@@ -116,8 +124,23 @@ describe('account applications', () => {
       RoleName: '网点安保员',
       State: 0,
       ClientIDS: ['00000002', '00000003'],
-      ProofImage: ['proofImage/a.jpg'],
+      ProofImage: [picture],
     })
+  })
+
+  it.each([
+    ['a picture nobody uploaded', async () => ['proofImage/202601/none.jpg']],
+    ['a picture another user uploaded', async (app: FastifyInstance) => proofPictures(app, await loginAs(app, 'guard', 'Guard1234'), 1)],
+  ])('refuses %s', async (_case, pictures) => {
+    const { app, demo } = await withDemo()
+    const ProofImage = await pictures(app)
+    expect(await api(app, demo, 'POST', 'account', application({ ProofImage }))).toEqual({ code: 1, error: '证明图片不存在，请重新上传' })
+  })
+
+  it('refuses seven proof pictures', async () => {
+    const { app, demo } = await withDemo()
+    const ProofImage = await proofPictures(app, demo, 7)
+    expect(await api(app, demo, 'POST', 'account', application({ ProofImage }))).toEqual({ code: 1, error: '证明图片最多6张' })
   })
 
   it.each([
@@ -128,7 +151,6 @@ describe('account applications', () => {
     ['no role', { RID: '' }, '角色不能为空'],
     ['an unknown role', { RID: 99 }, '角色不存在'],
     ['no outlet', { ClientIDS: [] }, '请选择网点'],
-    ['seven proof pictures', { ProofImage: Array.from({ length: 7 }, (_, i) => `proofImage/${i}.jpg`) }, '证明图片最多6张'],
     ['letters only', { Password: encryptForLogin('abcdefgh'), Password2: encryptForLogin('abcdefgh') }, '密码必须包含字母和数字，长度为8到20位'],
     ['21 characters', { Password: encryptForLogin('a1'.repeat(10) + 'b'), Password2: encryptForLogin('a1'.repeat(10) + 'b') }, '长度不能超过20位'],
     ['a password in the clear', { Password: 'Sunli2025', Password2: 'Sunli2025' }, '密码无法识别，请重新输入'],

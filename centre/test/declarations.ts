@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { expect } from 'vitest'
-import { api, loginAs, makeApp } from './helpers.ts'
+import { api, consoleCall, loginAs, makeApp } from './helpers.ts'
 
 /** Declarations as the phone sends them, and the steps the declaration tests share. */
 export const AL001_DATA = {
@@ -32,8 +32,8 @@ export async function submit(app: FastifyInstance, token: string, body: Record<s
   return reply.data.ID as number
 }
 
-/** A decision as the console makes it. */
-export function decide(app: FastifyInstance, ID: number, State: 1 | -1): void {
-  app.db.prepare('UPDATE declarations SET State = ?, IsReaded = 0 WHERE ID = ?').run(State, ID)
+/** A decision at the console. */
+export async function decide(app: FastifyInstance, ID: number, State: 1 | -1): Promise<void> {
+  expect(await consoleCall(app, 'POST', 'declarations/decide', { ID, State, remark: State === -1 ? '资料不全' : '' })).toEqual({ code: 0 })
 }
 

@@ -8,7 +8,6 @@ describe('declaration submission', () => {
     const ID = await submit(app, token, al001())
     const records = await api(app, token, 'GET', 'declare/records?page=1&limit=20&search=&type=report')
     expect(records.code).toBe(0)
-    expect(records.data).toHaveLength(1)
     expect(records.data[0]).toMatchObject({
       TID: 'AL001', ID, State: 0, IsReaded: false, ClientID: '', Data: AL001_DATA, RejectReason: '', PassContent: '', TakePicture: false,
     })
@@ -27,8 +26,9 @@ describe('declaration submission', () => {
     ['a field of 3000 characters', al001({ Data: { ...AL001_DATA, applicant: '长'.repeat(3000) } }), '申报内容过多或过长'],
   ])('refuses %s', async (_case, body, error) => {
     const { app, token } = await signedIn()
+    const started = new Date().toISOString()
     expect(await api(app, token, 'POST', 'declare', body)).toEqual({ code: 1, error })
-    expect(app.db.prepare('SELECT COUNT(*) FROM declarations').pluck().get()).toBe(0)
+    expect(app.db.prepare('SELECT COUNT(*) FROM declarations WHERE CreatedAt > ?').pluck().get(started)).toBe(0)
   })
 
   it('refuses a type whose permission the user lacks, and an outlet the user may not see', async () => {
@@ -55,17 +55,19 @@ describe('declaration records', () => {
     const passed = await submit(app, token, al001())
     const pendingRepair = await submit(app, token, bl001())
     const rejectedRepair = await submit(app, token, bl001())
-    decide(app, passed, 1)
-    decide(app, rejectedRepair, -1)
+    await decide(app, passed, 1)
+    await decide(app, rejectedRepair, -1)
     return { app, token, pending, passed, pendingRepair, rejectedRepair }
   }
 
   it('filters by kind and state, newest first, and searches number and name', async () => {
     const { app, token, pending, passed, pendingRepair, rejectedRepair } = await fourDeclarations()
+    const ours = new Set([pending, passed, pendingRepair, rejectedRepair])
+    // the demo account also has declarations of its own
     const ids = async (query: string) =>
-      (await api(app, token, 'GET', `declare/records?${query.includes('page=') ? '' : 'page=1&limit=20&'}${query}`)).data.map(
-        (r: { ID: number }) => r.ID,
-      )
+      (await api(app, token, 'GET', `declare/records?${query.includes('page=') ? '' : 'page=1&limit=20&'}${query}`)).data
+        .map((r: { ID: number }) => r.ID)
+        .filter((ID: number) => ours.has(ID))
     expect(await ids('search=&type=report')).toEqual([passed, pending])
     expect(await ids('search=&type=report&state=1')).toEqual([passed])
     expect(await ids('search=&type=report&state=-1')).toEqual([])
@@ -75,6 +77,7 @@ describe('declaration records', () => {
     expect(await ids(`search=${encodeURIComponent('技术支持')}&type=repair`)).toEqual([rejectedRepair, pendingRepair])
     expect(await ids('search=%25&type=report')).toEqual([])
     expect(await ids('search=&type=report&page=2&limit=1')).toEqual([pending])
+    expect(await ids('search=&type=report&page=3&limit=1')).toEqual([])
   })
 
   it('shows a user only their own declarations', async () => {

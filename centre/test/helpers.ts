@@ -86,3 +86,37 @@ export async function consoleCall(app: FastifyInstance, method: InjectOptions['m
   const reply = await app.inject({ method, url: `/console/api/${path}`, headers: { 'x-console-key': TEST_CONSOLE_KEY }, payload })
   return reply.json()
 }
+
+export const UPLOAD_BOUNDARY = 'wardelo-test-boundary'
+
+/** One file of a multipart upload. */
+export interface UploadPart {
+  field: string
+  filename: string
+  content: Buffer
+  type?: string
+}
+
+/** The multipart body of the parts, delimited by UPLOAD_BOUNDARY. */
+export function multipartBody(parts: UploadPart[]): Buffer {
+  const chunks = parts.flatMap((part) => [
+    Buffer.from(
+      `--${UPLOAD_BOUNDARY}\r\nContent-Disposition: form-data; name="${part.field}"; filename="${part.filename}"\r\n` +
+        `Content-Type: ${part.type ?? 'image/png'}\r\n\r\n`,
+    ),
+    part.content,
+    Buffer.from('\r\n'),
+  ])
+  return Buffer.concat([...chunks, Buffer.from(`--${UPLOAD_BOUNDARY}--\r\n`)])
+}
+
+/** POST /api/uploads with the files as multipart parts; answers the reply body. */
+export async function upload(app: FastifyInstance, token: string, parts: UploadPart[]) {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/uploads',
+    headers: { token, 'content-type': `multipart/form-data; boundary=${UPLOAD_BOUNDARY}` },
+    payload: multipartBody(parts),
+  })
+  return reply.json()
+}

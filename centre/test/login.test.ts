@@ -70,6 +70,29 @@ describe('login', () => {
     expect((await login(app, loginBody('demo', 'Demo1234'))).code).toBe(0)
   })
 
+  it('counts failures in a row only: a success in between starts the count again', async () => {
+    const app = await makeApp()
+    for (let i = 0; i < 4; i++) await login(app, loginBody('demo', 'wrong-password'))
+    expect((await login(app, loginBody('demo', 'Demo1234'))).code).toBe(0)
+    for (let i = 0; i < 4; i++) await login(app, loginBody('demo', 'wrong-password'))
+    expect((await login(app, loginBody('demo', 'Demo1234'))).code).toBe(0)
+  })
+
+  it('lifts the lock 15 minutes after the failure that set it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const app = await makeApp()
+      const lockedAt = Date.now()
+      for (let i = 0; i < 5; i++) await login(app, loginBody('demo', 'wrong-password'))
+      vi.setSystemTime(lockedAt + 15 * 60_000 - 1000)
+      expect((await login(app, loginBody('demo', 'Demo1234'))).code).toBe(1)
+      vi.setSystemTime(lockedAt + 15 * 60_000 + 1000)
+      expect((await login(app, loginBody('demo', 'Demo1234'))).code).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     [0, '帐号正在审核中，暂不能登录'],
     [2, '帐号已停用'],

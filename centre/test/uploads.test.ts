@@ -1,43 +1,11 @@
-import type { FastifyInstance } from 'fastify'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { api, loginAs, makeApp } from './helpers.ts'
+import { api, loginAs, makeApp, multipartBody, upload, UPLOAD_BOUNDARY } from './helpers.ts'
 import { al001, decide, submit } from './declarations.ts'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)])
-const BOUNDARY = 'wardelo-test-boundary'
-
-interface Part {
-  field: string
-  filename: string
-  content: Buffer
-  type?: string
-}
-
-function multipart(parts: Part[]): Buffer {
-  const chunks = parts.flatMap((part) => [
-    Buffer.from(
-      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part.field}"; filename="${part.filename}"\r\n` +
-        `Content-Type: ${part.type ?? 'image/png'}\r\n\r\n`,
-    ),
-    part.content,
-    Buffer.from('\r\n'),
-  ])
-  return Buffer.concat([...chunks, Buffer.from(`--${BOUNDARY}--\r\n`)])
-}
-
-async function upload(app: FastifyInstance, token: string, parts: Part[]) {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/uploads',
-    headers: { token, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-    payload: multipart(parts),
-  })
-  return reply.json()
-}
-
 /** Every file under a folder, as paths relative to it. */
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return []
@@ -95,8 +63,8 @@ describe('uploads', () => {
   it('refuses an upload without token and one that is not multipart', async () => {
     const { app, token } = await signedIn()
     const anonymous = await app.inject({
-      method: 'POST', url: '/api/uploads', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-      payload: multipart([{ field: 'declareNetwork', filename: 'a.png', content: PNG }]),
+      method: 'POST', url: '/api/uploads', headers: { 'content-type': `multipart/form-data; boundary=${UPLOAD_BOUNDARY}` },
+      payload: multipartBody([{ field: 'declareNetwork', filename: 'a.png', content: PNG }]),
     })
     expect(anonymous.json()).toEqual({ code: -1, error: '请先登录' })
     expect(await api(app, token, 'POST', 'uploads', { file: 'x' })).toEqual({ code: 1, error: '请以表单方式上传文件' })
@@ -117,7 +85,7 @@ describe('site photos of a passed network-access application', () => {
   async function passedAl001() {
     const { app, token } = await signedIn()
     const ID = await submit(app, token, al001())
-    decide(app, ID, 1)
+    await decide(app, ID, 1)
     const photos = await upload(app, token, [
       { field: 'declareNetwork', filename: 'a.png', content: PNG },
       { field: 'declareNetwork', filename: 'b.jpg', content: JPEG },

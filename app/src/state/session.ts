@@ -29,14 +29,21 @@ function forgetUserState(): void {
   useOutletInfoStore().load({})
 }
 
-/**
- * Every way out of a login ends here; start-up data, servers and settings stay. The login screen
- * becomes the only screen: the screens below it, the tab screens too, held the user's lists.
- */
-export function logout(): void {
+/** Ends the login on the phone: the poll stops, the token goes, the user's shared state is emptied. */
+export function endLogin(): void {
   stopPolling()
   platform.store.remove(TOKEN_KEY)
   forgetUserState()
+}
+
+/** The login screen becomes the only screen: the screens below it, the tab screens too, held the user's lists. */
+export function openLoginScreen(): void {
   // Several replies in flight may each end the login; one login screen is enough.
   if (currentRoute() !== LOGIN_ROUTE) openAlone(`/${LOGIN_ROUTE}`)
+}
+
+/** Every way out of a login ends here; start-up data, servers and settings stay. */
+export function logout(): void {
+  endLogin()
+  openLoginScreen()
 }

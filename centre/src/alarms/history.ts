@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts'
 import { centreTimeText } from '../hosts/time.ts'
 import { ALARM_HISTORY_TYPE, type HistoryType } from './historyTypes.ts'
-import { allOf, inOutlets, outletMatches, sameOutlet, selectPage, type Condition } from './outletFilter.ts'
+import { allOf, inOutlets, outletMatches, selectPage, storedOutlet, type Condition } from './outletFilter.ts'
 
 export interface NewHistoryEvent {
   ClientID: string
@@ -169,10 +169,12 @@ export interface HistoryFilter {
 
 /** One page of history events, newest first. */
 export function listHistory(db: Db, filter: HistoryFilter): HistoryRow[] {
-  const conditions: Condition[] = [inOutlets('h.ClientID', filter.visible)]
+  // One outlet is asked for by its stored number, so that the outlet's index serves the query.
+  const outlet = filter.clientId ? storedOutlet(filter.visible, filter.clientId) : undefined
+  if (filter.clientId && !outlet) return []
+  const conditions: Condition[] = [outlet ? { sql: 'h.ClientID = ?', params: [outlet] } : inOutlets('h.ClientID', filter.visible)]
   if (filter.type !== undefined) conditions.push({ sql: 'h.type = ?', params: [filter.type] })
   if (filter.state !== undefined) conditions.push({ sql: 'h.State = ?', params: [filter.state] })
-  if (filter.clientId) conditions.push(sameOutlet('h.ClientID', filter.clientId))
   if (filter.search) conditions.push(outletMatches('o.Name', 'h.ClientID', filter.search))
   if (filter.startDate) conditions.push({ sql: 'h.AlarmTime >= ?', params: [filter.startDate] })
   if (filter.endDate) conditions.push({ sql: 'h.AlarmTime <= ?', params: [filter.endDate] })

@@ -18,6 +18,15 @@ export function sameOutlet(column: string, clientId: string): Condition {
   return { sql: `ltrim(${column}, '0') = ltrim(?, '0')`, params: [clientId] }
 }
 
+/**
+ * The stored number of one of the given outlets, matched without leading zeros (the phone pads numbers to
+ * eight digits, some outlets are stored shorter); undefined when none matches.
+ */
+export function storedOutlet(clientIds: readonly string[], given: string): string | undefined {
+  const wanted = given.replace(/^0+/, '')
+  return clientIds.find((id) => id.replace(/^0+/, '') === wanted)
+}
+
 /** Search over the outlet's name and number, the text taken literally. */
 export function outletMatches(nameColumn: string, idColumn: string, search: string): Condition {
   const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`

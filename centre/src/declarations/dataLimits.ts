@@ -1,7 +1,9 @@
+import { TEXT_MAX_LENGTH } from '../schemas/text.ts'
+
 /** How deep the members of a form record may nest (record, group, list, entry, member). */
 export const DATA_MAX_DEPTH = 6
-/** The longest text a form field may hold. */
-export const DATA_TEXT_MAX = 2000
+/** The longest text a form field may hold: that of any text from outside. */
+export const DATA_TEXT_MAX = TEXT_MAX_LENGTH
 /** At most this many members and list elements in one record, all levels together. */
 export const DATA_MAX_MEMBERS = 2000
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts'
+import { storedOutlet } from '../alarms/outletFilter.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import type { SessionUser } from '../auth/sessions.ts'
 
@@ -11,6 +12,5 @@ export const NOT_VISIBLE_TEXT = '网点不存在或无权查看'
  * (the phone pads numbers to eight digits, some outlets are stored shorter); undefined otherwise.
  */
 export function visibleOutlet(db: Db, user: Pick<SessionUser, 'id'>, given: string): string | undefined {
-  const wanted = given.replace(/^0+/, '')
-  return visibleClientIds(db, user).find((id) => id.replace(/^0+/, '') === wanted)
+  return storedOutlet(visibleClientIds(db, user), given)
 }

@@ -19,6 +19,7 @@ import { decryptPassword, hashPassword, verifyPassword } from '../auth/passwords
 import { can, grantsWithin, NO_PERMISSION } from '../auth/permissions.ts'
 import { endOtherSessions, endUserSessions } from '../auth/sessions.ts'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT } from '../hosts/visibleOutlet.ts'
+import { ownedUploads } from '../uploads/storage.ts'
 import { PAGING_PROPERTIES, type Paging } from './paging.ts'
 import { fail, ok, type Envelope } from './reply.ts'
 
@@ -36,6 +37,7 @@ export const ACCOUNT_TEXTS = {
   unknownRole: '角色不存在',
   noOutlet: '请选择网点',
   tooManyImages: `证明图片最多${MAX_PROOF_IMAGES}张`,
+  unknownImage: '证明图片不存在，请重新上传',
   unreadablePassword: '密码无法识别，请重新输入',
   passwordsDiffer: '两次输入密码不一致',
 } as const
@@ -155,8 +157,10 @@ const account: FastifyPluginAsync = async (app) => {
     const ClientIDS = [...new Set(body.ClientIDS.map((id) => visible.get(id.replace(/^0+/, ''))))]
     if (ClientIDS.length === 0) return { error: ACCOUNT_TEXTS.noOutlet }
     if (ClientIDS.includes(undefined)) return { error: NOT_VISIBLE_TEXT }
-    const ProofImage = body.ProofImage ?? []
+    const ProofImage = [...new Set(body.ProofImage ?? [])]
     if (ProofImage.length > MAX_PROOF_IMAGES) return { error: ACCOUNT_TEXTS.tooManyImages }
+    // only pictures this main account uploaded itself
+    if (ownedUploads(db, request.user.id, ProofImage).length !== ProofImage.length) return { error: ACCOUNT_TEXTS.unknownImage }
     return {
       value: { Username, RealName, Phone, FromBank: (body.FromBank ?? '').trim(), RID, ClientIDS: ClientIDS as string[], ProofImage },
     }

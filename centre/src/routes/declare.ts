@@ -3,11 +3,14 @@ import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import { dataWithinLimits } from '../declarations/dataLimits.ts'
+import { parseDocumentName, refreshDocument } from '../declarations/document.ts'
 import {
-  confirmPhotos, findDeclaration, insertDeclaration, listRecords, markAllRead, markRead, setApprovalFiles, type RecordsFilter,
+  confirmPhotos, findDeclaration, insertDeclaration, listRecords, markAllRead, markRead, setApprovalFiles, storedDocument,
+  type RecordsFilter,
 } from '../declarations/records.ts'
 import { declarationType, NETWORK_ACCESS_TID, type DeclarationKind } from '../declarations/types.ts'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
 import { PAGING_PROPERTIES, type Paging } from './paging.ts'
 import { fail, ok } from './reply.ts'
@@ -30,7 +33,7 @@ export const DECLARE_TEXTS = {
 /** At most this many summary lines, each at most this long. */
 const ABSTRACT_MAX_LINES = 20
 const ABSTRACT_LINE_MAX = 2200
-const SEARCH_SCHEMA = { type: 'string', maxLength: 100 } as const
+const SEARCH_SCHEMA = text(100)
 const ID_SCHEMA = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
 /** The site photos of one declaration; the phone keeps at most 6. */
 const APPROVAL_FILES_MAX = 6
@@ -53,7 +56,7 @@ const submissionSchema = {
   required: ['TID', 'Username', 'Data'],
   properties: {
     TID: { type: 'string', maxLength: 8 },
-    Username: { type: 'string', maxLength: 64 },
+    Username: text(TEXT_LIMITS.username),
     ClientID: CLIENT_ID_SCHEMA,
     Data: { type: 'object' },
     Abstract: { type: 'array', maxItems: ABSTRACT_MAX_LINES, items: { type: 'string', maxLength: ABSTRACT_LINE_MAX } },
@@ -93,6 +96,7 @@ const declare: FastifyPluginAsync = async (app) => {
     if (!type.hasAbstract && Abstract !== undefined) return fail(DECLARE_TEXTS.noAbstractWanted)
     if (!dataWithinLimits(Data)) return fail(DECLARE_TEXTS.tooMuchData)
     const ID = insertDeclaration(db, { type, userId: request.user.id, ClientID: outlet, Data, Abstract })
+    await refreshDocument(db, ID)
     return ok({ ID })
   })
 
@@ -143,6 +147,27 @@ const declare: FastifyPluginAsync = async (app) => {
       const members: Record<string, unknown> = { approval_files: declaration.approval_files, TakePicture: declaration.TakePicture }
       const wanted = select ? select.split(',').filter((name) => Object.hasOwn(members, name)) : Object.keys(members)
       return ok(Object.fromEntries(wanted.map((name) => [name, members[name]])))
+    },
+  )
+
+  // The document, to its owner only; the token travels in the query (the log masks it).
+  app.get<{ Params: { document: string } }>(
+    '/declare/:document',
+    { schema: { params: { type: 'object', required: ['document'], properties: { document: { type: 'string', maxLength: 300 } } } } },
+    async (request, reply) => {
+      const name = parseDocumentName(request.params.document)
+      let stored = name && storedDocument(db, name.ID, request.user.id)
+      if (!name || !stored || stored.Filename !== name.Filename) return reply.status(404).send(fail(DECLARE_TEXTS.notFound))
+      // Declarations kept before their document was drawn (the demo data) get it now.
+      if (!stored.document) {
+        await refreshDocument(db, name.ID)
+        stored = storedDocument(db, name.ID, request.user.id)!
+      }
+      return reply
+        .type('application/pdf')
+        .header('cache-control', 'private, no-cache')
+        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(request.params.document)}.pdf`)
+        .send(stored.document)
     },
   )
 

@@ -1,6 +1,6 @@
 import { reactive, type UnwrapNestedRefs } from 'vue'
 import { toast } from '@/utils/feedback'
-import { rulePasses, valueAt, type FormRecord, type RuleTable } from './rules'
+import { ruleFailure, valueAt, type FormRecord, type RuleTable } from './rules'
 
 /** How long a failed field keeps its red border. */
 export const ERROR_BORDER_MS = 2000
@@ -64,9 +64,9 @@ export function holdField(form: FormState, path: string, element: HeldField['ele
 export function checkField(form: FormState, path: string): boolean {
   const rule = form.rules[path]
   if (!rule) return true
-  const passes = rulePasses(rule, valueAt(form.record, path), form.record)
-  form.messages[path] = passes ? '' : rule.message
-  return passes
+  const failure = ruleFailure(rule, valueAt(form.record, path), form.record)
+  form.messages[path] = failure ?? ''
+  return failure === undefined
 }
 
 /** The held paths in screen order: by the place of their elements, else by when they were built. */
@@ -86,7 +86,7 @@ function reportFailure(form: FormState, path: string): void {
   const { flags, timers } = form
   flags[`${path}Error`] = true
   flags[`${path}Focus`] = true
-  toast(form.rules[path]!.message)
+  toast(form.messages[path] ?? '')
   clearTimeout(timers.get(path))
   timers.set(
     path,

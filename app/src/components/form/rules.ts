@@ -3,13 +3,16 @@ export type FormRecord = Record<string, any>
 
 /**
  * The rule of one field: `required` fails on a missing value or the empty text; `test` instead fails
- * when it answers false (for fields that are required only when an option is chosen).
+ * when it answers false (for fields that are required only when an option is chosen). A field with
+ * several messages (a password: empty, too long, against the rule) gives `problem` instead, which
+ * answers the message of what is wrong, or nothing; its `required` then only draws the mark.
  */
 export interface FieldRule {
   required?: boolean
   test?: (value: unknown, record: FormRecord) => boolean
+  problem?: (value: unknown, record: FormRecord) => string | undefined
   /** Shown when the field fails, for example "申请人不能为空！". */
-  message: string
+  message?: string
 }
 
 /** Rules by field path: member names joined by dots, list elements by their index ("host.0.ip"). */
@@ -27,10 +30,11 @@ export function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-/** Whether the value passes the rule. */
-export function rulePasses(rule: FieldRule, value: unknown, record: FormRecord): boolean {
-  if (rule.test) return rule.test(value, record)
-  return !rule.required || !isEmpty(value)
+/** The message of the rule that the value fails, or nothing when it passes. */
+export function ruleFailure(rule: FieldRule, value: unknown, record: FormRecord): string | undefined {
+  if (rule.problem) return rule.problem(value, record)
+  const passes = rule.test ? rule.test(value, record) : !rule.required || !isEmpty(value)
+  return passes ? undefined : (rule.message ?? '')
 }
 
 const segmentsOf = (path: string) => path.split('.')

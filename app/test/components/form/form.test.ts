@@ -102,3 +102,18 @@ describe('rules', () => {
     expect(record).toEqual({ units: { name: '乙' } })
   })
 })
+
+describe('a rule with several messages', () => {
+  it('shows and toasts the message its problem gives, and passes when it gives none', async () => {
+    const form = createForm({ code: '' }, { code: { problem: (value) => (value === '' ? '请输入' : String(value).length > 3 ? '太长' : undefined) } })
+    holdField(form, 'code')
+    expect(await validateForm(form)).toBe(false)
+    form.record.code = 'abcd'
+    expect(await validateForm(form)).toBe(false)
+    expect(toasts().map((entry) => entry.text)).toEqual(['请输入', '太长'])
+    expect(form.messages.code).toBe('太长')
+    form.record.code = 'abc'
+    expect(await validateForm(form)).toBe(true)
+    expect(form.messages.code).toBe('')
+  })
+})

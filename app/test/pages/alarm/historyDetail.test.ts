@@ -65,7 +65,7 @@ describe('the history detail', () => {
     const wrapper = mountDetail(RECORD)
     await flushPromises()
     expect(fetchHistoryDetail).toHaveBeenCalledWith('21')
-    expect(wrapper.find('.alarm-detail__client').text()).toBe('00000001')
+    expect(wrapper.find('.alarm-overview__client').text()).toBe('00000001')
     expect(wrapper.text()).not.toContain('网点电话：')
     expect(stateLine(wrapper)).toBe('人为误报 - 防盗 - 操作不当')
     expect(wrapper.text()).toContain('警情详情：E130 红外探测器报警')

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchDeployedList } from '@/api/deployed'
 import { open } from '@/navigation'
 import { useOutletInfoStore } from '@/state/outletInfo'
+import { ScreenKey } from '@/navigation'
 import InfoList from '@/pages/info/index.vue'
+import { drivenScreen } from '../../navigation/drivenScreen'
 
 vi.mock('@/api/deployed', () => ({ fetchDeployedList: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
@@ -14,8 +16,8 @@ const ROWS = [
   { ClientID: '00000006', Name: '六号', Address: '六路', FOCStatus: '异常布防', FNetStatus: '断开', FCTime: 'y', FOTime: 'z' },
 ]
 
-async function mountList() {
-  const screen = mount(InfoList, { attachTo: document.body, global: { stubs: { teleport: true } } })
+async function mountList(host = drivenScreen()) {
+  const screen = mount(InfoList, { attachTo: document.body, global: { stubs: { teleport: true }, provide: { [ScreenKey as symbol]: host.context } } })
   const list = screen.find('.paged-list').element
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 })
   Object.defineProperty(list, 'offsetHeight', { configurable: true, value: 600 })
@@ -94,6 +96,22 @@ describe('the information list', () => {
     await chooseTab(screen, title)
     expect(lastQuery()).toMatchObject({ state, order: '' })
     expect(screen.find('[data-testid="sort-row"]').exists()).toBe(false)
+    screen.unmount()
+  })
+
+  it('closes the sort sheet when another screen comes on top, choosing nothing', async () => {
+    const host = drivenScreen()
+    const screen = await mountList(host)
+    await chooseTab(screen, '布防')
+    await screen.find('[data-testid="sort-row"]').trigger('click')
+    await flushPromises()
+    expect(screen.find('.van-action-sheet').isVisible()).toBe(true)
+    const asked = vi.mocked(fetchDeployedList).mock.calls.length
+    host.hide()
+    await flushPromises()
+    expect(screen.find('.van-action-sheet').exists() && screen.find('.van-action-sheet').isVisible()).toBe(false)
+    expect(vi.mocked(fetchDeployedList).mock.calls.length).toBe(asked)
+    expect(screen.find('[data-testid="sort-row"]').text()).toContain('用户编号升序')
     screen.unmount()
   })
 

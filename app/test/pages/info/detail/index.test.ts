@@ -100,10 +100,12 @@ describe('the outlet detail', () => {
     open.mockRestore()
   })
 
-  it('"基本资料" tells that its screen is not there yet', async () => {
+  it('"基本资料" opens the basic information of the outlet', async () => {
+    const open = vi.spyOn(navigation, 'open').mockImplementation(() => {})
     const wrapper = mountDetail({ code: 0, data: INFO })
     await flushPromises()
     await wrapper.findAll('.action-grid__item').find((item) => item.text() === '基本资料')!.trigger('click')
-    expect(feedbackLog).toContainEqual({ kind: 'toast', text: '该功能暂未开放，敬请期待', duration: 2000 })
+    expect(open).toHaveBeenCalledWith('/pages/info/detail/basic?ClientID=00000001')
+    open.mockRestore()
   })
 })

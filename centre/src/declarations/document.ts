@@ -1,0 +1,19 @@
+import type { Db } from '../db/index.ts'
+import { renderDeclarationPdf } from '../documents/declarationPdf.ts'
+import { findDeclaration, storeDocument } from './records.ts'
+
+/** Renders the declaration's document as it stands now (at submission, again at the decision) and keeps it. */
+export async function refreshDocument(db: Db, ID: number): Promise<void> {
+  const declaration = findDeclaration(db, ID)
+  if (!declaration) return
+  const outletName = declaration.ClientID
+    ? ((db.prepare('SELECT Name FROM outlets WHERE ClientID = ?').pluck().get(declaration.ClientID) as string | undefined) ?? '')
+    : ''
+  storeDocument(db, ID, await renderDeclarationPdf(declaration, { outletName }))
+}
+
+/** "<Filename>_<ID>" as its two halves; the name may itself hold underscores, the number never does. */
+export function parseDocumentName(name: string): { Filename: string; ID: number } | undefined {
+  const match = /^(.+)_([1-9][0-9]{0,14})$/s.exec(name)
+  return match ? { Filename: match[1]!, ID: Number(match[2]) } : undefined
+}
