@@ -29,12 +29,9 @@ import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
 import declareRoutes from './routes/declare.ts'
-<<<<<<< HEAD
 import formReadRoutes from './routes/formReads.ts'
-=======
 import consoleDeclarationsRoutes from './routes/consoleDeclarations.ts'
 import viewerRoutes from './routes/viewer.ts'
->>>>>>> main
 import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
 import { openUploadsFolder } from './uploads/storage.ts'
 
