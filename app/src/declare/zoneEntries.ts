@@ -36,7 +36,7 @@ export function inPickerOrder(entries: readonly ZoneEntry[], chosen: readonly Pi
 }
 
 /** Puts the new list in the record and selects its last entry (the first position when it is empty). */
-export function replaceEntries(form: FormState, list: EntryListRules, entries: ZoneEntry[]): void {
+export function replaceEntries(form: FormState, list: EntryListRules, entries: Record<string, any>[]): void {
   form.record[list.path] = entries
   setSelection(form, list, Math.max(0, entries.length - 1))
 }
