@@ -116,6 +116,14 @@ describe('the host rows', () => {
     expect(selectedHost()).toBe('4号')
   })
 
+  it('requires the address of an appended host', async () => {
+    await fillForm()
+    await addHost()
+    await submit(screen)
+    expect(toasts()).toEqual(['IP不能为空！'])
+    expect(screen.find('[data-path="host.1.ip"]').classes()).toContain('form-field--error')
+  })
+
   it('keeps the selected row selected when a host goes in before it', async () => {
     await addHost()
     await addHost()
