@@ -2,7 +2,7 @@ import { fetchOutletAccounts, fetchRoles, type OutletAccount } from '@/api/decla
 import type { RoleOption } from '@/api/account'
 import { choice, dateField, readonlyText, text, zonePicker, type CustomSpec, type EntryListSpec } from '@/components/form/fieldSpecs'
 import { required } from '@/components/form/rules'
-import { fillZoneList, openZonePicker, unmarkZone, type PickerZone } from '@/components/form/zonePicker'
+import { fillZoneList, type PickerZone } from '@/components/form/zonePicker'
 import { abstractLine } from './abstract'
 import { APPLICANT_RULES, applicantFields, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
@@ -10,7 +10,7 @@ import { CHANGE_TYPES, openOperatorPicker, pickerAccount, ROLES, rolesOf, unmark
 import { readOutlet, textOf } from './outletRead'
 import OperatorPicker from './parts/OperatorPicker.vue'
 import { supportingRead } from './supportingRead'
-import { inPickerOrder, positionTypeEntry, replaceEntries, type ZoneEntry } from './zoneEntries'
+import { inPickerOrder, pickedZoneList, positionTypeEntry, replaceEntries, type ZoneEntry } from './zoneEntries'
 
 /** The default avatar of the profile screens, the chip picture of an operator. */
 const AVATAR = `${import.meta.env.BASE_URL}static/images/common/avatar.png`
@@ -40,17 +40,7 @@ const operator: EntryListSpec = {
 
 const operatorPicker: CustomSpec = { kind: 'custom', component: OperatorPicker, props: { list: operator } }
 
-const zone: EntryListSpec = {
-  kind: 'entries',
-  path: 'zone',
-  title: '防区',
-  icon: 'shield-o',
-  chipText: (entry) => entry.id,
-  deleteText: (entry) => `是否确认删除“${entry.id}”号防区？`,
-  add: (_entries, form) => openZonePicker(form),
-  removed: (entry, form) => unmarkZone(form.record.zoneList, entry.id),
-  fields: [text('id', '现防区'), text('positionType', '类型/位置')],
-}
+const zone = pickedZoneList({ fields: [text('id', '现防区'), text('positionType', '类型/位置')] })
 
 /** An update of an outlet's registered data, its operators and its zones. */
 export default defineDeclarationForm({

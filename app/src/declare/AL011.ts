@@ -1,12 +1,12 @@
-import { choice, dateTimeField, readonlyText, text, textArea, zonePicker, type EntryListSpec } from '@/components/form/fieldSpecs'
+import { choice, dateTimeField, readonlyText, text, textArea, zonePicker } from '@/components/form/fieldSpecs'
 import { required } from '@/components/form/rules'
-import { fillZoneList, openZonePicker, unmarkZone, type PickerZone } from '@/components/form/zonePicker'
+import { fillZoneList, type PickerZone } from '@/components/form/zonePicker'
 import { displayTime } from '@/utils/timeDisplay'
 import { abstractLine } from './abstract'
 import { APPLICANT_RULES, applicantFields, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
 import { readOutlet, textOf } from './outletRead'
-import { keepInPlace, replaceEntries, typedZoneEntry, type ZoneEntry } from './zoneEntries'
+import { keepInPlace, pickedZoneList, replaceEntries, typedZoneEntry, type ZoneEntry } from './zoneEntries'
 
 /** The centre's mark of a commissioning date never recorded (30 December 1899). */
 const UNRECORDED_YEAR = '1899'
@@ -18,24 +18,16 @@ export function completionTime(FAddDate: unknown): string {
   return !value || value.includes(UNRECORDED_YEAR) ? '' : displayTime(value)
 }
 
-const zone: EntryListSpec = {
-  kind: 'entries',
-  path: 'zone',
-  title: '防区',
-  icon: 'shield-o',
+const zone = pickedZoneList({
   guarded: true,
   startSelection: -1,
-  chipText: (entry) => entry.id,
-  deleteText: (entry) => `是否确认删除“${entry.id}”号防区？`,
-  add: (_entries, form) => openZonePicker(form),
-  removed: (entry, form) => unmarkZone(form.record.zoneList, entry.id),
   entryRules: (index) => ({
     [`zone.${index}.id`]: required('防区编号不能为空！'),
     [`zone.${index}.position`]: required('安装位置不能为空！'),
     [`zone.${index}.type`]: required('设备类型不能为空！'),
   }),
   fields: [text('id', '防区编号'), text('position', '安装位置'), text('type', '设备类型')],
-}
+})
 
 /** The commissioning of an outlet's alarm system: the installer, the host and the zones concerned. */
 export default defineDeclarationForm({

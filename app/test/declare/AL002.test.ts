@@ -6,7 +6,7 @@ import AL002 from '@/declare/AL002'
 import { open } from '@/navigation'
 import { useAppState } from '@/state/appState'
 import { feedbackLog, unmountConfirm } from '@/utils/feedback'
-import { choose, confirmShown, entryList, fill, input, mountForm, shownPaths, submit, toasts, valueOf } from './formScreen'
+import { choose, confirmShown, entryList, fill, input, mountForm, shownPaths, sentBody, submit, toasts, valueOf } from './formScreen'
 
 vi.mock('@/api/declare', () => ({ submitDeclaration: vi.fn(), fetchOutletMembers: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
@@ -63,7 +63,7 @@ describe('the video system application', () => {
     await entryList(screen, 'videoChannel').add()
     await fill(screen, { 'videoChannel.0.host': '1', 'videoChannel.0.deviceModel': '红外探测器', 'videoChannel.0.location': '营业厅' })
     await submit(screen)
-    const body = vi.mocked(submitDeclaration).mock.calls[0]![0]
+    const body = sentBody()
     expect(Object.keys(body)).toEqual(['TID', 'Username', 'ClientID', 'Data', 'Abstract'])
     expect(body).toMatchObject({ TID: 'AL002', Username: 'demo', ClientID: '00000001' })
     expect(body.Data).toEqual({

@@ -4,7 +4,7 @@ import { fetchOutletAccounts, fetchOutletMembers, fetchRoles, fetchZones, submit
 import AL009 from '@/declare/AL009'
 import { useAppState } from '@/state/appState'
 import { feedbackLog, unmountConfirm } from '@/utils/feedback'
-import { choose, entryList, fill, input, mountForm, picker, shownPaths, submit, toasts, valueOf } from './formScreen'
+import { choose, entryList, fill, input, mountForm, picker, shownPaths, sentBody, submit, toasts, valueOf } from './formScreen'
 
 vi.mock('@/api/declare', () => ({
   submitDeclaration: vi.fn(),
@@ -68,7 +68,7 @@ describe('the data update', () => {
     await picker(screen).tap('2，门磁')
     await picker(screen).press('确 定')
     await submit(screen)
-    const body = vi.mocked(submitDeclaration).mock.calls[0]![0]
+    const body = sentBody()
     expect(body).toMatchObject({ TID: 'AL009', ClientID: '00000001' })
     expect(body.Data).toEqual({
       applicant: '张建国',
@@ -149,7 +149,7 @@ describe('the data update', () => {
     await choose(screen, 'operator.0.RName', '网点安全主管')
     await choose(screen, 'operator.0.ChangeType', '权限增加')
     await submit(screen)
-    expect(vi.mocked(submitDeclaration).mock.calls[0]![0].Data.operator).toEqual([
+    expect(sentBody().Data.operator).toEqual([
       { UID: 11, Username: 'lisi', RID: 2, RName: '网点安全主管', Phone: '13900000011', ChangeType: '权限增加' },
     ])
   })
@@ -186,7 +186,7 @@ describe('the data update without roles', () => {
     expect(screen.findAll('.van-action-sheet__item').filter((item) => item.isVisible())).toEqual([])
     await fill(screen, { 'operator.0.Username': 'zhaoliu' })
     await submit(screen)
-    expect(vi.mocked(submitDeclaration).mock.calls[0]![0].Data.operator).toEqual([
+    expect(sentBody().Data.operator).toEqual([
       { Username: 'zhaoliu', RID: '', RName: '', Phone: '', ChangeType: '增加' },
     ])
   })

@@ -4,7 +4,7 @@ import { fetchOutletMembers, submitDeclaration } from '@/api/declare'
 import AL010 from '@/declare/AL010'
 import { useAppState } from '@/state/appState'
 import { feedbackLog, unmountConfirm } from '@/utils/feedback'
-import { choose, entryList, fill, mountForm, shownPaths, submit, toasts } from './formScreen'
+import { choose, entryList, fill, mountForm, shownPaths, sentBody, submit, toasts } from './formScreen'
 
 vi.mock('@/api/declare', () => ({ submitDeclaration: vi.fn(), fetchOutletMembers: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
@@ -44,7 +44,7 @@ describe('the point-to-network video declaration', () => {
   it('sends the channel list as entered', async () => {
     await fillChannel()
     await submit(screen)
-    const body = vi.mocked(submitDeclaration).mock.calls[0]![0]
+    const body = sentBody()
     expect(body.Data).toEqual({
       outletName: '湖滨分理处',
       applicant: '张建国',

@@ -4,7 +4,7 @@ import { fetchOutletMembers, fetchZones, submitDeclaration } from '@/api/declare
 import AL011, { completionTime } from '@/declare/AL011'
 import { useAppState } from '@/state/appState'
 import { feedbackLog, unmountConfirm } from '@/utils/feedback'
-import { choose, entryList, fill, input, mountForm, picker, shownPaths, submit, toasts, valueOf } from './formScreen'
+import { choose, entryList, fill, input, mountForm, picker, shownPaths, sentBody, submit, toasts, valueOf } from './formScreen'
 
 vi.mock('@/api/declare', () => ({ submitDeclaration: vi.fn(), fetchOutletMembers: vi.fn(), fetchZones: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
@@ -85,7 +85,7 @@ describe('the alarm-system commissioning', () => {
     await pick(row(2))
     await choose(screen, 'debug', '原址更换主机')
     await submit(screen)
-    const body = vi.mocked(submitDeclaration).mock.calls[0]![0]
+    const body = sentBody()
     expect(body).toMatchObject({ TID: 'AL011', ClientID: '00000001' })
     expect(body.Data).toEqual({
       applicant: '张建国',
@@ -125,7 +125,7 @@ describe('the alarm-system commissioning', () => {
     await choose(screen, 'debug', '原址更换主机')
     expect(input(screen, 'otherDebug').exists()).toBe(false)
     await submit(screen)
-    expect(vi.mocked(submitDeclaration).mock.calls[0]![0].Data).toMatchObject({ debug: '原址更换主机', otherDebug: '更换线路' })
+    expect(sentBody().Data).toMatchObject({ debug: '原址更换主机', otherDebug: '更换线路' })
   })
 })
 

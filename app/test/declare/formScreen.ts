@@ -1,4 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { submitDeclaration } from '@/api/declare'
 import DeclarationFrame from '@/components/form/DeclarationFrame.vue'
 import type { DeclarationForm } from '@/declare/definition'
 import { ScreenKey, standaloneScreen } from '@/navigation'
@@ -34,6 +36,9 @@ export async function choose(screen: VueWrapper, path: string, row: string): Pro
   await item!.trigger('click')
   await flushPromises()
 }
+
+/** The body of the first submission (the test file mocks the declaration requests). */
+export const sentBody = () => vi.mocked(submitDeclaration).mock.calls[0]![0]
 
 export async function submit(screen: VueWrapper): Promise<void> {
   await screen.find('.custom-navbar__right').trigger('click')
