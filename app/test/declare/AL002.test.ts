@@ -77,6 +77,7 @@ describe('the video system application', () => {
       videoChannel: [{ name: '1', host: '1', deviceModel: '红外探测器', location: '营业厅' }],
       remark: '',
     })
+    expect(Object.keys(body.Data)).toEqual(['applicant', 'applicantTel', 'units', 'outlet', 'host', 'deviceModel', 'networkingType', 'videoChannel', 'remark'])
     expect(body.Abstract).toEqual([
       '申请单位:滨江农商银行', '负责人:赵二', '联系电话:0571-8801', '联网网点名称:湖滨分理处', '联网网点地址:湖滨路2号', '联网类型:网对网',
     ])

@@ -88,6 +88,9 @@ describe('the data update', () => {
         { ...ACCOUNTS[1], showText: B },
       ],
     })
+    expect(Object.keys(body.Data)).toEqual([
+      'applicant', 'applicantTel', 'outlet', 'startTime', 'personnel', 'zone', 'remark', 'zoneList', 'operator', 'operatorList',
+    ])
     expect(body.Abstract).toEqual(['网点名称:湖滨分理处', '联网主机电话:0571-8802', '网点地址:湖滨路1号'])
   })
 

@@ -53,6 +53,7 @@ describe('the point-to-network video declaration', () => {
       channel: [{ name: '1', type: '改变用途', ip: '10.0.0.20', hostNumber: '0001', zid: '3' }],
       remark: '',
     })
+    expect(Object.keys(body.Data)).toEqual(['outletName', 'applicant', 'applicantTel', 'updateDate', 'channel', 'remark'])
     expect(body.Abstract).toEqual(['网点名称:湖滨分理处', '更新日期:'])
   })
 

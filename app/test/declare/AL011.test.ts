@@ -104,6 +104,9 @@ describe('the alarm-system commissioning', () => {
         { ...ZONES[3], showText: '4，震动，ATM' },
       ],
     })
+    expect(Object.keys(body.Data)).toEqual([
+      'applicant', 'applicantTel', 'outlet', 'constructionUnit', 'host', 'zone', 'debug', 'otherDebug', 'remark', 'zoneList',
+    ])
     expect(body.Abstract).toEqual([
       '网点名称:湖滨分理处', '网点地址:湖滨路1号', '报警设备施工单位:安达科技', '施工单位负责人:钱五',
       '负责人电话:13900000002', '联网主机电话:0571-8802', '主机位置:机房', '主机型号:DS-19A',
