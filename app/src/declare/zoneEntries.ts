@@ -1,6 +1,7 @@
 import type { FormState } from '@/components/form/form'
 import { setSelection, type EntryListRules } from '@/components/form/entryList'
-import { joinShown, type PickerZone } from '@/components/form/zonePicker'
+import type { EntryListSpec } from '@/components/form/fieldSpecs'
+import { joinShown, openZonePicker, unmarkZone, type PickerZone } from '@/components/form/zonePicker'
 
 /** A zone entry of a form's list, known by its `id`; its other members are the form's own. */
 export type ZoneEntry = { id: string } & Record<string, any>
@@ -36,7 +37,26 @@ export function inPickerOrder(entries: readonly ZoneEntry[], chosen: readonly Pi
 }
 
 /** Puts the new list in the record and selects its last entry (the first position when it is empty). */
-export function replaceEntries(form: FormState, list: EntryListRules, entries: ZoneEntry[]): void {
+export function replaceEntries(form: FormState, list: EntryListRules, entries: Record<string, any>[]): void {
   form.record[list.path] = entries
   setSelection(form, list, Math.max(0, entries.length - 1))
 }
+
+/** The "防区" list of a form: a chip per zone number, each deleted after asking with its number. */
+export const zoneList = (more: Pick<EntryListSpec, 'add' | 'fields'> & Partial<EntryListSpec>): EntryListSpec => ({
+  kind: 'entries',
+  path: 'zone',
+  title: '防区',
+  icon: 'shield-o',
+  chipText: (entry) => entry.id,
+  deleteText: (entry) => `是否确认删除“${entry.id}”号防区？`,
+  ...more,
+})
+
+/** A "防区" list filled from the zone picker: "添加" opens it, and a deleted zone is no longer chosen there. */
+export const pickedZoneList = (more: Pick<EntryListSpec, 'fields'> & Partial<EntryListSpec>): EntryListSpec =>
+  zoneList({
+    add: (_entries, form) => openZonePicker(form),
+    removed: (entry, form) => unmarkZone(form.record.zoneList, entry.id),
+    ...more,
+  })

@@ -2,11 +2,14 @@ import { fetchZones, type ZoneRow } from '@/api/declare'
 import { isTransportFailure } from '@/utils/http'
 import type { FormState } from './form'
 
-/** A zone of the picker: the outlet's zone with its line of text and, once toggled, whether it is chosen. */
-export interface PickerZone extends ZoneRow {
+/** A row of a picker dialog: its line of text and, once toggled, whether it is chosen. */
+export interface PickerRow {
   showText: string
   active?: boolean
 }
+
+/** A zone of the picker: the outlet's zone with its line of text and, once toggled, whether it is chosen. */
+export interface PickerZone extends ZoneRow, PickerRow {}
 
 const FULL_WIDTH_COMMA = '，'
 
@@ -30,8 +33,8 @@ export async function loadPickerZones(ClientID: string): Promise<PickerZone[]> {
   }
 }
 
-/** The chosen zones, in list order. */
-export function activeZones(zones: readonly PickerZone[]): PickerZone[] {
+/** The chosen rows, in list order. */
+export function activeZones<T extends PickerRow>(zones: readonly T[]): T[] {
   return zones.filter((zone) => zone.active)
 }
 
