@@ -1,4 +1,6 @@
 /** A form's record: the values of its fields, grouped fields as nested objects, repeated entries as lists. */
+// Fields hold whatever their kind edits; each field component reads its own value.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type FormRecord = Record<string, any>
 
 /**
