@@ -1,4 +1,4 @@
-// Runs every check in order: type checks, the phone projects against the config, unit and component tests, centre API tests,
+// Runs every check in order: the lint, type checks, the phone projects against the config, unit and component tests, centre API tests,
 // then the end-to-end tests in Chromium against a freshly built client.
 import { execSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -26,6 +26,7 @@ if (missing.length > 0) {
 }
 
 const steps = [
+  ['lint', 'npm run lint'],
   ['type checks', 'npm run typecheck'],
   ['phone projects in step with the config', 'npm run native:check'],
   ['client unit and component tests', 'npm run test -w app'],

@@ -82,7 +82,7 @@ const dist = mkdtempSync(join(tmpdir(), 'wardelo-bench-'))
 await build({ root: APP_ROOT, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
 const centre = await startCentre(dist)
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
-let failed = false
+let failed: boolean
 try {
   await raiseAlarms(centre)
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })

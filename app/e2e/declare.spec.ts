@@ -88,7 +88,8 @@ test('the document opens in the viewer; a pass at the console is notified; three
   await expect(view.getByText('待审核', { exact: true })).toBeVisible()
   await expect(view.getByRole('button', { name: '下载' })).toHaveCount(0)
   const documentText = view.frameLocator('[data-testid="document-frame"]').locator('.textLayer')
-  for (const text of ['入网申请', '申请单位:滨江农商银行', '联网网点地址:湖滨路1号']) await expect(documentText.first()).toContainText(text)
+  const abstract = ['申请单位:滨江农商银行', '单位负责人:王一', '联系电话:0571-88000001', '联网网点名称:湖滨分理处', '联网网点地址:湖滨路1号']
+  for (const text of ['入网申请', ...abstract]) await expect(documentText.first()).toContainText(text)
 
   const { ID, Filename } = await newestDeclaration(centre)
   expect(await centre.console(`declarations/decide`, { ID, State: 1, remark: '资料齐全' })).toEqual({ code: 0 })

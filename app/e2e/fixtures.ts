@@ -19,6 +19,8 @@ async function violations(centre: Centre): Promise<unknown[]> {
 
 export const test = base.extend<CentreFixtures, WorkerFixtures>({
   centre: [
+    // Playwright reads the fixtures a fixture needs from its first parameter; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const centre = await startCentre(process.env.E2E_APP_DIST ?? fileURLToPath(new URL('../dist', import.meta.url)))
       try {

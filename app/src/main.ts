@@ -4,6 +4,7 @@ import App from './App.vue'
 import { endOperationsOnTransportFailure } from './boot/abandonedRequests'
 import { openEntryScreens } from './boot/entryScreens'
 import { onAppLaunch } from './boot/lifecycle'
+import { setUpSession } from './boot/session'
 import { setUpSharedState } from './boot/sharedState'
 import { loadPlatform } from './platform'
 
@@ -12,6 +13,7 @@ async function start(): Promise<void> {
   const app = createApp(App)
   endOperationsOnTransportFailure(app)
   app.use(createPinia())
+  setUpSession()
   setUpSharedState()
   openEntryScreens()
   app.mount('#app')

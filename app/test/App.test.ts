@@ -4,11 +4,11 @@ import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
 import { back, currentRoute, open, switchTab } from '@/navigation'
 
-vi.mock('@/navigation/routes', () => {
+vi.mock('@/navigation/routes', async (importOriginal) => {
   const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
   const screen = defineComponent({ setup: () => () => h('p', 'screen') })
   const routes = Object.fromEntries([...tabRoutes, 'pages/alarm/dealAlarm'].map((route) => [route, async () => ({ default: screen })]))
-  return { routes, tabRoutes }
+  return { ...(await importOriginal<typeof import('@/navigation/routes')>()), routes, tabRoutes }
 })
 
 enableAutoUnmount(afterEach)

@@ -9,4 +9,6 @@ beforeEach(async () => {
   // Imported here, after the test file's own mocks (of the route table, say) are in place.
   const { resetNavigation } = await import('@/navigation/stack')
   resetNavigation()
+  const { setUpSession } = await import('@/boot/session')
+  setUpSession()
 })

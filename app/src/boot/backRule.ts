@@ -1,19 +1,18 @@
 import { closeWebPage } from '@/components/webPages'
-import { back, currentRoute } from '@/navigation'
-import { isLocked, LOCK_ROUTE } from '@/pages/lock/lock'
+import { back, currentRoute, ROUTES } from '@/navigation'
+import { isLocked } from '@/state/lock'
 import { platform } from '@/platform'
-import { LOGIN_ROUTE } from '@/state/session'
 import { toast, TOAST_MS } from '@/utils/feedback'
 
 /** The phone's back button and the browser's back: a web-page window closes first, then the shell's rule. */
 export function handleBackPress(): void {
   if (closeWebPage()) return
   const route = currentRoute()
-  if (route === LOCK_ROUTE && isLocked()) {
+  if (route === ROUTES.lock && isLocked()) {
     toast('请输入登录密码！', TOAST_MS)
     return
   }
-  if (route === LOGIN_ROUTE) {
+  if (route === ROUTES.login) {
     platform.system.exit()
     return
   }

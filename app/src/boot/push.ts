@@ -1,10 +1,9 @@
-import { isLocked } from '@/pages/lock/lock'
-import { switchTab } from '@/navigation'
+import { isLocked } from '@/state/lock'
+import { ROUTES, routeUrl, switchTab } from '@/navigation'
 import { platform } from '@/platform'
 import { useCounters } from '@/state/counters'
 import { storedToken } from '@/state/session'
 import { showConfirm } from '@/utils/feedback'
-import { HOME_URL } from './entryScreens'
 
 /** The members of a transparent push message that this client handles. */
 interface PushPayload {
@@ -56,7 +55,7 @@ export function handlePushClick(event: unknown): void {
     console.error('handlePush error', error)
   }
   // While locked the lock screen stays the only way on. The notice belongs to the screen it lands on.
-  if (!isLocked()) switchTab(HOME_URL)
+  if (!isLocked()) switchTab(routeUrl(ROUTES.home))
   if (payload?.showConfirm === true) {
     showConfirm({ title: String(payload.title ?? ''), msg: String(payload.content ?? ''), hideCancel: true })
   }

@@ -1,6 +1,5 @@
-import { currentRoute } from '@/navigation'
+import { currentRoute, ROUTES } from '@/navigation'
 import { platform } from '@/platform'
-import { LOGIN_ROUTE } from '@/state/session'
 
 /** How far a finger must travel to the right for the movement to count as a swipe back. */
 export const SWIPE_MIN_DISTANCE_PX = 80
@@ -14,7 +13,7 @@ export interface SwipeListeners {
 
 /** The rule of the swipe back: on the login screen the app quits, elsewhere the screen's back action runs. */
 export function handleBackGesture(backAction: () => void): void {
-  if (currentRoute() === LOGIN_ROUTE) platform.system.exit()
+  if (currentRoute() === ROUTES.login) platform.system.exit()
   else backAction()
 }
 

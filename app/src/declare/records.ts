@@ -1,5 +1,5 @@
 import type { DeclarationRecord } from '@/api/declare'
-import { queryText } from '@/utils/query'
+import { routeUrl, ROUTES, type RouteUrl } from '@/navigation'
 import { NETWORK_ACCESS_TID } from './types'
 
 /** The states of a declaration: 0 pending, 1 passed, -1 rejected. */
@@ -41,7 +41,7 @@ export function showsPhotoState(record: Pick<DeclarationRecord, 'State' | 'TID'>
 }
 
 /** The document view of a declaration. */
-export function documentViewUrl(record: Pick<DeclarationRecord, 'TID' | 'ID' | 'State' | 'Filename'>): string {
+export function documentViewUrl(record: Pick<DeclarationRecord, 'TID' | 'ID' | 'State' | 'Filename'>): RouteUrl {
   const { TID, ID, State, Filename } = record
-  return `/pages/declare/pdf?${queryText({ TID, ID, State, Filename })}`
+  return routeUrl(ROUTES.declarationPdf, { TID, ID, State, Filename })
 }

@@ -1,3 +1,4 @@
+import { declarationFormRoute, routeUrl, ROUTES, type RouteUrl } from '@/navigation'
 /** `report` for the declarations of changes and events, `repair` for the maintenance requests. */
 export type DeclarationKind = 'report' | 'repair'
 
@@ -57,12 +58,11 @@ export function declarationPermission(TID: string): string {
 }
 
 /** The records list of a kind: where a form leads after its submission, and where the document view returns. */
-export function recordsUrl(kind: DeclarationKind): string {
-  return `/pages/declare/records?type=${kind}`
+export function recordsUrl(kind: DeclarationKind): RouteUrl {
+  return routeUrl(ROUTES.declarationRecords, { type: kind })
 }
 
 /** The form screen of a code, with its outlet when it is outlet-bound. */
-export function formUrl(TID: string, ClientID?: string): string {
-  const path = `/pages/declare/table/${TID}`
-  return declarationType(TID)?.outletBound && ClientID ? `${path}?ClientID=${encodeURIComponent(ClientID)}` : path
+export function formUrl(TID: string, ClientID?: string): RouteUrl {
+  return routeUrl(declarationFormRoute(TID), declarationType(TID)?.outletBound && ClientID ? { ClientID } : {})
 }

@@ -1,4 +1,4 @@
 export { open, openAlone, back, switchTab, redirect, currentRoute, setAppVisible, topScreen, isTabRoute, resetNavigation } from './stack'
 export { useScreen, standaloneScreen, ScreenKey, type Screen, type ScreenContext } from './screen'
-export { routes, tabRoutes, type RoutePath } from './routes'
+export { ROUTES, routes, tabRoutes, routeUrl, declarationFormRoute, type RoutePath, type RouteUrl, type ScreenRoute, type TabRoute } from './routes'
 export { default as ScreenStack } from './ScreenStack.vue'

@@ -1,35 +1,85 @@
 import type { Component } from 'vue'
+import { queryText } from '@/utils/query'
 
-/** Every screen of the client by route path; each is its own chunk. */
+/** Every route path of the client, named once; a route whose screen this build lacks tells the user so when opened. */
+export const ROUTES = {
+  home: 'pages/home/index',
+  device: 'pages/device/index',
+  info: 'pages/info/index',
+  my: 'pages/my/index',
+  login: 'pages/login/index',
+  serverList: 'pages/login/net',
+  passwordRecovery: 'pages/login/password',
+  lock: 'pages/lock/index',
+  about: 'pages/my/about',
+  alarmCheck: 'pages/my/alarmCheck',
+  dealAlarm: 'pages/alarm/dealAlarm',
+  alarmDetail: 'pages/alarm/detail',
+  alarmHistory: 'pages/alarm/history',
+  alarmHistoryDetail: 'pages/alarm/historyDetail',
+  deviceDetail: 'pages/device/detail',
+  zones: 'pages/device/detail/zone',
+  partitions: 'pages/device/detail/part',
+  outputs: 'pages/device/detail/control',
+  armingHistory: 'pages/device/history',
+  outletInfo: 'pages/info/detail/index',
+  outletBasicInfo: 'pages/info/detail/basic',
+  declarations: 'pages/declare/index',
+  declarationDetail: 'pages/declare/detail',
+  declarationRecords: 'pages/declare/records',
+  declarationPdf: 'pages/declare/pdf',
+  accounts: 'pages/account/index',
+  accountEdit: 'pages/account/edit',
+  accountPassword: 'pages/account/password',
+} as const
+
+/** The form screen of each declaration type is `pages/declare/table/<type>`. */
+export type DeclarationFormRoute = `pages/declare/table/${string}`
+export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES] | DeclarationFormRoute
+
+export function declarationFormRoute(TID: string): DeclarationFormRoute {
+  return `pages/declare/table/${TID}`
+}
+
+/** A screen's address as the stack takes it: '/' + route path, then its query. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+
+/** The address of `route` with `query` (undefined members left out); the only way to build one from values. */
+export function routeUrl(route: RoutePath, query: Record<string, unknown> = {}): RouteUrl {
+  const text = queryText(query)
+  return text ? `/${route}?${text}` : `/${route}`
+}
+
+/** The screens this build has, by route path; each is its own chunk. */
 export const routes = {
-  'pages/home/index': () => import('@/pages/home/index.vue'),
-  'pages/device/index': () => import('@/pages/device/index.vue'),
-  'pages/info/index': () => import('@/pages/info/index.vue'),
-  'pages/my/index': () => import('@/pages/my/index.vue'),
-  'pages/login/index': () => import('@/pages/login/index.vue'),
-  'pages/login/net': () => import('@/pages/login/net.vue'),
-  'pages/login/password': () => import('@/pages/login/password.vue'),
-  'pages/lock/index': () => import('@/pages/lock/index.vue'),
-  'pages/my/about': () => import('@/pages/my/about.vue'),
-  'pages/my/alarmCheck': () => import('@/pages/my/alarmCheck.vue'),
-  'pages/alarm/dealAlarm': () => import('@/pages/alarm/dealAlarm.vue'),
-  'pages/alarm/detail': () => import('@/pages/alarm/detail.vue'),
-  'pages/alarm/history': () => import('@/pages/alarm/history.vue'),
-  'pages/alarm/historyDetail': () => import('@/pages/alarm/historyDetail.vue'),
-  'pages/device/detail': () => import('@/pages/device/detail.vue'),
-  'pages/device/detail/zone': () => import('@/pages/device/detail/zone.vue'),
-  'pages/device/detail/part': () => import('@/pages/device/detail/part.vue'),
-  'pages/device/detail/control': () => import('@/pages/device/detail/control.vue'),
-  'pages/device/history': () => import('@/pages/device/history.vue'),
-  'pages/info/detail/index': () => import('@/pages/info/detail/index.vue'),
-  'pages/account/index': () => import('@/pages/account/index.vue'),
-  'pages/account/edit': () => import('@/pages/account/edit.vue'),
-  'pages/account/password': () => import('@/pages/account/password.vue'),
-  'pages/info/detail/basic': () => import('@/pages/info/detail/basic.vue'),
-  'pages/declare/index': () => import('@/pages/declare/index.vue'),
-  'pages/declare/detail': () => import('@/pages/declare/detail.vue'),
-  'pages/declare/records': () => import('@/pages/declare/records.vue'),
-  'pages/declare/pdf': () => import('@/pages/declare/pdf.vue'),
+  [ROUTES.home]: () => import('@/pages/home/index.vue'),
+  [ROUTES.device]: () => import('@/pages/device/index.vue'),
+  [ROUTES.info]: () => import('@/pages/info/index.vue'),
+  [ROUTES.my]: () => import('@/pages/my/index.vue'),
+  [ROUTES.login]: () => import('@/pages/login/index.vue'),
+  [ROUTES.serverList]: () => import('@/pages/login/net.vue'),
+  [ROUTES.passwordRecovery]: () => import('@/pages/login/password.vue'),
+  [ROUTES.lock]: () => import('@/pages/lock/index.vue'),
+  [ROUTES.about]: () => import('@/pages/my/about.vue'),
+  [ROUTES.alarmCheck]: () => import('@/pages/my/alarmCheck.vue'),
+  [ROUTES.dealAlarm]: () => import('@/pages/alarm/dealAlarm.vue'),
+  [ROUTES.alarmDetail]: () => import('@/pages/alarm/detail.vue'),
+  [ROUTES.alarmHistory]: () => import('@/pages/alarm/history.vue'),
+  [ROUTES.alarmHistoryDetail]: () => import('@/pages/alarm/historyDetail.vue'),
+  [ROUTES.deviceDetail]: () => import('@/pages/device/detail.vue'),
+  [ROUTES.zones]: () => import('@/pages/device/detail/zone.vue'),
+  [ROUTES.partitions]: () => import('@/pages/device/detail/part.vue'),
+  [ROUTES.outputs]: () => import('@/pages/device/detail/control.vue'),
+  [ROUTES.armingHistory]: () => import('@/pages/device/history.vue'),
+  [ROUTES.outletInfo]: () => import('@/pages/info/detail/index.vue'),
+  [ROUTES.accounts]: () => import('@/pages/account/index.vue'),
+  [ROUTES.accountEdit]: () => import('@/pages/account/edit.vue'),
+  [ROUTES.accountPassword]: () => import('@/pages/account/password.vue'),
+  [ROUTES.outletBasicInfo]: () => import('@/pages/info/detail/basic.vue'),
+  [ROUTES.declarations]: () => import('@/pages/declare/index.vue'),
+  [ROUTES.declarationDetail]: () => import('@/pages/declare/detail.vue'),
+  [ROUTES.declarationRecords]: () => import('@/pages/declare/records.vue'),
+  [ROUTES.declarationPdf]: () => import('@/pages/declare/pdf.vue'),
   'pages/declare/table/AL001': () => import('@/pages/declare/table/AL001.vue'),
   'pages/declare/table/AL002': () => import('@/pages/declare/table/AL002.vue'),
   'pages/declare/table/AL003': () => import('@/pages/declare/table/AL003.vue'),
@@ -45,9 +95,11 @@ export const routes = {
   'pages/declare/table/AL022': () => import('@/pages/declare/table/AL022.vue'),
   'pages/declare/table/BL001': () => import('@/pages/declare/table/BL001.vue'),
   'pages/declare/table/BL002': () => import('@/pages/declare/table/BL002.vue'),
-} satisfies Record<string, () => Promise<{ default: Component }>>
+} satisfies Partial<Record<RoutePath, () => Promise<{ default: Component }>>>
 
-export type RoutePath = keyof typeof routes
+/** A route whose screen this build has. */
+export type ScreenRoute = keyof typeof routes
 
 /** The four root screens of the tab bar, in bar order. */
-export const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index'] as const satisfies readonly RoutePath[]
+export const tabRoutes = [ROUTES.home, ROUTES.device, ROUTES.info, ROUTES.my] as const satisfies readonly ScreenRoute[]
+export type TabRoute = (typeof tabRoutes)[number]

@@ -1,11 +1,11 @@
 import { computed, shallowReactive, shallowRef } from 'vue'
 import { closeOverlaysOf, setOverlayOwner, toast } from '@/utils/feedback'
-import { routes, tabRoutes, type RoutePath } from './routes'
+import { routes, tabRoutes, type RouteUrl, type ScreenRoute } from './routes'
 
 /** One live screen: created when opened, with the query of its route, alive until closed. */
 export interface ScreenEntry {
   readonly id: number
-  readonly route: RoutePath
+  readonly route: ScreenRoute
   readonly query: Readonly<Record<string, string>>
 }
 
@@ -29,11 +29,11 @@ export const liveScreens = computed<ScreenEntry[]>(() => [...tabScreens, ...stac
 // A dialog opened without a container belongs to the screen on top.
 setOverlayOwner(() => topScreen.value?.id ?? null)
 
-export function isTabRoute(route: RoutePath): boolean {
-  return (tabRoutes as readonly RoutePath[]).includes(route)
+export function isTabRoute(route: ScreenRoute): boolean {
+  return (tabRoutes as readonly ScreenRoute[]).includes(route)
 }
 
-function isRoutePath(path: string): path is RoutePath {
+function isScreenRoute(path: string): path is ScreenRoute {
   return Object.hasOwn(routes, path)
 }
 
@@ -48,7 +48,7 @@ export const SCREEN_NOT_AVAILABLE = '该功能暂未开放，敬请期待'
 
 function createEntry(url: string): ScreenEntry | null {
   const { route, query } = parseUrl(url)
-  if (!isRoutePath(route)) {
+  if (!isScreenRoute(route)) {
     console.error('navigation: no screen for', url)
     toast(SCREEN_NOT_AVAILABLE)
     return null
@@ -83,9 +83,9 @@ function routeOf(url: string): string {
 }
 
 /** Opens a new screen on top, even when the same route is open already; a tab route switches to that tab. */
-export function open(url: string): void {
+export function open(url: RouteUrl): void {
   const route = routeOf(url)
-  if (isRoutePath(route) && isTabRoute(route)) return switchTab(url)
+  if (isScreenRoute(route) && isTabRoute(route)) return switchTab(url)
   const entry = createEntry(url)
   if (!entry) return
   stacked.push(entry)
@@ -100,9 +100,9 @@ export function back(delta = 1): boolean {
 }
 
 /** Closes every screen above the tabs and shows the tab, creating its screen the first time. */
-export function switchTab(url: string): void {
+export function switchTab(url: RouteUrl): void {
   const route = routeOf(url)
-  if (!isRoutePath(route) || !isTabRoute(route)) {
+  if (!isScreenRoute(route) || !isTabRoute(route)) {
     console.error('navigation: not a tab', url)
     return
   }
@@ -116,9 +116,9 @@ export function switchTab(url: string): void {
 }
 
 /** Replaces the top screen above the tabs with a new one (or opens it when only a tab is shown). */
-export function redirect(url: string): void {
+export function redirect(url: RouteUrl): void {
   const route = routeOf(url)
-  if (isRoutePath(route) && isTabRoute(route)) return switchTab(url)
+  if (isScreenRoute(route) && isTabRoute(route)) return switchTab(url)
   const entry = createEntry(url)
   if (!entry) return
   if (stacked.length === 0) {
@@ -163,7 +163,7 @@ function closeAll(next: ScreenEntry | null): void {
  * Opens a screen as the only one: every other screen closes, the tab screens too, so that nothing
  * they held is left for whoever uses the client next (they are created afresh when next shown).
  */
-export function openAlone(url: string): void {
+export function openAlone(url: RouteUrl): void {
   const entry = createEntry(url)
   if (entry) closeAll(entry)
 }

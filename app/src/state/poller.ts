@@ -1,5 +1,6 @@
 import { setAlarmCounters, setDeclarationCounters, useCounters } from '@/state/counters'
-import { notifyConfig, notifyMessage, playMessageSound, showNotify } from '@/state/notify'
+import { notifyConfig, showNotify } from '@/components/messageNotify'
+import { notifyMessage, playMessageSound } from '@/state/notify'
 import { logout, storedToken } from '@/state/session'
 import { platform } from '@/platform'
 import { showNotice } from '@/utils/feedback'

@@ -103,3 +103,27 @@ export function uploadsBase(): string {
 export function rememberedPasswordKey(entry: Pick<ServerEntry, 'hostname' | 'port'>, username: string): string {
   return `login:${JSON.stringify([entry.hostname, entry.port, username])}`
 }
+
+/**
+ * The server list after a successful login of `user` on the entry at `index`: a user already
+ * remembered there is replaced in place, a new one goes to the front. `userKey` is the index to
+ * store; `entry` is null when there is no entry at `index` and nothing is remembered.
+ */
+export function rememberUser(
+  servers: readonly ServerEntry[],
+  index: number,
+  user: RememberedUser,
+): { servers: ServerEntry[]; userKey: string; entry: ServerEntry | null } {
+  const entry = servers[index]
+  if (!entry) return { servers: [...servers], userKey: '0', entry: null }
+  const users = [...(entry.users ?? [])]
+  const known = users.findIndex((remembered) => remembered.Username === user.Username)
+  if (known >= 0) users[known] = { ...user }
+  else users.unshift({ ...user })
+  const updated = { ...entry, users }
+  return {
+    servers: servers.map((other, at) => (at === index ? updated : other)),
+    userKey: String(Math.max(known, 0)),
+    entry: updated,
+  }
+}

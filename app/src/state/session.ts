@@ -1,24 +1,61 @@
-import { currentRoute, openAlone } from '@/navigation'
+import { currentRoute, openAlone, ROUTES, routeUrl } from '@/navigation'
 import { platform } from '@/platform'
 import { useCounters } from '@/state/counters'
 import { useCurrentAlarm } from '@/state/currentAlarm'
 import { useDeployedDetailStore } from '@/state/deployedDetail'
 import { useOutletInfoStore } from '@/state/outletInfo'
-import { stopPolling } from '@/state/poller'
+import { readServers, rememberedPasswordKey, rememberUser, selectedIndex, writeServers, type RememberedUser, type ServerEntry } from '@/state/servers'
 
 export const TOKEN_KEY = 'token'
 /** The push service's identifier of this device, stored at launch and sent with each login. */
 export const PUSH_CLIENT_KEY = 'UserCid'
 /** The push identifier that the last successful login gave the centre. */
 export const REGISTERED_PUSH_CLIENT_KEY = 'loginCid'
-export const LOGIN_ROUTE = 'pages/login/index'
-export const SERVER_LIST_ROUTE = 'pages/login/net'
+const LOGIN_TIME_KEY = 'loginTime'
+/** The index of the remembered user of the selected server, filled in on the next login screen. */
+const USER_KEY = 'userKey'
 /** The screens a user without a valid login works on: a rejected token changes nothing there, and no poll starts. */
-export const SIGN_IN_ROUTES: readonly string[] = [LOGIN_ROUTE, SERVER_LIST_ROUTE]
+export const SIGN_IN_ROUTES: readonly string[] = [ROUTES.login, ROUTES.serverList]
+
+/** What the centre hands over on a successful login. */
+export interface SignInData {
+  token: string
+  timestamp: string | number
+}
+
+const logoutListeners = new Set<() => void>()
 
 /** The stored login token; empty text when none is stored. */
 export function storedToken(): string {
   return platform.store.get(TOKEN_KEY) ?? ''
+}
+
+/** The user last signed in on `entry`, as remembered for the next login screen. */
+export function rememberedUser(entry: ServerEntry | undefined): RememberedUser | undefined {
+  return entry?.users[Number(platform.store.get(USER_KEY) ?? 0)]
+}
+
+/**
+ * A login succeeded: the token, its time and the push identifier it gave the centre are stored, the user is
+ * remembered with the password in the credential store.
+ */
+export async function signIn(data: SignInData, pushClientId: string, user: RememberedUser, password: string): Promise<void> {
+  platform.store.set(TOKEN_KEY, data.token)
+  platform.store.set(REGISTERED_PUSH_CLIENT_KEY, pushClientId)
+  platform.store.set(LOGIN_TIME_KEY, String(data.timestamp))
+  const remembering = rememberUser(readServers(), selectedIndex(), user)
+  if (remembering.entry) {
+    writeServers(remembering.servers)
+    await platform.credentials
+      .set(rememberedPasswordKey(remembering.entry, user.Username), password)
+      .catch((error: unknown) => console.error('login: the password could not be remembered', error))
+  }
+  platform.store.set(USER_KEY, remembering.userKey)
+}
+
+/** `listener` runs each time a login ends on the phone; what ran for the user stops there. */
+export function onLogout(listener: () => void): void {
+  logoutListeners.add(listener)
 }
 
 /** The shared state that held what the user saw; the next sign-in may be another user's. */
@@ -29,9 +66,9 @@ function forgetUserState(): void {
   useOutletInfoStore().load({})
 }
 
-/** Ends the login on the phone: the poll stops, the token goes, the user's shared state is emptied. */
+/** Ends the login on the phone: what ran for the user stops (the poll), the token goes, the user's shared state is emptied. */
 export function endLogin(): void {
-  stopPolling()
+  logoutListeners.forEach((listener) => listener())
   platform.store.remove(TOKEN_KEY)
   forgetUserState()
 }
@@ -39,7 +76,7 @@ export function endLogin(): void {
 /** The login screen becomes the only screen: the screens below it, the tab screens too, held the user's lists. */
 export function openLoginScreen(): void {
   // Several replies in flight may each end the login; one login screen is enough.
-  if (currentRoute() !== LOGIN_ROUTE) openAlone(`/${LOGIN_ROUTE}`)
+  if (currentRoute() !== ROUTES.login) openAlone(routeUrl(ROUTES.login))
 }
 
 /** Every way out of a login ends here; start-up data, servers and settings stay. */

@@ -1,4 +1,4 @@
-import { open } from '@/navigation'
+import { open, routeUrl, ROUTES, type RoutePath, type RouteUrl } from '@/navigation'
 import { hasAuthority } from '@/state/permissions'
 import { requestRemoteCommand, type CommandWord } from '@/utils/remoteCommand'
 
@@ -10,8 +10,8 @@ export interface ActionItem {
 }
 
 /** The address of an outlet's screen; an empty ClientID is passed on as it is. */
-export function outletRoute(route: string, ClientID: string): string {
-  return `${route}?ClientID=${encodeURIComponent(ClientID)}`
+export function outletRoute(route: RoutePath, ClientID: string): RouteUrl {
+  return routeUrl(route, { ClientID })
 }
 
 /**
@@ -20,14 +20,14 @@ export function outletRoute(route: string, ClientID: string): string {
  */
 export function hostActions(ClientID: () => string, onPasswordStored?: () => void): ActionItem[] {
   const command = (word: CommandWord) => () => void requestRemoteCommand({ ClientID: ClientID(), word, stored: onPasswordStored })
-  const guarded = (permission: string, route: string) => () => {
+  const guarded = (permission: string, route: RoutePath) => () => {
     if (hasAuthority(permission)) open(outletRoute(route, ClientID()))
   }
   return [
     { label: '布防', icon: 'icon-Fensuroshebeicaozuo_bufang', run: command('布防') },
     { label: '撤防', icon: 'icon-Fensuroshebeicaozuo_chefang', run: command('撤防') },
-    { label: '防区', icon: 'icon-Fensuroshebeicaozuo_fangqu', run: guarded('deployed.zone', '/pages/device/detail/zone') },
-    { label: '分区', icon: 'icon-Fensuroshebeicaozuo_fenqu', run: guarded('deployed.part', '/pages/device/detail/part') },
-    { label: '控制', icon: 'icon-Fensuroshebeicaozuo_kongzhi', run: guarded('deployed.control', '/pages/device/detail/control') },
+    { label: '防区', icon: 'icon-Fensuroshebeicaozuo_fangqu', run: guarded('deployed.zone', ROUTES.zones) },
+    { label: '分区', icon: 'icon-Fensuroshebeicaozuo_fenqu', run: guarded('deployed.part', ROUTES.partitions) },
+    { label: '控制', icon: 'icon-Fensuroshebeicaozuo_kongzhi', run: guarded('deployed.control', ROUTES.outputs) },
   ]
 }

@@ -1,10 +1,9 @@
-import { currentRoute } from '@/navigation'
 import { platform } from '@/platform'
-import { apiBase, serverAddress } from '@/state/servers'
-import { logout, SIGN_IN_ROUTES, storedToken } from '@/state/session'
 import { toast } from '@/utils/feedback'
 import { queryText } from '@/utils/query'
 
+// Each request function reads the members of its own operation from the envelope.
+/* eslint-disable @typescript-eslint/no-explicit-any */
 /** The reply envelope of every API operation, with the operation's own members beside `data`. */
 export interface ApiReply<T = any> {
   code: number
@@ -12,6 +11,7 @@ export interface ApiReply<T = any> {
   data?: T
   [member: string]: any
 }
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 export interface ApiRequest {
   /** Relative to the API base, possibly with a query already attached. */
@@ -27,6 +27,24 @@ const REQUEST_TIMEOUT_MS = 60000
 const ERROR_TOAST_MS = 3000
 const NO_NETWORK_TEXT = '当前无网络连接'
 export const TOKEN_INVALID_CODE = -1
+
+/** What the API client needs from the rest of the client; the boot hands it over once. */
+export interface ApiClientSetup {
+  /** The API address of the selected centre; empty text while none is selected. */
+  apiBase: () => string
+  /** The stored login token, sent with each request; empty text when there is none. */
+  token: () => string
+  /** The centre refused the token. */
+  onTokenInvalid: () => void
+  /** A request was asked for while no centre is selected; nothing was sent. */
+  onNoCentre: () => void
+}
+
+let setup: ApiClientSetup = { apiBase: () => '', token: () => '', onTokenInvalid: () => {}, onNoCentre: () => {} }
+
+export function configureApiClient(given: ApiClientSetup): void {
+  setup = given
+}
 
 /**
  * A request that got no reply. It abandons the caller's operation where it stood: the API
@@ -86,10 +104,7 @@ async function reportTransportFailure(address: string, error: unknown): Promise<
 
 function handleEnvelope(reply: ApiReply, silent: boolean): void {
   if (reply.code !== 0 && reply.error && !silent) toast(reply.error, ERROR_TOAST_MS)
-  if (reply.code === TOKEN_INVALID_CODE) {
-    const route = currentRoute()
-    if (route && !SIGN_IN_ROUTES.includes(route)) logout()
-  }
+  if (reply.code === TOKEN_INVALID_CODE) setup.onTokenInvalid()
 }
 
 export const ApiClient = {
@@ -97,15 +112,17 @@ export const ApiClient = {
    * One request to the selected centre. Yields the reply envelope whatever its code; rejects
    * with a TransportFailure when no reply came.
    */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async call<T = any>(request: ApiRequest, silent = false): Promise<ApiReply<T>> {
-    if (!serverAddress()) {
-      logout()
+    const base = setup.apiBase()
+    if (!base) {
+      setup.onNoCentre()
       return { code: TOKEN_INVALID_CODE }
     }
     const method = (request.method ?? 'GET').toUpperCase()
     const hasBody = method !== 'GET' && request.data !== undefined
-    const address = apiBase() + (method === 'GET' ? withQuery(request.url, request.data) : request.url)
-    const headers: Record<string, string> = request.header ? { ...request.header } : { token: storedToken() }
+    const address = base + (method === 'GET' ? withQuery(request.url, request.data) : request.url)
+    const headers: Record<string, string> = request.header ? { ...request.header } : { token: setup.token() }
     if (hasBody && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = 'application/json; charset=utf-8'
     }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { handleBackPress } from '@/boot/backRule'
 import { openWebPages, openWebPage } from '@/components/webPages'
-import { currentRoute, open, switchTab } from '@/navigation'
+import { currentRoute, open, switchTab, type RouteUrl } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 import { feedbackLog } from '@/utils/feedback'
 
@@ -22,7 +22,7 @@ describe('the back button rule', () => {
   ])('on $on', ({ opened, lock, route, exits, told }) => {
     const { store, system } = memoryPlatform()
     if (lock) store.set('lock', 'true')
-    opened.forEach(open)
+    opened.forEach((url) => open(url as RouteUrl))
     handleBackPress()
     expect(currentRoute()).toBe(route)
     expect(system.exitCount).toBe(exits)

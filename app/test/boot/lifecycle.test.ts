@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { onAppLaunch } from '@/boot/lifecycle'
-import { currentRoute, open, switchTab } from '@/navigation'
+import { currentRoute, open, switchTab, type RouteUrl } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 import { useAppInfo } from '@/state/appInfo'
 import { useCounters } from '@/state/counters'
@@ -56,7 +56,7 @@ describe('coming to the foreground', () => {
     ['pages/login/net', false],
   ])('on %s polls: %s', (route, polls) => {
     switchTab('/pages/device/index')
-    if (route !== 'pages/device/index') open(`/${route}`)
+    if (route !== 'pages/device/index') open(`/${route}` as RouteUrl)
     onAppLaunch()
     const { system } = memoryPlatform()
     system.setActive(false)

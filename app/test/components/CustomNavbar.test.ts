@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import CustomNavbar from '@/components/CustomNavbar.vue'
 import { memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
-import { notifyConfig } from '@/state/notify'
+import { notifyConfig } from '@/components/messageNotify'
 import { feedbackLog } from '@/utils/feedback'
 
 describe('CustomNavbar', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { open } from '@/navigation'
-import { notifyMessage, registerNotifyContainer, showNotify, unmountPopup } from '@/state/notify'
+import { registerNotifyContainer, showNotify, unmountPopup } from '@/components/messageNotify'
+import { notifyMessage } from '@/state/notify'
 
 vi.mock('@/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/navigation')>()

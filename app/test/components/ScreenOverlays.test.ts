@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import GlobalOverlays from '@/components/GlobalOverlays.vue'
-import { back, open, ScreenStack, switchTab } from '@/navigation'
+import { back, open as openRoute, ScreenStack, switchTab, type RouteUrl } from '@/navigation'
 import { acceptConfirm, acceptPrompt, closePrompt, promptPassword, showConfirm, shownConfirm, shownPrompt, unmountConfirm } from '@/utils/feedback'
 
 /** A screen with an inner part that a dialog can be drawn in. */
@@ -15,10 +15,17 @@ const Part = defineComponent({
 })
 const parts: { inner?: { value?: HTMLElement } } = {}
 
-vi.mock('@/navigation/routes', () => {
+// The probe routes stand for any screen; the stack takes their addresses as they are.
+const open = (url: string) => openRoute(url as RouteUrl)
+
+vi.mock('@/navigation/routes', async (importOriginal) => {
   const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
   const screen = async () => ({ default: Part })
-  return { routes: Object.fromEntries([...tabRoutes, 'pages/a/one', 'pages/a/two'].map((route) => [route, screen])), tabRoutes }
+  return {
+    ...(await importOriginal<typeof import('@/navigation/routes')>()),
+    routes: Object.fromEntries([...tabRoutes, 'pages/a/one', 'pages/a/two'].map((route) => [route, screen])),
+    tabRoutes,
+  }
 })
 
 enableAutoUnmount(afterEach)
@@ -102,7 +109,7 @@ describe('a dialog opened by a screen', () => {
     const { openAlone } = await import('@/navigation')
     await mountClient()
     show(() => {})
-    openAlone('/pages/a/one')
+    openAlone('/pages/a/one' as RouteUrl)
     await settle()
     expect(shown()).toBeNull()
     expect(hosts()).toEqual(['pages/a/one*'])

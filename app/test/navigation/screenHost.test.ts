@@ -5,7 +5,7 @@ import { open, resetNavigation, ScreenStack, switchTab } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 
 const loads = vi.hoisted(() => ({ failing: true, count: 0, asked: [] as string[], releaseLogin: () => {} }))
-vi.mock('@/navigation/routes', () => {
+vi.mock('@/navigation/routes', async (importOriginal) => {
   const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
   const screen = defineComponent({ setup: () => () => h('p', 'info screen') })
   const load = async () => {
@@ -19,7 +19,7 @@ vi.mock('@/navigation/routes', () => {
   const login = defineComponent({ setup: () => () => h('p', 'login screen') })
   const loginCode = new Promise((resolve) => (loads.releaseLogin = () => resolve({ default: login })))
   routes['pages/login/index'] = () => (loads.asked.push('pages/login/index'), loginCode)
-  return { routes, tabRoutes }
+  return { ...(await importOriginal<typeof import('@/navigation/routes')>()), routes, tabRoutes }
 })
 
 enableAutoUnmount(afterEach)

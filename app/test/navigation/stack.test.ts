@@ -1,15 +1,20 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { back, currentRoute, open, redirect, ScreenStack, setAppVisible, switchTab } from '@/navigation'
+import { back, currentRoute, open as openRoute, redirect as redirectRoute, ScreenStack, setAppVisible, switchTab as switchToRoute, type RouteUrl } from '@/navigation'
 import { parseUrl, SCREEN_NOT_AVAILABLE } from '@/navigation/stack'
 import { feedbackLog } from '@/utils/feedback'
 import { events } from './probe'
 
-vi.mock('@/navigation/routes', () => {
+// The probe routes stand for any screen; the stack takes their addresses as they are.
+const open = (url: string) => openRoute(url as RouteUrl)
+const redirect = (url: string) => redirectRoute(url as RouteUrl)
+const switchTab = (url: string) => switchToRoute(url as RouteUrl)
+
+vi.mock('@/navigation/routes', async (importOriginal) => {
   const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
   const probe = () => import('./probe').then(({ Probe }) => ({ default: Probe }))
   const routes = Object.fromEntries([...tabRoutes, 'pages/a/one', 'pages/a/two', 'pages/a/three'].map((route) => [route, probe]))
-  return { routes, tabRoutes }
+  return { ...(await importOriginal<typeof import('@/navigation/routes')>()), routes, tabRoutes }
 })
 
 async function mountStack() {

@@ -5,7 +5,7 @@ import { lookupCode } from '@/state/results'
 import { selectServer, writeServers } from '@/state/servers'
 
 vi.mock('@/utils/feedback', async (original) => ({ ...(await original<object>()), toast: () => {} }))
-vi.mock('@/navigation', () => ({ currentRoute: () => 'pages/home/index', open: () => {} }))
+vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/routes')), currentRoute: () => 'pages/home/index', open: () => {} }))
 
 let reply: () => Promise<unknown>
 

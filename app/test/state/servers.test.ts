@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
+import type { ServerEntry } from '@/state/servers'
 
 let servers: typeof import('@/state/servers')
 let phone: MemoryPlatform
@@ -92,5 +93,31 @@ describe('rememberedPasswordKey', () => {
       servers.rememberedPasswordKey(entry('a', '2'), 'demo'),
     ]
     expect(new Set(keys).size).toBe(keys.length)
+  })
+})
+
+describe('rememberUser', () => {
+  const users = ['a', 'b', 'demo'].map((Username) => ({ Username, verificationCode: '' }))
+  const list: ServerEntry[] = [
+    { name: 'x', hostname: 'h', port: '1', users },
+    { name: 'y', hostname: 'k', port: '2', users: [] },
+  ]
+
+  it('keeps the order for a user already remembered and points at it', () => {
+    const result = servers.rememberUser(list, 0, { Username: 'demo', verificationCode: '' })
+    expect(result.userKey).toBe('2')
+    expect(result.servers[0]!.users.map((user) => user.Username)).toEqual(['a', 'b', 'demo'])
+  })
+
+  it('puts a new user at the front of the selected entry only', () => {
+    const result = servers.rememberUser(list, 1, { Username: ' demo', verificationCode: '' })
+    expect(result.userKey).toBe('0')
+    expect(result.servers[1]!.users.map((user) => user.Username)).toEqual([' demo'])
+    expect(result.servers[0]).toEqual(list[0])
+    expect(result.entry).toBe(result.servers[1])
+  })
+
+  it('remembers nothing without an entry at the index', () => {
+    expect(servers.rememberUser([], 0, { Username: 'demo', verificationCode: '' })).toEqual({ servers: [], userKey: '0', entry: null })
   })
 })

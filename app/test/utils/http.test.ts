@@ -4,7 +4,8 @@ import { selectServer, writeServers } from '@/state/servers'
 import { ApiClient, TransportFailure } from '@/utils/http'
 
 const navigation = vi.hoisted(() => ({ route: 'pages/home/index', opened: [] as string[] }))
-vi.mock('@/navigation', () => ({
+vi.mock('@/navigation', async () => ({
+  ...(await import('@/navigation/routes')),
   currentRoute: () => navigation.route,
   open: (url: string) => void navigation.opened.push(url),
   openAlone: (url: string) => void navigation.opened.push(url),
@@ -141,6 +142,8 @@ describe('ApiClient.call: without a selected server', () => {
     const phone = createMemoryPlatform({ token: 'tok-1' })
     installPlatform(phone)
     const fresh = await import('@/utils/http')
+    const { setUpSession } = await import('@/boot/session')
+    setUpSession()
     await expect(fresh.ApiClient.call({ url: 'init' })).resolves.toEqual({ code: -1 })
     expect(sent).toEqual([])
     expect(phone.store.get('token')).toBeNull()

@@ -13,7 +13,7 @@ import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visi
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
 import { PAGING_PROPERTIES, type Paging } from './paging.ts'
-import { fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from './reply.ts'
 
 export const DECLARE_TEXTS = {
   unknownType: '未知的申报类型',
@@ -37,6 +37,32 @@ const SEARCH_SCHEMA = text(100)
 const ID_SCHEMA = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
 /** The site photos of one declaration; the phone keeps at most 6. */
 const APPROVAL_FILES_MAX = 6
+
+const textMember = { type: 'string' } as const
+const outletRow = {
+  type: 'object',
+  properties: Object.fromEntries(['ClientID', 'Name', 'Address', 'FOCStatus', 'FNetStatus', 'FCTime', 'FOTime'].map((name) => [name, textMember])),
+}
+const declarationRecord = {
+  type: 'object',
+  properties: {
+    TID: textMember,
+    ID: { type: 'integer' },
+    State: { type: 'integer' },
+    Filename: textMember,
+    IsReaded: { type: 'boolean' },
+    ClientID: textMember,
+    Data: { type: 'object', additionalProperties: true },
+    RejectReason: textMember,
+    PassContent: textMember,
+    CreatedAt: textMember,
+    TakePicture: { type: 'boolean' },
+  },
+}
+const declarationDetail = {
+  type: 'object',
+  properties: { approval_files: { type: 'array', items: textMember }, TakePicture: { type: 'boolean' } },
+}
 
 const OUTLET_SELECT = `
   SELECT o.ClientID, o.Name, o.Address, COALESCE(h.FOCStatus, '') AS FOCStatus, COALESCE(h.FNetStatus, '') AS FNetStatus,
@@ -68,7 +94,12 @@ const declare: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: Paging & { search?: string } }>(
     '/declare',
-    { schema: { querystring: { type: 'object', properties: { search: SEARCH_SCHEMA, ...PAGING_PROPERTIES } } } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: { search: SEARCH_SCHEMA, ...PAGING_PROPERTIES } },
+        response: envelopeReply({ type: 'array', items: outletRow }),
+      },
+    },
     async (request) => {
       const { search = '' } = request.query
       const conditions: Condition[] = [inOutlets('o.ClientID', visibleClientIds(db, request.user))]
@@ -77,7 +108,8 @@ const declare: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: SubmissionBody }>('/declare', { schema: { body: submissionSchema } }, async (request) => {
+  const submission = { body: submissionSchema, response: envelopeReply({ type: 'object', properties: { ID: { type: 'integer' } } }) }
+  app.post<{ Body: SubmissionBody }>('/declare', { schema: submission }, async (request) => {
     const { TID, Username, ClientID, Data, Abstract } = request.body
     const type = declarationType(TID)
     if (!type) return fail(DECLARE_TEXTS.unknownType)
@@ -114,6 +146,7 @@ const declare: FastifyPluginAsync = async (app) => {
             ...PAGING_PROPERTIES,
           },
         },
+        response: envelopeReply({ type: 'array', items: declarationRecord }),
       },
     },
     async (request) => ok(listRecords(db, request.user.id, { ...request.query, search: request.query.search ?? '' })),
@@ -137,6 +170,7 @@ const declare: FastifyPluginAsync = async (app) => {
           required: ['ID'],
           properties: { ID: ID_SCHEMA, select: { type: 'string', maxLength: 200 }, IsReaded: { type: 'boolean' } },
         },
+        response: envelopeReply(declarationDetail),
       },
     },
     async (request) => {

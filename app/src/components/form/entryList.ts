@@ -1,6 +1,6 @@
 import { showConfirm } from '@/utils/feedback'
 import { addRules, validateFields, type FormState } from './form'
-import { valueAt, type RuleTable } from './rules'
+import { valueAt, type FormRecord, type RuleTable } from './rules'
 
 /** How an entry list of the record behaves; the list's own parts come from its form. */
 export interface EntryListRules {
@@ -12,7 +12,7 @@ export interface EntryListRules {
   entryRules?: (index: number) => RuleTable
 }
 
-export function entriesOf(form: FormState, path: string): Record<string, any>[] {
+export function entriesOf(form: FormState, path: string): FormRecord[] {
   const list = valueAt(form.record, path)
   return Array.isArray(list) ? list : []
 }
@@ -56,7 +56,7 @@ export function confirmRemoval(
   list: EntryListRules,
   index: number,
   text: string,
-  removed?: (entry: Record<string, any>, form: FormState) => void,
+  removed?: (entry: FormRecord, form: FormState) => void,
 ): void {
   showConfirm({
     msg: text,

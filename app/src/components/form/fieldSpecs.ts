@@ -58,16 +58,16 @@ export interface EntryListSpec {
   path: string
   title: string
   icon: string
-  chipText: (entry: Record<string, any>) => string
-  deleteText: (entry: Record<string, any>) => string
+  chipText: (entry: FormRecord) => string
+  deleteText: (entry: FormRecord) => string
   /** Runs for "添加" (after the guard); answers the index to select, or nothing to keep the selection. */
-  add: (entries: Record<string, any>[], form: FormState) => number | void
+  add: (entries: FormRecord[], form: FormState) => number | void
   /** The fields of the selected entry, paths relative to it. */
   fields: FieldSpec[]
   guarded?: boolean
   entryRules?: (index: number) => RuleTable
   startSelection?: number
-  removed?: (entry: Record<string, any>, form: FormState) => void
+  removed?: (entry: FormRecord, form: FormState) => void
   required?: boolean
   shown?: (record: FormRecord) => boolean
 }

@@ -1,6 +1,6 @@
 import type { AlarmRow } from '@/api/alarm'
 import { ALARM_STATE, ALARM_STATE_NAMES } from '@/state/currentAlarm'
-import { queryText } from '@/utils/query'
+import { routeUrl, ROUTES, type RouteUrl } from '@/navigation'
 import { EMPTY_TEXT } from '@/utils/timeDisplay'
 
 /** The list's tabs: 0 waiting for a check, 1 under check, 2 history events. */
@@ -76,10 +76,10 @@ export function historyResultText(row: Pick<AlarmRow, 'Result' | 'Result2' | 'Re
 
 export const rowClientId = (row: AlarmRow): string => firstPresent(row.ClientID, row.ClientId)
 
-export function alarmDetailUrl(row: AlarmRow, extra: Record<string, string> = {}): string {
-  return `/pages/alarm/detail?${queryText({ ClientID: rowClientId(row), ID: firstPresent(row.ID), ...extra })}`
+export function alarmDetailUrl(row: AlarmRow, extra: Record<string, string> = {}): RouteUrl {
+  return routeUrl(ROUTES.alarmDetail, { ClientID: rowClientId(row), ID: firstPresent(row.ID), ...extra })
 }
 
-export function historyDetailUrl(row: Pick<AlarmRow, 'FEId'>): string {
-  return `/pages/alarm/historyDetail?${queryText({ FEId: firstPresent(row.FEId) })}`
+export function historyDetailUrl(row: Pick<AlarmRow, 'FEId'>): RouteUrl {
+  return routeUrl(ROUTES.alarmHistoryDetail, { FEId: firstPresent(row.FEId) })
 }

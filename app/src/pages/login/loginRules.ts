@@ -1,4 +1,4 @@
-import type { RememberedUser, ServerEntry } from '@/state/servers'
+import type { ServerEntry } from '@/state/servers'
 
 export const NO_SERVER_TEXT = '请设置网络连接！'
 export const INCOMPLETE_SERVER_TEXT = '请设置网络连接IP和端口！'
@@ -20,28 +20,4 @@ export function checkLogin(
   if (!form.Password.trim()) return { kind: 'toast', text: NO_PASSWORD_TEXT }
   if (!agreed) return { kind: 'agreement' }
   return { kind: 'send' }
-}
-
-/**
- * The server list after a successful login of `user` on the entry at `index`: a user already
- * remembered there is replaced in place, a new one goes to the front. `userKey` is the index to
- * store; `entry` is null when there is no entry at `index` and nothing is remembered.
- */
-export function rememberUser(
-  servers: readonly ServerEntry[],
-  index: number,
-  user: RememberedUser,
-): { servers: ServerEntry[]; userKey: string; entry: ServerEntry | null } {
-  const entry = servers[index]
-  if (!entry) return { servers: [...servers], userKey: '0', entry: null }
-  const users = [...(entry.users ?? [])]
-  const known = users.findIndex((remembered) => remembered.Username === user.Username)
-  if (known >= 0) users[known] = { ...user }
-  else users.unshift({ ...user })
-  const updated = { ...entry, users }
-  return {
-    servers: servers.map((other, at) => (at === index ? updated : other)),
-    userKey: String(Math.max(known, 0)),
-    entry: updated,
-  }
 }

@@ -1,10 +1,9 @@
-import { open } from '@/navigation'
+import { open, ROUTES, routeUrl } from '@/navigation'
 import { platform } from '@/platform'
 import { useCounters } from '@/state/counters'
 import { startPolling } from '@/state/poller'
-import { LOGIN_ROUTE, PUSH_CLIENT_KEY, REGISTERED_PUSH_CLIENT_KEY, storedToken } from '@/state/session'
+import { PUSH_CLIENT_KEY, REGISTERED_PUSH_CLIENT_KEY, storedToken } from '@/state/session'
 
-export const ALARM_CHECK_ROUTE = 'pages/my/alarmCheck'
 /** Polls come every 5 s; one answered within this time shows that messages reach the phone. */
 export const POLL_FRESHNESS_MS = 15_000
 
@@ -23,7 +22,7 @@ async function askForNotifications(): Promise<void> {
   if (!(await platform.push.requestNotifications())) await platform.push.openNotificationSettings()
 }
 
-const openLogin = async () => void open(`/${LOGIN_ROUTE}`)
+const openLogin = async () => void open(routeUrl(ROUTES.login))
 
 export const READINESS_CHECKS: readonly ReadinessCheck[] = [
   {

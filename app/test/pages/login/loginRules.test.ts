@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkLogin, rememberUser } from '@/pages/login/loginRules'
-import type { ServerEntry } from '@/state/servers'
+import { checkLogin } from '@/pages/login/loginRules'
 
 const server = { hostname: '10.0.0.5', port: '9600' }
 const form = { Username: 'demo', Password: 'Demo1234' }
@@ -19,31 +18,5 @@ describe('checkLogin', () => {
     ['everything in place', server, { Username: ' demo ', Password: 'Demo1234' }, true, { kind: 'send' }],
   ] as const)('%s', (_, entry, typed, agreed, expected) => {
     expect(checkLogin(entry, typed, agreed)).toEqual(expected)
-  })
-})
-
-describe('rememberUser', () => {
-  const users = ['a', 'b', 'demo'].map((Username) => ({ Username, verificationCode: '' }))
-  const servers: ServerEntry[] = [
-    { name: 'x', hostname: 'h', port: '1', users },
-    { name: 'y', hostname: 'k', port: '2', users: [] },
-  ]
-
-  it('keeps the order for a user already remembered and points at it', () => {
-    const result = rememberUser(servers, 0, { Username: 'demo', verificationCode: '' })
-    expect(result.userKey).toBe('2')
-    expect(result.servers[0]!.users.map((user) => user.Username)).toEqual(['a', 'b', 'demo'])
-  })
-
-  it('puts a new user at the front of the selected entry only', () => {
-    const result = rememberUser(servers, 1, { Username: ' demo', verificationCode: '' })
-    expect(result.userKey).toBe('0')
-    expect(result.servers[1]!.users.map((user) => user.Username)).toEqual([' demo'])
-    expect(result.servers[0]).toEqual(servers[0])
-    expect(result.entry).toBe(result.servers[1])
-  })
-
-  it('remembers nothing without an entry at the index', () => {
-    expect(rememberUser([], 0, { Username: 'demo', verificationCode: '' })).toEqual({ servers: [], userKey: '0', entry: null })
   })
 })

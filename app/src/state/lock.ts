@@ -2,7 +2,6 @@ import { platform } from '@/platform'
 
 /** Stored while the client is locked behind the login password; absent otherwise. */
 export const LOCK_KEY = 'lock'
-export const LOCK_ROUTE = 'pages/lock/index'
 
 export function isLocked(): boolean {
   return Boolean(platform.store.get(LOCK_KEY))

@@ -1,0 +1,75 @@
+// Lint of both programs. Besides the usual checks it holds the layering of the client:
+// only the platform layer touches the phone, the screens are reached only through the routes table,
+// and no module imports itself round a cycle.
+import js from '@eslint/js'
+import prettier from 'eslint-config-prettier'
+import importX from 'eslint-plugin-import-x'
+import vue from 'eslint-plugin-vue'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+
+/** The phone's own facilities: the platform layer wraps them. */
+const HOST_MODULES = ['@capacitor/*', '@capacitor-community/*', '@aparajita/*']
+const HOST_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'Notification']
+
+/** Outside the platform layer, the client modules that must touch a host global, each with its reason. */
+const HOST_GLOBAL_EXCEPTIONS = [
+  // Client-wide notifications are drawn into a layer of their own on the page body.
+  'app/src/components/messageNotify.ts',
+]
+
+const HOST_MESSAGE = 'the phone and the browser are reached through @/platform'
+const hostImports = { group: HOST_MODULES, message: HOST_MESSAGE }
+const pageImports = { group: ['@/pages/*', '**/pages/*'], message: 'screens are opened through the routes table, not imported' }
+const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+
+export default tseslint.config(
+  { ignores: ['**/dist/**', '**/node_modules/**', 'app/android/**', 'app/ios/**', 'centre/data/**', '**/test-results/**', '**/playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  { files: ['**/*.vue'], languageOptions: { parserOptions: { extraFileExtensions: ['.vue'] } } },
+  {
+    // The script parser inside .vue files, also where the cycle check reads a component imported by a module.
+    languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node }, parserOptions: { parser: tseslint.parser } },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'centre/tsconfig.json'], noWarnOnMultipleProjects: true })],
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      // The cycle check reads the imported screens and components too.
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // Route files keep the route's own names (index, detail), and props keep the centre's member names (ID, ClientID).
+      'vue/multi-word-component-names': 'off',
+      'vue/prop-name-casing': 'off',
+      'vue/attribute-hyphenation': 'off',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}', 'app/test/**/*.ts', 'app/e2e/**/*.ts', 'app/bench/**/*.ts'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  // Component tests define the small probe screens they mount.
+  { files: ['app/test/**/*.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+  {
+    files: ['app/src/**/*.{ts,vue}', 'centre/src/**/*.ts'],
+    // The routes table's lazy imports lead back to the screens by design.
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/platform/**', ...HOST_GLOBAL_EXCEPTIONS],
+    rules: { 'no-restricted-globals': ['error', ...HOST_GLOBALS.map((name) => ({ name, message: HOST_MESSAGE }))] },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/platform/**', 'app/src/pages/**', 'app/src/navigation/routes.ts'],
+    rules: restrictImports(hostImports, pageImports),
+  },
+  { files: ['app/src/pages/**', 'app/src/navigation/routes.ts'], rules: restrictImports(hostImports) },
+  { files: ['app/src/platform/**'], rules: restrictImports(pageImports) },
+  prettier,
+)

@@ -1,0 +1,31 @@
+// The layering rules of the lint, each tried on a line that breaks it and on the place where that line is allowed.
+import assert from 'node:assert/strict'
+import { test } from 'node:test'
+import { ESLint } from 'eslint'
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
+
+/** The rules that the text breaks when it is the file at path. */
+async function brokenRules(path, text) {
+  const [result] = await eslint.lintText(text, { filePath: path })
+  return result.messages.map((message) => message.ruleId ?? message.message)
+}
+
+const cases = [
+  { path: 'app/src/pages/home/probe.ts', text: "import { Capacitor } from '@capacitor/core'\nexport const native = Capacitor.isNativePlatform()\n", broken: ['no-restricted-imports'] },
+  { path: 'app/src/platform/probe.ts', text: "import { Capacitor } from '@capacitor/core'\nexport const native = Capacitor.isNativePlatform()\n", broken: [] },
+  { path: 'app/src/state/probe.ts', text: "export const stored = localStorage.getItem('token')\n", broken: ['no-restricted-globals'] },
+  { path: 'app/src/platform/probe.ts', text: "export const stored = localStorage.getItem('token')\n", broken: [] },
+  { path: 'app/src/components/Probe.vue', text: "<script setup lang=\"ts\">\nconst wide = window.innerWidth > 400\n</script>\n\n<template>\n  <div>{{ wide }}</div>\n</template>\n", broken: ['no-restricted-globals'] },
+  { path: 'app/src/boot/probe.ts', text: "import { Network } from '@capacitor/network'\nexport const status = Network.getStatus()\n", broken: ['no-restricted-imports'] },
+  { path: 'app/src/boot/probe.ts', text: "import { isLocked } from '@/pages/lock/lock'\nexport const locked = isLocked()\n", broken: ['no-restricted-imports'] },
+  { path: 'app/src/navigation/routes.ts', text: "export const routes = { 'pages/my/about': () => import('@/pages/my/about.vue') }\n", broken: [] },
+  { path: 'app/src/pages/home/probe.ts', text: "import { bannerList } from './bannerList'\nexport const none = bannerList('')\n", broken: [] },
+  { path: 'centre/src/probe.ts', text: "export const page = typeof window\n", broken: [] },
+]
+
+for (const { path, text, broken } of cases) {
+  test(`${path}: ${text.split('\n')[0]} breaks ${broken.join(', ') || 'nothing'}`, async () => {
+    assert.deepEqual(await brokenRules(path, text), broken)
+  })
+}
