@@ -3,6 +3,14 @@ import { expect, openApp, screen, signIn, test, toast } from './fixtures'
 
 const ACCEPTED = '提交成功，等待管理员审核'
 
+/** A submission as the phone sent it. */
+interface SentDeclaration {
+  TID: string
+  ClientID?: string
+  Data: Record<string, unknown>
+  Abstract?: string[]
+}
+
 const field = (form: Locator, path: string) => form.locator(`[data-path="${path}"] input, [data-path="${path}"] textarea`)
 
 /** From the home screen through the declaration menu to the form of a tile of one outlet's type grid. */
@@ -19,7 +27,7 @@ async function choose(page: Page, form: Locator, path: string, row: string): Pro
 }
 
 /** Submits the form and answers the body it sent, once the centre took it. */
-async function submitted(page: Page, form: Locator): Promise<Record<string, any>> {
+async function submitted(page: Page, form: Locator): Promise<SentDeclaration> {
   const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/declare'))
   await form.getByText('提交', { exact: true }).click()
   const body = (await sent).postDataJSON()

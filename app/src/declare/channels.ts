@@ -1,5 +1,5 @@
 import type { FieldSpec, EntryListSpec, FormContext } from '@/components/form/fieldSpecs'
-import { required, type RuleTable } from '@/components/form/rules'
+import { required, type FormRecord, type RuleTable } from '@/components/form/rules'
 
 /** One field of a video channel with the message of its rule; every channel field is required. */
 export interface ChannelField {
@@ -10,7 +10,7 @@ export interface ChannelField {
 interface ChannelList {
   path: string
   icon: string
-  deleteText: (entry: Record<string, any>) => string
+  deleteText: (entry: FormRecord) => string
   /** In screen order; the first is the channel's name, which a new channel gets from its position. */
   fields: readonly ChannelField[]
 }

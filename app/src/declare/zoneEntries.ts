@@ -1,10 +1,11 @@
 import type { FormState } from '@/components/form/form'
+import type { FormRecord } from '@/components/form/rules'
 import { setSelection, type EntryListRules } from '@/components/form/entryList'
 import type { EntryListSpec } from '@/components/form/fieldSpecs'
 import { joinShown, openZonePicker, unmarkZone, type PickerZone } from '@/components/form/zonePicker'
 
 /** A zone entry of a form's list, known by its `id`; its other members are the form's own. */
-export type ZoneEntry = { id: string } & Record<string, any>
+export type ZoneEntry = { id: string } & FormRecord
 
 const sameZone = (entry: ZoneEntry, zone: PickerZone) => String(entry.id) === String(zone.ZoneID)
 
@@ -37,7 +38,7 @@ export function inPickerOrder(entries: readonly ZoneEntry[], chosen: readonly Pi
 }
 
 /** Puts the new list in the record and selects its last entry (the first position when it is empty). */
-export function replaceEntries(form: FormState, list: EntryListRules, entries: Record<string, any>[]): void {
+export function replaceEntries(form: FormState, list: EntryListRules, entries: FormRecord[]): void {
   form.record[list.path] = entries
   setSelection(form, list, Math.max(0, entries.length - 1))
 }

@@ -2,12 +2,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { submitDeclaration } from '@/api/declare'
 import DeclarationFrame from '@/components/form/DeclarationFrame.vue'
-import type { DeclarationForm } from '@/declare/definition'
+import type { SomeDeclarationForm } from '@/declare/definition'
 import { ScreenKey, standaloneScreen } from '@/navigation'
 import { acceptConfirm, feedbackLog, shownConfirm } from '@/utils/feedback'
 
 /** A declaration form on its screen for one outlet, as the user sees it. */
-export async function mountForm(definition: DeclarationForm<any>, ClientID = '00000001'): Promise<VueWrapper> {
+export async function mountForm(definition: SomeDeclarationForm, ClientID = '00000001'): Promise<VueWrapper> {
   const screen = mount(DeclarationFrame, {
     props: { definition },
     attachTo: document.body,

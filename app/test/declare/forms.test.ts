@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createForm, holdField } from '@/components/form/form'
 import type { FormRecord } from '@/components/form/rules'
-import type { DeclarationForm } from '@/declare/definition'
+import type { SomeDeclarationForm } from '@/declare/definition'
 import { prepareSubmission } from '@/declare/prepareSubmission'
 import { feedbackLog } from '@/utils/feedback'
 import AL003 from '@/declare/AL003'
@@ -19,7 +19,7 @@ const toasts = () => feedbackLog.flatMap((entry) => (entry.kind === 'toast' ? [e
 const OUTLET = '00000001'
 
 /** What "提交" would send for a record filled this way, every field with a rule held as on the screen. */
-async function submit(definition: DeclarationForm<any>, fill: (record: FormRecord) => void, ClientID = OUTLET) {
+async function submit(definition: SomeDeclarationForm, fill: (record: FormRecord) => void, ClientID = OUTLET) {
   const form = createForm(definition.record(), definition.rules)
   Object.assign(form.record, { applicant: '张建国', applicantTel: '13800000001' })
   fill(form.record)

@@ -28,7 +28,7 @@ export interface TextSpec extends FieldBase {
   /** A tap on the field (for fields that open a picker). */
   tap?: (form: FormState) => void
   /** Read-only, with the grey background, while this answers true for the entry the field belongs to. */
-  lockedWhen?: (entry: Record<string, any>) => boolean
+  lockedWhen?: (entry: FormRecord) => boolean
   /** A question mark beside the title of a text area that shows this note. */
   hint?: { title: string; msg: string }
 }

@@ -19,7 +19,7 @@ export interface FormState<R extends FormRecord = FormRecord> {
   /** The selected entry of each entry list, by the list's path; -1 for none. */
   selection: Record<string, number>
   /** What the screen shows beside the record and never sends: open pickers, choices it loaded. */
-  view: Record<string, any>
+  view: FormRecord
   readonly held: Map<string, HeldField>
   readonly timers: Map<string, ReturnType<typeof setTimeout>>
 }

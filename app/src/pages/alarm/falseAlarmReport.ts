@@ -1,9 +1,8 @@
 import type { FalseAlarmPrefill } from '@/declare/AL005'
-import { formUrl } from '@/declare/types'
+import { declarationFormRoute, routeUrl, type RouteUrl } from '@/navigation'
 import { ALARM_STATE, type AlarmRecord, type SelectedCategory } from '@/state/currentAlarm'
 import { ENVIRONMENT_GROUP, PEOPLE_GROUP, SYSTEM_GROUP } from '@/state/results'
 import { localTimeText } from '@/utils/localTime'
-import { queryText } from '@/utils/query'
 import { firstPresent } from './alarmRows'
 
 /** The trigger type of the false-alarm report for each result group that makes an alarm a false one. */
@@ -31,6 +30,6 @@ export function falseAlarmPrefill(record: AlarmRecord, selected: SelectedCategor
 }
 
 /** The false-alarm report of the alarm's outlet, opened with what the alarm already tells. */
-export function falseAlarmReportUrl(ClientID: string, prefill: FalseAlarmPrefill): string {
-  return `${formUrl('AL005', ClientID)}&${queryText(prefill)}`
+export function falseAlarmReportUrl(ClientID: string, prefill: FalseAlarmPrefill): RouteUrl {
+  return routeUrl(declarationFormRoute('AL005'), { ClientID, ...prefill })
 }
