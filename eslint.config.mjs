@@ -24,6 +24,12 @@ const hostImports = { group: HOST_MODULES, message: HOST_MESSAGE }
 const pageImports = { group: ['@/pages/*', '**/pages/*'], message: 'screens are opened through the routes table, not imported' }
 const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
+/** A route path written out as text: routes are named once, in the routes table, and addresses built by routeUrl. */
+const ROUTE_TEXTS = [
+  { selector: 'Literal[value=/^\\/?pages\\//]', message: 'name the route from ROUTES in @/navigation' },
+  { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: 'build the address with routeUrl from @/navigation' },
+]
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'app/android/**', 'app/ios/**', 'centre/data/**', '**/test-results/**', '**/playwright-report/**'] },
   js.configs.recommended,
@@ -70,6 +76,11 @@ export default tseslint.config(
     rules: restrictImports(hostImports, pageImports),
   },
   { files: ['app/src/pages/**', 'app/src/navigation/routes.ts'], rules: restrictImports(hostImports) },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/navigation/routes.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_TEXTS], 'vue/no-restricted-syntax': ['error', ...ROUTE_TEXTS] },
+  },
   { files: ['app/src/platform/**'], rules: restrictImports(pageImports) },
   prettier,
 )

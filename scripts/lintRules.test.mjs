@@ -21,6 +21,10 @@ const cases = [
   { path: 'app/src/boot/probe.ts', text: "import { isLocked } from '@/pages/lock/lock'\nexport const locked = isLocked()\n", broken: ['no-restricted-imports'] },
   { path: 'app/src/navigation/routes.ts', text: "export const routes = { 'pages/my/about': () => import('@/pages/my/about.vue') }\n", broken: [] },
   { path: 'app/src/pages/home/probe.ts', text: "import { bannerList } from './bannerList'\nexport const none = bannerList('')\n", broken: [] },
+  { path: 'app/src/pages/my/probe.ts', text: "export const about = '/pages/my/about'\n", broken: ['no-restricted-syntax'] },
+  { path: 'app/src/state/probe.ts', text: "export const detail = (ID: string) => `/pages/alarm/detail?ID=${ID}`\n", broken: ['no-restricted-syntax'] },
+  { path: 'app/src/pages/my/Probe.vue', text: "<script setup lang=\"ts\">\nimport { open } from '@/navigation'\n</script>\n\n<template>\n  <button @click=\"open('/pages/my/about')\">关于</button>\n</template>\n", broken: ['vue/no-restricted-syntax'] },
+  { path: 'app/src/pages/my/probe.ts', text: "import { ROUTES, routeUrl } from '@/navigation'\nexport const about = routeUrl(ROUTES.about)\n", broken: [] },
   { path: 'centre/src/probe.ts', text: "export const page = typeof window\n", broken: [] },
 ]
 

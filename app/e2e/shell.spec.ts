@@ -59,12 +59,14 @@ test('in the background a message raises no notification; back in the foreground
   })
   await centre.console('messages', { Username: 'demo', type: 'alarm', title: '后台消息', body: 'b', ClientID: '00000001', id: 1 })
   await delivered
-  await expect(page.getByRole('alert')).toHaveCount(0)
+  // Only this message counts: the centre may push an alarm of an earlier journey again meanwhile.
+  const notified = page.getByRole('alert').filter({ hasText: '后台消息' })
+  await expect(notified).toHaveCount(0)
 
   const foregroundPoll = page.waitForRequest((request) => request.url().endsWith('/api/message/long?type=activePage'))
   await setPageVisible(page, true)
   await foregroundPoll
-  await expect(page.getByRole('alert')).toHaveCount(0)
+  await expect(notified).toHaveCount(0)
 })
 
 function opensslDecrypt(base64: string): string {

@@ -52,3 +52,11 @@ describe('the tab bar', () => {
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('信息查询')
   })
 })
+
+describe('the theme', () => {
+  it('sets the app blue as Vant primary colour on the page root, for dialogs drawn outside the app too', async () => {
+    switchTab('/pages/home/index')
+    await mountApp()
+    expect(document.documentElement.style.getPropertyValue('--van-primary-color')).toBe('#0081e4')
+  })
+})

@@ -10,8 +10,8 @@ import { startCentre } from './servers.ts'
 
 const PHONES = 1000
 const POLL_PERIOD_MS = 5000
-/** Longer than the centre's 60 s request time-out, so that the trickling bodies are cut within the run. */
-const RUN_MS = 65_000
+/** Longer than the centre's 60 s request time-out and a byte period, so that the trickling bodies are cut within the run. */
+const RUN_MS = 80_000
 const WRONG_LOGINS = 20
 const TRICKLES = 200
 const TRICKLE_BYTE_EVERY_MS = 5000

@@ -81,14 +81,20 @@ export interface Violation {
   detail: string
 }
 
+/** Refused requests kept for the console; anyone may send them, so beyond this many the oldest are forgotten. */
+export const MAX_VIOLATIONS = 10_000
+
 export function recordViolation(db: Db, violation: Omit<Violation, 'id' | 'at'>): void {
-  db.prepare('INSERT INTO violations (at, method, route, part, detail) VALUES (?, ?, ?, ?, ?)').run(
-    Date.now(),
-    violation.method,
-    violation.route,
-    violation.part,
-    violation.detail,
-  )
+  db.transaction(() => {
+    db.prepare('INSERT INTO violations (at, method, route, part, detail) VALUES (?, ?, ?, ?, ?)').run(
+      Date.now(),
+      violation.method,
+      violation.route,
+      violation.part,
+      violation.detail,
+    )
+    db.prepare('DELETE FROM violations WHERE id <= (SELECT MAX(id) FROM violations) - ?').run(MAX_VIOLATIONS)
+  })()
 }
 
 export function listViolations(db: Db): Violation[] {

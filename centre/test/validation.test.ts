@@ -141,6 +141,20 @@ describe('strict mode', () => {
     ])
   })
 
+  it('keeps the newest 10,000 refused requests only', async () => {
+    const app = await makeApp()
+    const insert = app.db.prepare("INSERT INTO violations (at, method, route, part, detail) VALUES (0, 'GET', '/api/old', 'querystring', 'old')")
+    app.db.transaction(() => {
+      for (let i = 0; i < 10_000; i++) insert.run()
+    })()
+    const firstId = app.db.prepare('SELECT MIN(id) FROM violations').pluck().get() as number
+    const token = await loginAs(app, 'demo', 'Demo1234')
+    await api(app, token, 'GET', 'message/long')
+    expect(app.db.prepare('SELECT COUNT(*) FROM violations').pluck().get()).toBe(10_000)
+    expect(app.db.prepare('SELECT MIN(id) FROM violations').pluck().get()).toBe(firstId + 1)
+    expect(app.db.prepare("SELECT route FROM violations ORDER BY id DESC LIMIT 1").pluck().get()).toBe('/api/message/long')
+  })
+
   it('records nothing for requests the client is expected to send', async () => {
     const app = await makeApp()
     const token = await loginAs(app, 'demo', 'Demo1234')

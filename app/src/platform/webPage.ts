@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser'
+import { APP_BLUE } from '@/theme'
 
 export interface WebPageFacility {
   /** True where the phone shows web pages in its own window; otherwise the client draws one. */
@@ -6,7 +7,6 @@ export interface WebPageFacility {
   open(url: string, title: string): Promise<void>
 }
 
-const WINDOW_COLOUR = '#0081E4'
 
 export function webWebPage(): WebPageFacility {
   return {
@@ -21,7 +21,7 @@ export function capacitorWebPage(): WebPageFacility {
   return {
     native: true,
     async open(url) {
-      await Browser.open({ url, toolbarColor: WINDOW_COLOUR, presentationStyle: 'fullscreen' })
+      await Browser.open({ url, toolbarColor: APP_BLUE, presentationStyle: 'fullscreen' })
     },
   }
 }

@@ -10,23 +10,16 @@ const COMMON_LABELS: Readonly<Record<string, string>> = {
   outletName: '网点名称',
   outletLocation: '网点地址',
   unitsName: '网点名称',
+  ClientID: '网点编号',
   startTime: '开始时间',
   endTime: '结束时间',
 }
 
-/** The outlet's zone list of the zone pickers, sent with the forms that use one. */
-const ZONE_LIST_LABELS = {
-  zoneList: '防区列表',
-  'zoneList.*.ZoneID': '防区号',
-  'zoneList.*.Type': '设备类型',
-  'zoneList.*.APosition': '安装位置',
-  'zoneList.*.showText': '防区',
-  'zoneList.*.active': '已选',
-}
-
-const groupLabels = (letter: string, option: string, members: Record<string, string>) => ({
-  [`${letter}.select`]: `${letter} ${option}（选项）`,
-  ...Object.fromEntries(Object.entries(members).map(([member, label]) => [`${letter}.${member}`, label])),
+/** The zone entries of the forms that list zones. */
+const ZONE_ENTRY = { zone: '防区', 'zone.*.id': '防区编号', 'zone.*.position': '安装位置', 'zone.*.type': '设备类型' }
+const dates = (group: string, start = '开始日期', end?: string) => ({
+  [`${group}.startTime`]: start,
+  ...(end && { [`${group}.endTime`]: end }),
 })
 
 const LABELS_BY_TYPE: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -52,10 +45,7 @@ const LABELS_BY_TYPE: Readonly<Record<string, Readonly<Record<string, string>>>>
     'personnel.*.role': '岗位',
     'personnel.*.tel': '手机号码',
     'personnel.*.job': '单位职务',
-    zone: '防区',
-    'zone.*.id': '防区编号',
-    'zone.*.position': '安装位置',
-    'zone.*.type': '设备类型',
+    ...ZONE_ENTRY,
   },
   AL002: {
     'units.name': '申请单位',
@@ -64,7 +54,7 @@ const LABELS_BY_TYPE: Readonly<Record<string, Readonly<Record<string, string>>>>
     'outlet.name': '网点名称',
     'outlet.address': '网点地址',
     host: '联网主机',
-    'host.*.number': '主机编号',
+    'host.*.number': '主机号',
     'host.*.ip': 'IP',
     deviceModel: '设备型号/平台供应商',
     networkingType: '联网类型',
@@ -78,11 +68,18 @@ const LABELS_BY_TYPE: Readonly<Record<string, Readonly<Record<string, string>>>>
     manageSubBank: '管辖支行',
     leader: '负责人',
     tel: '联系电话',
-    ...groupLabels('A', '网点合并/撤销', { startTime: '开始日期' }),
-    ...groupLabels('B', '更换主机/撤销旧主机', { startTime: '开始日期' }),
-    ...groupLabels('C', '网点更名', { oldName: '原网点名称', newName: '新网点名称', startTime: '开始日期' }),
-    ...groupLabels('D', '网点报停重新启用报警系统', { startTime: '开始日期' }),
-    ...groupLabels('E', '其它', { other: '内容' }),
+    'A.select': '调整类型',
+    'B.select': '调整类型',
+    'C.select': '调整类型',
+    'D.select': '调整类型',
+    'E.select': '调整类型',
+    ...dates('A'),
+    ...dates('B'),
+    ...dates('C'),
+    ...dates('D'),
+    'C.oldName': '原网点名称',
+    'C.newName': '新网点名称',
+    'E.other': '其它',
   },
   AL004: {
     startTime: '演练开始时间',
@@ -97,10 +94,13 @@ const LABELS_BY_TYPE: Readonly<Record<string, Readonly<Record<string, string>>>>
   AL005: { falsePositiveTime: '误报时间', triggerType: '触发类型', falsePositiveContent: '误报内容', processResults: '处理结果' },
   AL006: { startTime: '出警时间', cause: '出警原因', disposalResults: '处置结果', rectificationMeasures: '整改措施', disposalProcess: '处置过程' },
   AL007: {
-    ...groupLabels('A', '网点报警系统暂停使用', { startTime: '开始日期', endTime: '结束日期' }),
-    ...groupLabels('B', '网点报警系统部分暂停使用', { startTime: '开始日期', endTime: '结束日期', zoneID: '暂停使用防区号' }),
-    ...groupLabels('C', '其它', { other: '内容' }),
-    ...ZONE_LIST_LABELS,
+    'A.select': '调整类型',
+    'B.select': '调整类型',
+    'C.select': '调整类型',
+    ...dates('A', '开始日期', '结束日期'),
+    ...dates('B', '开始日期', '结束日期'),
+    'B.zoneID': '暂停使用防区号',
+    'C.other': '其它',
   },
   AL008: { startTime: '开始日期', endTime: '结束日期', deactivateReason: '报警系统停用原因' },
   AL009: {
@@ -108,28 +108,18 @@ const LABELS_BY_TYPE: Readonly<Record<string, Readonly<Record<string, string>>>>
     'outlet.tel': '联网主机电话',
     'outlet.address': '网点地址',
     startTime: '启用日期',
-    personnel: '人员',
     zone: '防区',
     'zone.*.id': '现防区',
     'zone.*.positionType': '类型/位置',
     operator: '操作员',
     'operator.*.UID': '用户编号',
     'operator.*.Username': '用户名',
-    'operator.*.RID': '岗位编号',
+    'operator.*.RID': '角色编号',
     'operator.*.RName': '岗位',
     'operator.*.Phone': '手机',
     'operator.*.ChangeType': '权限变更类型',
     'operator.*.job': '单位职务',
     'operator.*.remark': '备注',
-    operatorList: '网点帐号',
-    'operatorList.*.UID': '用户编号',
-    'operatorList.*.Username': '用户名',
-    'operatorList.*.RealName': '姓名',
-    'operatorList.*.RID': '岗位编号',
-    'operatorList.*.Phone': '手机',
-    'operatorList.*.showText': '帐号',
-    'operatorList.*.active': '已选',
-    ...ZONE_LIST_LABELS,
   },
   AL010: {
     updateDate: '更新日期',
@@ -150,28 +140,35 @@ const LABELS_BY_TYPE: Readonly<Record<string, Readonly<Record<string, string>>>>
     'host.tel': '联网主机电话',
     'host.position': '主机位置',
     'host.model': '主机型号',
-    zone: '防区',
-    'zone.*.id': '防区编号',
-    'zone.*.type': '设备类型',
-    'zone.*.position': '安装位置',
+    ...ZONE_ENTRY,
     debug: '调试原因',
     otherDebug: '其它原因',
-    ...ZONE_LIST_LABELS,
   },
   AL013: { type: '问题类型', issues: '问题描述', suggestion: '建议与意见' },
   AL022: { dataContent: '数据内容', applicationReason: '数据申请原因', disposalProcess: '处置过程' },
-  BL001: { clientId: '网点编号', desc: '故障描述', note: '备注', ClientID: '网点编号' },
-  BL002: {
-    related: '相关内容',
-    desc: '描述',
-    zone: '防区',
-    'zone.*.id': '防区编号',
-    'zone.*.type': '设备类型',
-    'zone.*.position': '安装位置',
-    'zone.*.desc': '备注',
-    ClientID: '网点编号',
-    ...ZONE_LIST_LABELS,
+  BL001: { clientId: '网点编号', desc: '故障描述', note: '备注' },
+  BL002: { related: '相关内容', desc: '描述', ...ZONE_ENTRY, 'zone.*.desc': '备注' },
+}
+
+/** What the pickers of a form loaded (zones, accounts): the form's working lists, not what it declares. */
+const PICKER_LISTS = new Set(['zoneList', 'operatorList'])
+
+/** The option texts of the adjustment groups, by group path; `select` holds the chosen one's number from 1. */
+const OPTION_TEXTS: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>> = {
+  AL003: {
+    'A.select': ['网点合并', '网点报警主机撤销', '智慧用电系统主机撤销'],
+    'B.select': ['装修、搬迁更换主机，撤销旧主机', '智慧用电系统旧主机撤销'],
+    'C.select': ['网点更名'],
+    'D.select': ['网点报停重新启用报警系统'],
+    'E.select': ['其它'],
   },
+  AL007: { 'A.select': ['网点报警系统暂停使用'], 'B.select': ['网点报警系统部分暂停使用'], 'C.select': ['其它'] },
+}
+
+/** A filled value as the document shows it: an adjustment group's option by its text. */
+export function memberValue(TID: string, path: string, value: string): string {
+  const options = OPTION_TEXTS[TID]?.[path]
+  return options?.[Number(value) - 1] ?? value
 }
 
 /** The label of a member path ("personnel.0.name") of a type's record, or nothing when no table knows it. */
@@ -187,9 +184,13 @@ export interface FilledField {
   value: string
 }
 
-/** Every filled field of a record, walking groups and lists; empty texts, nulls and empty lists are left out. */
+/**
+ * Every filled field of a record, walking groups and lists; empty texts, nulls, empty lists, an adjustment
+ * group's 0 (not chosen) and the pickers' working lists are left out.
+ */
 export function filledFields(data: unknown, prefix = ''): FilledField[] {
-  if (data === null || data === undefined || data === '') return []
+  if (data === null || data === undefined || data === '' || PICKER_LISTS.has(prefix)) return []
+  if (data === 0 && prefix.endsWith('.select')) return []
   if (typeof data !== 'object') return prefix ? [{ path: prefix, value: String(data) }] : []
   const entries = Array.isArray(data) ? data.map((value, index) => [String(index), value] as const) : Object.entries(data)
   return entries.flatMap(([name, value]) => filledFields(value, prefix ? `${prefix}.${name}` : name))

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import PDFDocument from 'pdfkit'
-import { fieldTitle, filledFields } from '../declarations/labels.ts'
+import { fieldTitle, filledFields, memberValue } from '../declarations/labels.ts'
 import type { StoredDeclaration } from '../declarations/records.ts'
 import { declarationType } from '../declarations/types.ts'
 
@@ -58,7 +58,7 @@ export function renderDeclarationPdf(declaration: StoredDeclaration, context: Do
     for (const abstractLine of declaration.Abstract) doc.fontSize(TEXT_SIZE).text(abstractLine)
   }
   heading('申报内容')
-  for (const field of filledFields(declaration.Data)) line(fieldTitle(declaration.TID, field.path), field.value)
+  for (const { path, value } of filledFields(declaration.Data)) line(fieldTitle(declaration.TID, path), memberValue(declaration.TID, path, value))
 
   if (declaration.State !== 0) {
     heading('审核结果')

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { text } from '../schemas/text.ts'
 import { fail, ok } from './reply.ts'
 
 /** The outlet members a form may ask for by name; the query's names pick columns only from this list. */
@@ -16,7 +17,7 @@ export const FORM_READ_TEXTS = {
   noMember: '请指定字段',
 } as const
 
-const SELECT_SCHEMA = { type: 'string', maxLength: 400 } as const
+const SELECT_SCHEMA = text(400)
 
 /** The names of a `select` list, each one known; undefined when one is not or none is given. */
 function selectedNames(select: string, known: readonly string[]): string[] | undefined {

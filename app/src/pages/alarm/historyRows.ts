@@ -1,5 +1,5 @@
 import type { HistoryRow } from '@/api/deployed'
-import { zoneLines } from './alarmRows'
+import { zoneLines } from '@/components/alarm/alarmRows'
 
 /** Words of an arming or disarming event; they cover 布撤防 and 撤布防 too. */
 const ARMING_WORDS = ['撤防', '布防']

@@ -1,5 +1,5 @@
 import type { AlarmRecord, ResultChange } from '@/state/currentAlarm'
-import { firstPresent, orEmpty } from './alarmRows'
+import { firstPresent, orEmpty } from '@/components/alarm/alarmRows'
 
 /** The labels of a result change, each line shown only when its value is not empty. */
 const CHANGE_LABELS: readonly [member: keyof ResultChange, label: string][] = [

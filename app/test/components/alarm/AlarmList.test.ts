@@ -7,7 +7,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
 import { useCounters } from '@/state/counters'
 import { feedbackLog } from '@/utils/feedback'
-import AlarmList from '@/pages/alarm/components/alarmList.vue'
+import AlarmList from '@/components/alarm/AlarmList.vue'
 import { layOutPagedLists } from '../../components/pagedListLayout'
 import { drivenScreen } from '../../navigation/drivenScreen'
 

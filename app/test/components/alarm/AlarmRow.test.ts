@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { AlarmRow } from '@/api/alarm'
-import AlarmRowView from '@/pages/alarm/components/alarmRow.vue'
-import type { AlarmTab } from '@/pages/alarm/alarmRows'
+import AlarmRowView from '@/components/alarm/AlarmRow.vue'
+import type { AlarmTab } from '@/components/alarm/alarmRows'
 
 const ALARM: AlarmRow = {
   ID: 7,
