@@ -46,7 +46,7 @@ describe('the document of a declaration', () => {
   })
 
   it.each([
-    ['AL003', { C: { select: 1, oldName: '城东支行营业部', newName: '城东支行', startTime: '2030-01-02' } }, ['C 网点更名（选项）：1', '新网点名称：城东支行', '开始日期：2030-01-02']],
+    ['AL003', { C: { select: 1, oldName: '城东支行营业部', newName: '城东支行', startTime: '2030-01-02' } }, ['调整类型：网点更名', '新网点名称：城东支行', '开始日期：2030-01-02']],
     ['AL009', { operator: [{ UID: '10002', Username: 'guard', RName: '网点安保员', ChangeType: '修改' }] }, ['操作员1 用户名：guard', '操作员1 权限变更类型：修改']],
     ['AL011', { constructionUnit: { completionDate: '2019-01-20 08:30:00' }, debug: '其它', otherDebug: '更换键盘' }, ['完工时间：2019-01-20 08:30:00', '其它原因：更换键盘']],
   ])('labels the members of %s', async (TID, Data, lines) => {
