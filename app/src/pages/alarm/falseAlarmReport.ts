@@ -3,7 +3,7 @@ import { declarationFormRoute, routeUrl, type RouteUrl } from '@/navigation'
 import { ALARM_STATE, type AlarmRecord, type SelectedCategory } from '@/state/currentAlarm'
 import { ENVIRONMENT_GROUP, PEOPLE_GROUP, SYSTEM_GROUP } from '@/state/results'
 import { localTimeText } from '@/utils/localTime'
-import { firstPresent } from './alarmRows'
+import { firstPresent } from '@/components/alarm/alarmRows'
 
 /** The trigger type of the false-alarm report for each result group that makes an alarm a false one. */
 const TRIGGER_BY_GROUP: Readonly<Record<string, string>> = {
