@@ -109,6 +109,14 @@ describe('account applications', () => {
     expect(init.data.User).toMatchObject({ Username: 'sunli', Parent: 'demo', CreateUser: false })
   })
 
+  it('is listed at the console first while under review, with its main account and outlets', async () => {
+    const { app, demo } = await withDemo()
+    await applyFor(app, demo)
+    const [first] = (await consoleCall(app, 'GET', 'accounts')).data
+    expect(first).toMatchObject({ Username: 'sunli', Parent: 'demo', State: 0, RoleName: '网点安保员', ClientIDS: ['00000002', '00000003'] })
+    expect(await consoleCall(app, 'POST', 'accounts/enable', { Username: 'nobody' })).toEqual({ code: 1, error: '用户不存在' })
+  })
+
   it('gives the editor the record it stored', async () => {
     const { app, demo } = await withDemo()
     const [picture] = await proofPictures(app, demo, 1)

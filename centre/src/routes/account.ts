@@ -19,6 +19,7 @@ import { decryptPassword, hashPassword, verifyPassword } from '../auth/passwords
 import { can, grantsWithin, NO_PERMISSION } from '../auth/permissions.ts'
 import { endOtherSessions, endUserSessions } from '../auth/sessions.ts'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT } from '../hosts/visibleOutlet.ts'
+import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
 import { PAGING_PROPERTIES, type Paging } from './paging.ts'
 import { fail, ok, type Envelope } from './reply.ts'
@@ -42,15 +43,14 @@ export const ACCOUNT_TEXTS = {
   passwordsDiffer: '两次输入密码不一致',
 } as const
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 /** The phone passes a UID or RID on as the record carried it: a number, or its text. */
 const idValue = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{1,16}$' }] } as const
-const encrypted = text(1024)
+const encrypted = text(TEXT_LIMITS.encryptedPassword)
 
 const accountFields = {
-  Username: text(64),
+  Username: text(TEXT_LIMITS.username),
   RealName: text(64),
-  Phone: text(32),
+  Phone: text(TEXT_LIMITS.phone),
   FromBank: text(100),
   RID: { anyOf: [idValue, { type: 'string', maxLength: 0 }] },
   ClientIDS: { type: 'array', maxItems: 10000, items: CLIENT_ID_SCHEMA },
@@ -100,10 +100,7 @@ interface ListQuery extends Paging {
 const unlockBody = {
   type: 'object',
   required: ['Username', 'Password'],
-  properties: {
-    Username: { type: 'string' },
-    Password: { type: 'string' },
-  },
+  properties: { Username: text(TEXT_LIMITS.username), Password: encrypted },
 } as const
 
 interface UnlockBody {

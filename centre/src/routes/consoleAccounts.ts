@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { approveAccount } from '../accounts/subAccounts.ts'
 import { applyChangeRequest, listChangeRequests } from '../outlets/changeRequests.ts'
 import { UNKNOWN_USER, userIdByName } from './console.ts'
+import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { fail, ok } from './reply.ts'
 
 /** The centre's decisions on what phones ask for: applications for sub-accounts and changes of outlets' records. */
@@ -28,7 +29,7 @@ const consoleAccounts: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { Username: string } }>(
     '/accounts/enable',
-    { schema: { body: { type: 'object', required: ['Username'], properties: { Username: { type: 'string', maxLength: 64 } } } } },
+    { schema: { body: { type: 'object', required: ['Username'], properties: { Username: text(TEXT_LIMITS.username) } } } },
     async (request) => {
       const id = userIdByName(db, request.body.Username)
       if (id === undefined) return fail(UNKNOWN_USER)

@@ -3,12 +3,12 @@ import { can, NO_PERMISSION } from '../auth/permissions.ts'
 import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { CLIENT_MEMBERS, CONTACT_MEMBERS, readBasicRecord, ZONE_MEMBERS, type BasicChange } from '../outlets/basicRecord.ts'
 import { storeChangeRequest } from '../outlets/changeRequests.ts'
+import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { fail, ok, type Envelope } from './reply.ts'
 
 /** Zones and contacts one request may change. */
 const MAX_ITEMS = 500
 const value = { type: ['string', 'number', 'null'], maxLength: 200 } as const
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
 const membersSchema = (members: readonly string[], required: string[] = []) => ({
   type: 'object',
@@ -31,7 +31,7 @@ const updateSchema = {
       type: { type: 'string', const: 'clientdata' },
       vendor: text(32),
       title: text(100),
-      fromName: text(64),
+      fromName: text(TEXT_LIMITS.username),
       data: {
         type: 'object',
         required: ['ClientID'],

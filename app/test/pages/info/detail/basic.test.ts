@@ -148,3 +148,12 @@ describe('outlet basic information', () => {
     expect(barAction(screen).text()).toBe('编辑')
   })
 })
+
+describe('outlet basic information without an outlet', () => {
+  it('asks the centre for nothing and shows empty tabs', async () => {
+    const screen = mount(BasicScreen, { global: { provide: { [ScreenKey as symbol]: standaloneScreen('/pages/info/detail/basic') } } })
+    await flushPromises()
+    expect(fetchBasicData).not.toHaveBeenCalled()
+    expect((screen.find('[data-path="client.Name"] input').element as HTMLInputElement).value).toBe('')
+  })
+})
