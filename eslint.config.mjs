@@ -19,6 +19,13 @@ const HOST_GLOBAL_EXCEPTIONS = [
   'app/src/components/messageNotify.ts',
 ]
 
+/** Outside the routes table, the client modules that import a screen, each with its reason. */
+const PAGE_IMPORT_EXCEPTIONS = [
+  // The login screen comes with the entry: without a token it is the first screen, and as a chunk of its own
+  // it would cost one more round trip on a slow network before the user can sign in.
+  'app/src/main.ts',
+]
+
 const HOST_MESSAGE = 'the phone and the browser are reached through @/platform'
 const hostImports = { group: HOST_MODULES, message: HOST_MESSAGE }
 const pageImports = { group: ['@/pages/*', '**/pages/*'], message: 'screens are opened through the routes table, not imported' }
@@ -72,10 +79,10 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/platform/**', 'app/src/pages/**', 'app/src/navigation/routes.ts'],
+    ignores: ['app/src/platform/**', 'app/src/pages/**', 'app/src/navigation/routes.ts', ...PAGE_IMPORT_EXCEPTIONS],
     rules: restrictImports(hostImports, pageImports),
   },
-  { files: ['app/src/pages/**', 'app/src/navigation/routes.ts'], rules: restrictImports(hostImports) },
+  { files: ['app/src/pages/**', 'app/src/navigation/routes.ts', ...PAGE_IMPORT_EXCEPTIONS], rules: restrictImports(hostImports) },
   {
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/navigation/routes.ts'],

@@ -14,7 +14,17 @@ export default defineConfig(({ mode }) => ({
   plugins: [vue(), ...(mode === 'test' ? [] : [vantStyles(), vantIconFont(), iconTiles()]), ...(mode === 'capacitor' ? [] : [precompress()])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, proxy: { '/api': 'http://127.0.0.1:9600', '/uploads': 'http://127.0.0.1:9600', '/legal': 'http://127.0.0.1:9600' } },
-  build: { outDir: mode === 'capacitor' ? 'dist-phone' : 'dist', target: 'es2020' },
+  build: {
+    outDir: mode === 'capacitor' ? 'dist-phone' : 'dist',
+    target: 'es2020',
+    rollupOptions: {
+      // The login screen is in the entry on purpose (see main.ts); the route table still loads it like any screen.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/login/index.vue')) return
+        warn(warning)
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],

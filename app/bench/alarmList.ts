@@ -1,25 +1,24 @@
-// Benchmark of the paged virtual list: 10,000 alarms in the alarm handling screen, in Chromium against a
-// real centre. Reports how many row elements the page holds while scrolling and the frame times.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type Page } from '@playwright/test'
-import { build } from 'vite'
-import { startCentre, type Centre } from '../e2e/centre'
-import { signIn } from '../e2e/fixtures'
+// The paged virtual lists of the home screen and the alarm handling screen, each holding 10,000 alarms,
+// scrolled at a finger's speed and by flings on a phone's CPU.
+import type { Page } from '@playwright/test'
+import type { Centre } from '../e2e/centre'
+import { FRAME_BUDGET_MS, quantile, slowCpu, type Phone, type Report } from './phone'
 
-const APP_ROOT = fileURLToPath(new URL('..', import.meta.url))
-const ALARMS = 10_000
+/** Frame times in headless Chromium wobble by a fraction of a millisecond around the 16.7 ms period. */
+const VSYNC_JITTER_MS = 0.5
+
+export const ALARMS = 10_000
 const RAISE_CONCURRENCY = 50
-const SCROLL_FRAMES = 1000
-const SCROLL_STEP_PX = 2000
+/** A finger moving steadily over the screen. */
+const FINGER_PX_PER_S = 2400
+const FINGER_SECONDS = 5
+const FLINGS = 4
+const FLING_PX = 6000
+const FLING_PX_PER_S = 8000
 /** "A few dozen" row elements at most, whatever the length of the list. */
-const MAX_ROW_ELEMENTS = 50
-const FRAME_BUDGET_MS = 1000 / 60
-const ROWS = '.deal-alarm .paged-list__row'
+const MAX_ROW_ELEMENTS = 40
 
-async function raiseAlarms(centre: Centre): Promise<void> {
+export async function raiseAlarms(centre: Centre): Promise<void> {
   const outlets = (await centre.console<{ ClientID: string }[]>('outlets')).data!
   for (let start = 0; start < ALARMS; start += RAISE_CONCURRENCY) {
     await Promise.all(
@@ -32,88 +31,113 @@ async function raiseAlarms(centre: Centre): Promise<void> {
   }
 }
 
-/** Scrolls to the end page after page until the list reports its end; yields the most row elements seen. */
-async function loadEveryPage(page: Page): Promise<number> {
-  let mostRows = 0
+/** Scrolls to the end page after page until the list reports its end. */
+async function loadEveryPage(page: Page, list: string): Promise<void> {
   for (;;) {
-    const state = await page.evaluate((selector) => {
-      const list = document.querySelector<HTMLElement>('.deal-alarm .paged-list')!
-      list.scrollTop = list.scrollHeight
-      return { rows: document.querySelectorAll(selector).length, footer: list.querySelector('.paged-list__footer')!.textContent!.trim() }
-    }, ROWS)
-    mostRows = Math.max(mostRows, state.rows)
-    if (state.footer === '没有更多了') return mostRows
-    if (state.footer.startsWith('请求失败')) throw new Error('a page failed to load')
+    const footer = await page.evaluate((selector) => {
+      const element = document.querySelector<HTMLElement>(selector)!
+      element.scrollTop = element.scrollHeight
+      return element.querySelector('.paged-list__footer')!.textContent!.trim()
+    }, list)
+    if (footer === '没有更多了') return
+    if (footer.startsWith('请求失败')) throw new Error('a page failed to load')
     await page.waitForTimeout(20)
   }
 }
 
-interface ScrollReport {
+interface Frames {
   frames: number[]
   mostRows: number
+  /** How far the list moved while recording, in pixels. */
+  travelled: number
 }
 
-/** Scrolls back to the top one step per frame, timing each frame. */
-function scrollUp(page: Page): Promise<ScrollReport> {
+/** Records frame intervals and the most row elements until `stop` is called in the page. */
+function startRecording(page: Page, list: string): Promise<void> {
+  return page.evaluate((selector) => {
+    const list = document.querySelector<HTMLElement>(selector)!
+    const state = { frames: [] as number[], mostRows: 0, travelled: 0, recording: true }
+    ;(window as unknown as { benchFrames: typeof state }).benchFrames = state
+    let last = performance.now()
+    let lastTop = list.scrollTop
+    const tick = (now: number) => {
+      state.frames.push(now - last)
+      last = now
+      state.travelled += Math.abs(list.scrollTop - lastTop)
+      lastTop = list.scrollTop
+      state.mostRows = Math.max(state.mostRows, document.querySelectorAll(`${selector} .paged-list__row`).length)
+      if (state.recording) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }, list)
+}
+
+function stopRecording(page: Page): Promise<Frames> {
+  return page.evaluate(() => {
+    const state = (window as unknown as { benchFrames: Frames & { recording: boolean } }).benchFrames
+    state.recording = false
+    return { frames: state.frames.slice(1), mostRows: state.mostRows, travelled: state.travelled }
+  })
+}
+
+/** Moves the list upwards at a steady speed, one step per frame as a finger would. */
+function fingerScroll(page: Page, list: string): Promise<void> {
   return page.evaluate(
-    ({ frames, step, selector }) =>
-      new Promise<ScrollReport>((resolve) => {
-        const list = document.querySelector<HTMLElement>('.deal-alarm .paged-list')!
-        const times: number[] = []
-        let mostRows = 0
-        let last = performance.now()
-        const tick = (now: number) => {
-          times.push(now - last)
+    ({ selector, pxPerS, seconds }) =>
+      new Promise<void>((resolve) => {
+        const element = document.querySelector<HTMLElement>(selector)!
+        const started = performance.now()
+        let last = started
+        const step = (now: number) => {
+          element.scrollTop = Math.max(0, element.scrollTop - (pxPerS * (now - last)) / 1000)
           last = now
-          mostRows = Math.max(mostRows, document.querySelectorAll(selector).length)
-          list.scrollTop = Math.max(0, list.scrollTop - step)
-          if (times.length < frames && list.scrollTop > 0) requestAnimationFrame(tick)
-          else resolve({ frames: times.slice(1), mostRows })
+          if (now - started < seconds * 1000 && element.scrollTop > 0) requestAnimationFrame(step)
+          else resolve()
         }
-        requestAnimationFrame(tick)
+        requestAnimationFrame(step)
       }),
-    { frames: SCROLL_FRAMES, step: SCROLL_STEP_PX, selector: ROWS },
+    { selector: list, pxPerS: FINGER_PX_PER_S, seconds: FINGER_SECONDS },
   )
 }
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
-
-const dist = mkdtempSync(join(tmpdir(), 'wardelo-bench-'))
-await build({ root: APP_ROOT, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
-const centre = await startCentre(dist)
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
-let failed: boolean
-try {
-  await raiseAlarms(centre)
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-  // tsx names the functions it compiles through a helper that the page does not have
-  await page.addInitScript('globalThis.__name = (target) => target')
-  await page.goto(`${centre.url}/app/`)
-  await signIn(page, 'demo', 'Demo1234')
-  await page.locator('.nav-menu__item', { hasText: '警情处置' }).click()
-  await page.locator(ROWS).first().waitFor()
-
-  const started = performance.now()
-  const rowsWhileLoading = await loadEveryPage(page)
-  const loadSeconds = (performance.now() - started) / 1000
-  const scroll = await scrollUp(page)
-  const sorted = [...scroll.frames].sort((a, b) => a - b)
-  const mostRows = Math.max(rowsWhileLoading, scroll.mostRows)
-  const slow = scroll.frames.filter((ms) => ms > 2 * FRAME_BUDGET_MS).length
-
-  console.log(`alarm list with ${ALARMS} raised alarms (pages of 20, loaded in ${loadSeconds.toFixed(1)} s)`)
-  console.log(`  row elements in the page: at most ${mostRows} (target ≤ ${MAX_ROW_ELEMENTS})`)
-  console.log(
-    `  scrolling ${scroll.frames.length} frames of ${SCROLL_STEP_PX} px: p50 ${quantile(sorted, 0.5).toFixed(1)} ms, ` +
-      `p95 ${quantile(sorted, 0.95).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms, ${slow} frames over ${(2 * FRAME_BUDGET_MS).toFixed(1)} ms`,
-  )
-  failed = mostRows > MAX_ROW_ELEMENTS
-} finally {
-  await browser.close()
-  await centre.stop()
-  rmSync(dist, { recursive: true, force: true })
+/** Touch flings down the list as the browser's own gesture, with its momentum. */
+async function fling(phone: Phone, list: string): Promise<void> {
+  const box = (await phone.page.locator(list).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height * 0.8
+  for (let i = 0; i < FLINGS; i++) {
+    await phone.cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -FLING_PX, speed: FLING_PX_PER_S, gestureSourceType: 'touch', preventFling: false })
+  }
 }
-if (failed) {
-  console.error('the list built more row elements than its target')
-  process.exitCode = 1
+
+async function measure(phone: Phone, list: string, move: () => Promise<void>): Promise<Frames> {
+  await startRecording(phone.page, list)
+  await move()
+  return stopRecording(phone.page)
+}
+
+function describe(name: string, { frames, mostRows, travelled }: Frames): string {
+  const slow = frames.filter((ms) => ms > 2 * FRAME_BUDGET_MS).length
+  return `    ${name}: ${travelled.toFixed(0)} px in ${frames.length} frames, p50 ${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ${slow} over ${(2 * FRAME_BUDGET_MS).toFixed(1)} ms; at most ${mostRows} row elements`
+}
+
+/** The list in `list` on the screen shown now, loaded to its end and then scrolled on a slowed CPU. */
+export async function benchList(phone: Phone, name: string, list: string, report: Report): Promise<void> {
+  await phone.page.locator(`${list} .paged-list__row`).first().waitFor()
+  await loadEveryPage(phone.page, list)
+  await slowCpu(phone)
+  try {
+    const finger = await measure(phone, list, () => fingerScroll(phone.page, list))
+    await phone.page.evaluate((selector) => (document.querySelector(selector)!.scrollTop = 0), list)
+    const flung = await measure(phone, list, () => fling(phone, list))
+    report.line(`  ${name}, ${ALARMS} alarms loaded, 4x CPU slowdown (target frame p95 <= ${FRAME_BUDGET_MS.toFixed(1)} ms, with ${VSYNC_JITTER_MS} ms of timer wobble; row elements <= ${MAX_ROW_ELEMENTS})`)
+    report.line(describe(`finger at ${FINGER_PX_PER_S} px/s for ${FINGER_SECONDS} s`, finger))
+    report.line(describe(`${FLINGS} flings of ${FLING_PX} px at ${FLING_PX_PER_S} px/s`, flung))
+    for (const [how, result] of [['finger', finger], ['flings', flung]] as const) {
+      report.check(quantile(result.frames, 0.95) <= FRAME_BUDGET_MS + VSYNC_JITTER_MS, `${name}, ${how}: frame p95 above ${FRAME_BUDGET_MS.toFixed(1)} ms`)
+      report.check(result.mostRows <= MAX_ROW_ELEMENTS, `${name}, ${how}: more than ${MAX_ROW_ELEMENTS} row elements`)
+    }
+  } finally {
+    await slowCpu(phone, 1)
+  }
 }

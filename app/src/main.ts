@@ -7,6 +7,8 @@ import { onAppLaunch } from './boot/lifecycle'
 import { setUpSession } from './boot/session'
 import { setUpSharedState } from './boot/sharedState'
 import { loadPlatform } from './platform'
+// Without a token the login screen is the first screen: its code comes with the entry, not one round trip later.
+import './pages/login/index.vue'
 
 async function start(): Promise<void> {
   await loadPlatform()

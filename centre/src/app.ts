@@ -6,6 +6,8 @@ import { configProblem, type CentreConfig } from './config.ts'
 import { requireConsoleKey } from './auth/consoleKey.ts'
 import { startRepushing } from './alarms/repush.ts'
 import { openDatabase, type Db } from './db/index.ts'
+import { recordHostEvent } from './hosts/hostEvents.ts'
+import { HostSimulator } from './hosts/simulator.ts'
 import { answerClientError, answerFrameworkError, installErrorHandler } from './errors.ts'
 import { installJsonBodyParser } from './http/jsonBody.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
@@ -38,6 +40,7 @@ import { openUploadsFolder } from './uploads/storage.ts'
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
+    hosts: HostSimulator
     config: CentreConfig
     /** The folder of uploaded files. */
     uploadsDir: string
@@ -87,11 +90,17 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   })
   app.server.maxConnections = config.maxConnections
   const db = openDatabase(config.dataDir)
+  // One simulator for the API's commands and the console's changes; it stops before the database closes.
+  const hosts = new HostSimulator(db, { delayMs: config.hostDelayMs, record: (ClientID, event, time) => recordHostEvent(db, ClientID, event, time) })
   app.decorate('db', db)
+  app.decorate('hosts', hosts)
   app.decorate('config', config)
   app.decorateRequest('user', null as unknown as SessionUser)
   app.decorateRequest('session', null as unknown as Session)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    hosts.close()
+    db.close()
+  })
   const uploads = openUploadsFolder(config)
   app.decorate('uploadsDir', uploads.dir)
   app.addHook('onClose', async () => uploads.remove())

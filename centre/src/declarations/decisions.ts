@@ -1,6 +1,5 @@
 import type { Db } from '../db/index.ts'
 import { queueMessageForUser } from '../messaging/queue.ts'
-import { refreshDocument } from './document.ts'
 import { findDeclaration } from './records.ts'
 
 export interface Decision {
@@ -28,18 +27,19 @@ export function listAllDeclarations(db: Db): unknown[] {
 }
 
 /**
- * Passes or rejects a pending declaration once, renders its document anew and tells its user by the
- * next poll; answers the refusal text, or nothing when decided.
+ * Passes or rejects a pending declaration once and tells its user by the next poll; answers the refusal
+ * text, or nothing when decided. Its document is drawn anew by the caller, or when first asked for.
  */
-export async function decideDeclaration(db: Db, { ID, State, remark = '' }: Decision): Promise<string | undefined> {
+export function decideDeclaration(db: Db, { ID, State, remark = '' }: Decision): string | undefined {
   const declaration = findDeclaration(db, ID)
   if (!declaration) return DECISION_TEXTS.notFound
   if (declaration.State !== 0) return DECISION_TEXTS.decided
   if (State === -1 && !remark.trim()) return DECISION_TEXTS.reasonNeeded
   db.prepare(
-    `UPDATE declarations SET State = ?, IsReaded = 0, DecidedAt = ?, PassContent = ?, RejectReason = ? WHERE ID = ? AND State = 0`,
+    // The document of the pending declaration goes with it: the next one shows the decision.
+    `UPDATE declarations SET State = ?, IsReaded = 0, DecidedAt = ?, PassContent = ?, RejectReason = ?, document = NULL
+      WHERE ID = ? AND State = 0`,
   ).run(State, new Date().toISOString(), State === 1 ? remark : '', State === -1 ? remark : '', ID)
-  await refreshDocument(db, ID)
   const { TID, Filename } = declaration
   queueMessageForUser(db, declaration.userId, {
     type: 'declare',

@@ -9,10 +9,11 @@ import {
   type RecordsFilter,
 } from '../declarations/records.ts'
 import { declarationType, NETWORK_ACCESS_TID, type DeclarationKind } from '../declarations/types.ts'
-import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
-import { PAGING_PROPERTIES, type Paging } from './paging.ts'
+import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
 
 export const DECLARE_TEXTS = {
@@ -128,7 +129,8 @@ const declare: FastifyPluginAsync = async (app) => {
     if (!type.hasAbstract && Abstract !== undefined) return fail(DECLARE_TEXTS.noAbstractWanted)
     if (!dataWithinLimits(Data)) return fail(DECLARE_TEXTS.tooMuchData)
     const ID = insertDeclaration(db, { type, userId: request.user.id, ClientID: outlet, Data, Abstract })
-    await refreshDocument(db, ID)
+    // The declaration is kept either way: a document that could not be drawn now is drawn when first asked for.
+    await refreshDocument(db, ID).catch((error: unknown) => request.log.error({ err: error, ID }, 'declaration document not drawn'))
     return ok({ ID })
   })
 

@@ -1,10 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Db } from '../db/index.ts'
+import { centreSetting } from '../db/settings.ts'
+import { banners, homeMenu } from '../startup/repository.ts'
 import { ok } from './reply.ts'
-
-export function centreSetting(db: Db, key: string): string {
-  return (db.prepare('SELECT value FROM settings WHERE key = ?').pluck().get(key) as string | undefined) ?? ''
-}
 
 const initRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
@@ -22,8 +19,8 @@ const initRoutes: FastifyPluginAsync = async (app) => {
       },
       RoleName: user.RoleName,
       Authority: user.authority,
-      Banner: db.prepare('SELECT Src, Link, Title FROM banners ORDER BY position').all(),
-      Home_Nav_Menu: db.prepare('SELECT name, icon, link FROM home_menu ORDER BY position').all(),
+      Banner: banners(db),
+      Home_Nav_Menu: homeMenu(db),
       TEL: centreSetting(db, 'TEL'),
       Appbar_Menu: [],
       Result_Select: [],

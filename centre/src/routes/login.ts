@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { DELETED, DISABLED, UNDER_REVIEW } from '../accounts/subAccounts.ts'
+import { findLoginUser } from '../auth/users.ts'
 import { sendCode, maskPhone } from '../auth/gateway.ts'
 import { clearFailures, lockRemainingMs, recordFailure } from '../auth/loginAttempts.ts'
 import { LoginGate, TOO_MANY_LOGINS } from '../auth/loginGate.ts'
@@ -59,14 +60,6 @@ const loginSchema = {
   },
 }
 
-interface UserRow {
-  id: number
-  Username: string
-  Phone: string
-  State: number
-  password_hash: string
-  two_factor: number
-}
 
 const loginRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
@@ -80,9 +73,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
     const lockedMs = lockRemainingMs(db, Username)
     if (lockedMs > 0) return fail(LOGIN_TEXTS.locked(Math.ceil(lockedMs / 60000)))
 
-    const user = db
-      .prepare('SELECT id, Username, Phone, State, password_hash, two_factor FROM users WHERE Username = ?')
-      .get(Username) as UserRow | undefined
+    const user = findLoginUser(db, Username)
     const password = decryptPassword(Password, app.config.passphrase) ?? ''
     const release = gate.enter(request.ip)
     if (!release) return reply.status(429).send(fail(TOO_MANY_LOGINS))
