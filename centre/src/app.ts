@@ -31,7 +31,7 @@ import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
 import declareRoutes from './routes/declare.ts'
-import formReadsRoutes from './routes/formReads.ts'
+import formReadRoutes from './routes/formReads.ts'
 import consoleDeclarationsRoutes from './routes/consoleDeclarations.ts'
 import viewerRoutes from './routes/viewer.ts'
 import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
@@ -62,8 +62,8 @@ declare module 'fastify' {
 /** Largest JSON body accepted; uploads go through multipart with their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024
 
-/** How often open connections are checked against the request and header time-outs (Node checks every 30 s). */
-const TIMEOUT_CHECK_INTERVAL_MS = 1000
+/** The request and header time-outs are checked this many times within the request time-out. */
+const TIMEOUT_CHECKS_PER_PERIOD = 4
 
 /** Where log lines go instead of standard output (tests read them). */
 export interface LogDestination {
@@ -85,7 +85,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
     http: {
       headersTimeout: config.requestTimeoutMs,
       requestTimeout: config.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_INTERVAL_MS, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.ceil(config.requestTimeoutMs / TIMEOUT_CHECKS_PER_PERIOD),
     },
   })
   app.server.maxConnections = config.maxConnections
@@ -129,7 +129,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)
       await api.register(declareRoutes)
-      await api.register(formReadsRoutes)
+      await api.register(formReadRoutes)
       await api.register(uploadRoutes, { dir: uploads.dir })
     },
     { prefix: '/api' },
