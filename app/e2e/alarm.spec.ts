@@ -1,4 +1,4 @@
-import { expect, openApp, signIn, test, toast, type Centre } from './fixtures'
+import { expect, openApp, screen, signIn, test, toast, type Centre } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 /** One poll period, plus a second for the poll in flight and the rendering. */
@@ -78,11 +78,52 @@ test('an alarm raised at the console is notified, checked and processed as a fal
   await expect(toast(page, '处置成功')).toBeVisible()
   await expect(detail.getByTestId('state-line')).toHaveText('人为误报 - 防盗 - 操作不当')
   await expect(detail).toContainText('处理人：张建国')
-  await expect(detail.locator('.alarm-detail__bar').getByRole('button')).toHaveText(['返回'])
+  await expect(detail.locator('.alarm-detail__bar').getByRole('button')).toHaveText(['返回', '填写误触警情申报'])
 
   await detail.locator('.alarm-detail__bar').getByRole('button', { name: '返回' }).click()
   await expect.poll(() => badgeCount(menuBadge(page)), { timeout: COUNTS_WITHIN_MS }).toBe(menuBefore)
   await expect.poll(() => badgeCount(waitingBadge(page)), { timeout: COUNTS_WITHIN_MS }).toBe(waitingBefore)
+})
+
+test('a false alarm processed on the phone is reported with its time, trigger type, content and result', async ({ page, centre }) => {
+  await signedInHome(page, 'demo', 'Demo1234')
+  const Detail = `营业厅红外误报 ${Date.now()}`
+  await raiseAlarm(centre, '00000003', '2', Detail)
+  const notification = page.getByRole('alert').filter({ hasText: Detail })
+  await expect(notification).toBeVisible({ timeout: NOTIFICATION_WITHIN_MS })
+  await notification.click()
+  const detail = page.locator('.alarm-detail')
+  await checkOnDetail(page)
+  await detail.getByRole('button', { name: '提交处理结果' }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '选择处理结果' })
+  await dialog.getByRole('button', { name: '操作不当' }).click()
+  await dialog.getByRole('button', { name: '确 定' }).click()
+  await expect(toast(page, '处置成功')).toBeVisible()
+
+  await detail.getByRole('button', { name: '填写误触警情申报' }).click()
+  const form = screen(page, 'pages/declare/table/AL005')
+  const field = (path: string) => form.locator(`[data-path="${path}"] input, [data-path="${path}"] textarea`)
+  await expect(form.locator('.custom-navbar__title')).toHaveText('误触警情申报')
+  await expect(field('unitsName')).toHaveValue('新华街分理处')
+  await expect(field('falsePositiveTime')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  await expect(field('triggerType')).toHaveValue('人为触发')
+  await expect(field('falsePositiveContent')).toHaveValue(`E130 ${Detail}`)
+  await expect(field('processResults')).toHaveValue('人为误报 - 防盗 - 操作不当')
+  await field('processResults').fill('人为误报 - 防盗 - 操作不当，已培训')
+
+  const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/declare'))
+  await form.getByText('提交', { exact: true }).click()
+  const body = (await sent).postDataJSON()
+  expect(body).toMatchObject({ TID: 'AL005', ClientID: '00000003' })
+  expect(body.Abstract).toEqual([
+    '网点名称:新华街分理处',
+    expect.stringMatching(/^误报时间:\d{4}年\d{2}月\d{2}日\d{2}时\d{2}分$/),
+    '触发类型:人为触发',
+    `误报内容:E130 ${Detail}`,
+    '处理结果:人为误报 - 防盗 - 操作不当，已培训',
+  ])
+  await expect(toast(page, '提交成功，等待管理员审核')).toBeVisible()
+  await expect(screen(page, 'pages/declare/records').getByTestId('record-row').first()).toContainText('误触警情申报')
 })
 
 test('a real alarm checked from the alarm handling screen goes to the centre as "盗警"', async ({ page, centre }) => {

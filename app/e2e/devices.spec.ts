@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs'
 import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test } from './fixtures'
+import { expect, openApp, screen, signIn, test } from './fixtures'
 
 /** A disarmed, online host without partitions in the demo data. */
 const OUTLET = '00000002'
@@ -147,6 +147,8 @@ test('the function panel takes an outlet chosen in its dialog, padded to eight d
   await expect(page.getByTestId('current-outlet')).not.toContainText('00001234')
 
   await page.locator('.action-grid__item').filter({ hasText: '网点异动' }).click()
-  await expect(page.getByText('该申报表单暂未开放，敬请期待')).toBeVisible()
+  const form = screen(page, 'pages/declare/table/AL003')
+  await expect(form.locator('.custom-navbar__title')).toHaveText('网点异动申报')
+  await expect(form.locator('[data-path="outletName"] input')).toHaveValue('老城区储蓄所')
   await centreApi(page, centre.url, 'user/updateCurrentClient?ClientID=00000001')
 })

@@ -6,6 +6,8 @@ import { configProblem, type CentreConfig } from './config.ts'
 import { requireConsoleKey } from './auth/consoleKey.ts'
 import { startRepushing } from './alarms/repush.ts'
 import { openDatabase, type Db } from './db/index.ts'
+import { recordHostEvent } from './hosts/hostEvents.ts'
+import { HostSimulator } from './hosts/simulator.ts'
 import { answerClientError, answerFrameworkError, installErrorHandler } from './errors.ts'
 import { installJsonBodyParser } from './http/jsonBody.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
@@ -29,7 +31,7 @@ import infoBasicRoutes from './routes/infoBasic.ts'
 import recoverRoutes from './routes/recover.ts'
 import updateRoutes from './routes/update.ts'
 import declareRoutes from './routes/declare.ts'
-import formReadsRoutes from './routes/formReads.ts'
+import formReadRoutes from './routes/formReads.ts'
 import consoleDeclarationsRoutes from './routes/consoleDeclarations.ts'
 import viewerRoutes from './routes/viewer.ts'
 import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
@@ -38,6 +40,7 @@ import { openUploadsFolder } from './uploads/storage.ts'
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
+    hosts: HostSimulator
     config: CentreConfig
     /** The folder of uploaded files. */
     uploadsDir: string
@@ -59,8 +62,8 @@ declare module 'fastify' {
 /** Largest JSON body accepted; uploads go through multipart with their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024
 
-/** How often open connections are checked against the request and header time-outs (Node checks every 30 s). */
-const TIMEOUT_CHECK_INTERVAL_MS = 1000
+/** The request and header time-outs are checked this many times within the request time-out. */
+const TIMEOUT_CHECKS_PER_PERIOD = 4
 
 /** Where log lines go instead of standard output (tests read them). */
 export interface LogDestination {
@@ -82,16 +85,22 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
     http: {
       headersTimeout: config.requestTimeoutMs,
       requestTimeout: config.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_INTERVAL_MS, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.ceil(config.requestTimeoutMs / TIMEOUT_CHECKS_PER_PERIOD),
     },
   })
   app.server.maxConnections = config.maxConnections
   const db = openDatabase(config.dataDir)
+  // One simulator for the API's commands and the console's changes; it stops before the database closes.
+  const hosts = new HostSimulator(db, { delayMs: config.hostDelayMs, record: (ClientID, event, time) => recordHostEvent(db, ClientID, event, time) })
   app.decorate('db', db)
+  app.decorate('hosts', hosts)
   app.decorate('config', config)
   app.decorateRequest('user', null as unknown as SessionUser)
   app.decorateRequest('session', null as unknown as Session)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    hosts.close()
+    db.close()
+  })
   const uploads = openUploadsFolder(config)
   app.decorate('uploadsDir', uploads.dir)
   app.addHook('onClose', async () => uploads.remove())
@@ -120,7 +129,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await api.register(infoBasicRoutes)
       await api.register(recoverRoutes)
       await api.register(declareRoutes)
-      await api.register(formReadsRoutes)
+      await api.register(formReadRoutes)
       await api.register(uploadRoutes, { dir: uploads.dir })
     },
     { prefix: '/api' },

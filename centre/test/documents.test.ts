@@ -45,6 +45,25 @@ describe('the document of a declaration', () => {
     expect(text).toContain('extra.note：夜间')
   })
 
+  it.each([
+    ['AL003', { C: { select: 1, oldName: '城东支行营业部', newName: '城东支行', startTime: '2030-01-02' } }, ['调整类型：网点更名', '新网点名称：城东支行', '开始日期：2030-01-02']],
+    ['AL009', { operator: [{ UID: '10002', Username: 'guard', RName: '网点安保员', ChangeType: '修改' }] }, ['操作员1 用户名：guard', '操作员1 权限变更类型：修改']],
+    ['AL011', { constructionUnit: { completionDate: '2019-01-20 08:30:00' }, debug: '其它', otherDebug: '更换键盘' }, ['完工时间：2019-01-20 08:30:00', '其它原因：更换键盘']],
+  ])('labels the members of %s', async (TID, Data, lines) => {
+    const { app, token } = await signedIn()
+    const ID = await submit(app, token, { TID, Username: 'demo', ClientID: '00000001', Data, Abstract: ['网点名称:城东支行营业部'] })
+    const text = await pdfText((await documentOf(app, token, ID)).rawPayload)
+    for (const line of lines) expect(text).toContain(line)
+  })
+
+  it('labels the zones of a maintenance request', async () => {
+    const { app, token } = await signedIn()
+    const ID = await submit(app, token, bl001({ TID: 'BL002', Data: { related: '测试申请', zone: [{ id: '2', type: '红外探测器', position: '', desc: '更换探头' }] } }))
+    const text = await pdfText((await documentOf(app, token, ID)).rawPayload)
+    expect(text).toContain('相关内容：测试申请')
+    expect(text).toContain('防区1 备注：更换探头')
+  })
+
   it('shows the decision and its remark once decided', async () => {
     const { app, token } = await signedIn()
     const passed = await submit(app, token, al001())

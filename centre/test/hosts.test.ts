@@ -11,7 +11,7 @@ const DISARMED_WITHOUT_PARTITIONS = '00000002'
 const OFFLINE = '00000004'
 
 let db: Db
-let recorded: { ClientID: string; AlarmType: string; AlarmDetail: string; ZoneID?: string; UserID: string }[]
+let recorded: { ClientID: string; AlarmType: string; AlarmDetail: string; ZoneID?: string; UserID?: string }[]
 let simulator: HostSimulator
 
 const everything: CommandSender = { password: '1234', may: () => true, UserID: '10001' }

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RECOVERY_CODE_LIFETIME_MS, RECOVERY_RESEND_MS } from '../src/routes/recover.ts'
+import { RECOVERY_CODE_LIFETIME_MS, RECOVERY_RESEND_MS } from '../src/auth/passwordRecovery.ts'
 import { encryptForLogin, loginAs, loginBody, makeApp, TEST_CONSOLE_KEY, TEST_DEVICE } from './helpers.ts'
 
 describe('recoverPassword under attack', () => {

@@ -1,3 +1,4 @@
+import type { RoleOption } from './account'
 import type { DeclarationSubmission } from '@/declare/submission'
 import type { DeclarationKind } from '@/declare/types'
 import type { DeployedRecord } from '@/state/deployedDetail'
@@ -100,19 +101,21 @@ export function fetchOutletMembers(ID: string, members: readonly string[]): Prom
   return ApiClient.call({ url: 'client/detail', data: { ID, select: members.join(',') } })
 }
 
-/** An account working for an outlet, as the operator picker of a form lists it. */
+/** An account of an outlet, as the operator picker offers it. */
 export interface OutletAccount {
   UID: string | number
   Username: string
-  RealName: string
-  RID: string | number
-  Phone: string
+  RealName?: string
+  RID?: string | number
+  Phone?: string
+  [member: string]: unknown
 }
 
+/** The accounts of the user's organisation that work at an outlet; the key is lower-case on the centre. */
 export function fetchOutletAccounts(clientId: string): Promise<ApiReply<OutletAccount[]>> {
   return ApiClient.call({ url: 'account/list', data: { clientId } })
 }
 
-export function fetchRoles(): Promise<ApiReply<{ RID: string | number; Name: string }[]>> {
+export function fetchRoles(): Promise<ApiReply<RoleOption[]>> {
   return ApiClient.call({ url: 'role' })
 }

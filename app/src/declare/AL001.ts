@@ -2,6 +2,7 @@ import { choice, dateField, section, text, type EntryListSpec } from '@/componen
 import { required } from '@/components/form/rules'
 import { abstractLine } from './abstract'
 import { defineDeclarationForm } from './definition'
+import { zoneList } from './zoneEntries'
 
 /** The network-access application of a new outlet; no outlet yet, so no supporting reads. */
 const record = () => ({
@@ -31,16 +32,10 @@ const personnel: EntryListSpec = {
   fields: [choice('role', '岗位', '选择岗位', ROLES), text('name', '姓名'), text('job', '单位职务'), text('tel', '手机号码')],
 }
 
-const zone: EntryListSpec = {
-  kind: 'entries',
-  path: 'zone',
-  title: '防区',
-  icon: 'shield-o',
-  chipText: (entry) => entry.id,
-  deleteText: (entry) => `是否确认删除“${entry.id}”号防区？`,
+const zone = zoneList({
   add: (entries) => entries.push({ id: position(entries), position: '', type: '' }) - 1,
   fields: [text('id', '防区编号'), text('position', '安装位置'), text('type', '设备类型')],
-}
+})
 
 export default defineDeclarationForm({
   TID: 'AL001',

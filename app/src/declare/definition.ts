@@ -39,3 +39,7 @@ export interface DeclarationForm<R extends FormRecord = FormRecord> {
 export function defineDeclarationForm<R extends FormRecord>(form: DeclarationForm<R>): DeclarationForm<R> {
   return form
 }
+
+/** A form whatever its record, for what takes every form alike (the records' functions see their own record type). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type SomeDeclarationForm = DeclarationForm<any>

@@ -101,3 +101,13 @@ export function findSessionUser(db: Db, token: string, idleMs: number, now = Dat
     user: { ...user, CreateUser: user.CreateUser === 1, authority: JSON.parse(user.authority) as Record<string, unknown>, secondWindow: user.secondWindow === 1 },
   }
 }
+
+/** The sessions of an account that have not ended, newest first, as the console shows them. */
+export function openSessionsOf(db: Db, username: string): unknown[] {
+  return db
+    .prepare(
+      `SELECT s.id, s.created_at AS createdAt, s.kicked, s.AppType, s.CID FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE u.Username = ? AND s.ended_at IS NULL ORDER BY s.id DESC`,
+    )
+    .all(username)
+}

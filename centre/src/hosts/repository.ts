@@ -86,3 +86,20 @@ export function setOutput(db: Db, ClientID: string, No: string, on: boolean): vo
 export function setLink(db: Db, ClientID: string, online: boolean): void {
   db.prepare('UPDATE hosts SET FNetStatus = ? WHERE ClientID = ?').run(online ? ONLINE : OFFLINE, ClientID)
 }
+
+/** Every host with its outlet's name, as the console lists them. */
+export function listHosts(db: Db): unknown[] {
+  return db
+    .prepare(
+      `SELECT o.ClientID, o.Name, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime
+         FROM hosts h JOIN outlets o ON o.ClientID = h.ClientID ORDER BY o.ClientID`,
+    )
+    .all()
+}
+
+/** Every outlet with its zones, for the console's alarm form. */
+export function outletsWithZones(db: Db): unknown[] {
+  const outlets = db.prepare('SELECT ClientID, Name FROM outlets ORDER BY ClientID').all() as { ClientID: string; Name: string }[]
+  const zones = db.prepare('SELECT ZoneID, Name, type FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID')
+  return outlets.map((outlet) => ({ ...outlet, zones: zones.all(outlet.ClientID) }))
+}

@@ -2,7 +2,7 @@ import type { Db } from '../db/index.ts'
 import { NO_PERMISSION } from '../auth/permissions.ts'
 import { planCommand, type CommandRequest, type HostEvent } from './commands.ts'
 import { OperationPasswordGuard, PASSWORD_LOCKED, verifyOperationPassword } from './operationPassword.ts'
-import { findHost, OFFLINE } from './repository.ts'
+import { findHost, OFFLINE, setHostArming, setLink } from './repository.ts'
 import { centreTimeText } from './time.ts'
 
 export type CommandOutcome = { ok: true } | { ok: false; error: string }
@@ -16,8 +16,8 @@ export interface CommandSender {
 
 export interface HostSimulatorOptions {
   delayMs: { min: number; max: number }
-  /** Records a command that took effect. */
-  record: (ClientID: string, event: HostEvent & { UserID: string }, time: string) => void
+  /** Records a change that took effect. */
+  record: (ClientID: string, event: HostEvent & { UserID?: string }, time: string) => void
 }
 
 interface PendingCommand {
@@ -72,6 +72,22 @@ export class HostSimulator {
       .run(ClientID, JSON.stringify(req), UserID, Date.now() + delay)
     this.at(delay, Number(lastInsertRowid))
     return { ok: true }
+  }
+
+  /**
+   * What the centre does to a host itself (the console): its link goes up or down, or the centre puts it in
+   * another arming state, recorded as the centre's event; both at once.
+   */
+  changeAtCentre(ClientID: string, change: { online?: boolean; FOCStatus?: string }): void {
+    const { online, FOCStatus } = change
+    this.db.transaction(() => {
+      if (online !== undefined) setLink(this.db, ClientID, online)
+      if (FOCStatus !== undefined && FOCStatus !== findHost(this.db, ClientID)?.FOCStatus) {
+        const time = centreTimeText()
+        setHostArming(this.db, ClientID, FOCStatus, time)
+        this.options.record(ClientID, { kind: 'arming', AlarmType: FOCStatus, AlarmDetail: `中心${FOCStatus}` }, time)
+      }
+    })()
   }
 
   /** Stops the round trips; the commands on their way stay stored for the next start. */

@@ -3,8 +3,6 @@ import { storedOutlet } from '../alarms/outletFilter.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import type { SessionUser } from '../auth/sessions.ts'
 
-/** An outlet number as the phone sends it: up to eight digits, padded or not. */
-export const CLIENT_ID_SCHEMA = { type: 'string', pattern: '^[0-9]{1,8}$' } as const
 export const NOT_VISIBLE_TEXT = '网点不存在或无权查看'
 
 /**

@@ -18,10 +18,11 @@ import { passwordProblem } from '../auth/passwordRule.ts'
 import { decryptPassword, hashPassword, verifyPassword } from '../auth/passwords.ts'
 import { can, grantsWithin, NO_PERMISSION } from '../auth/permissions.ts'
 import { endOtherSessions, endUserSessions } from '../auth/sessions.ts'
-import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT } from '../hosts/visibleOutlet.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { NOT_VISIBLE_TEXT } from '../hosts/visibleOutlet.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
-import { PAGING_PROPERTIES, type Paging } from './paging.ts'
+import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
 import { fail, ok, type Envelope } from './reply.ts'
 
 export const MAX_PROOF_IMAGES = 6

@@ -5,17 +5,12 @@ import { findHistoryDetail } from '../alarms/history.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can, NO_PERMISSION } from '../auth/permissions.ts'
 import { CENTRE_TIME } from '../schemas/centreTime.ts'
-import { PAGING_PROPERTIES } from './paging.ts'
+import { PAGING_PROPERTIES } from '../schemas/paging.ts'
+import { CLIENT_ID_SCHEMA, QUERY_RECORD_ID_SCHEMA, RECORD_ID_OR_EMPTY_SCHEMA, RECORD_ID_SCHEMA } from '../schemas/ids.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
 
 const MAX_TEXT = 100
 
-const clientIdText = { type: 'string', pattern: '^[0-9]{1,8}$' } as const
-const idNumber = { type: 'integer', minimum: 1 } as const
-/** Ids the phone passes on as the record carried them: a number, or its decimal text. */
-const idValue = { anyOf: [idNumber, { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }] } as const
-/** The same, where the phone sends the empty text for none. */
-const idOrEmpty = { anyOf: [idNumber, { type: 'string', pattern: '^([1-9][0-9]{0,15})?$' }] } as const
 const nameText = { type: 'string', maxLength: 50 } as const
 const resultText = { type: 'string', maxLength: MAX_TEXT } as const
 
@@ -120,7 +115,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
     '/alarm/detail',
     {
       schema: {
-        querystring: { type: 'object', required: ['ClientID', 'ID'], properties: { ClientID: clientIdText, ID: idNumber } },
+        querystring: { type: 'object', required: ['ClientID', 'ID'], properties: { ClientID: CLIENT_ID_SCHEMA, ID: QUERY_RECORD_ID_SCHEMA } },
         response: envelopeReply(alarmRecord),
       },
     },
@@ -137,7 +132,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           required: ['ID', 'ClientID'],
-          properties: { ID: idValue, ClientID: clientIdText, FEId: idOrEmpty, Checker: nameText },
+          properties: { ID: RECORD_ID_SCHEMA, ClientID: CLIENT_ID_SCHEMA, FEId: RECORD_ID_OR_EMPTY_SCHEMA, Checker: nameText },
         },
       },
     },
@@ -161,8 +156,8 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['FEId', 'ID', 'RCode', 'Result', 'Result2', 'Result3', 'FRep', 'HandleTime'],
           properties: {
-            FEId: idOrEmpty,
-            ID: idOrEmpty,
+            FEId: RECORD_ID_OR_EMPTY_SCHEMA,
+            ID: RECORD_ID_OR_EMPTY_SCHEMA,
             RCode: { type: 'string', pattern: '^[0-9]{3}$' },
             OperName: nameText,
             Result: resultText,
@@ -193,7 +188,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { FEId: number } }>(
     '/alarm/historyDetail',
-    { schema: { querystring: { type: 'object', required: ['FEId'], properties: { FEId: idNumber } } } },
+    { schema: { querystring: { type: 'object', required: ['FEId'], properties: { FEId: QUERY_RECORD_ID_SCHEMA } } } },
     async (request) => {
       const record = findHistoryDetail(db, request.query.FEId, visibleClientIds(db, request.user))
       return record ? ok(record) : fail(REFUSALS.noHistory)

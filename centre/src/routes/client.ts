@@ -1,18 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
 import { canSeeOutlet, visibleClientIds } from '../auth/outlets.ts'
-import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
-import { PAGING_PROPERTIES, type Paging } from './paging.ts'
-import { fail, ok } from './reply.ts'
+import { currentOutletOf, setCurrentOutlet } from '../outlets/currentOutlet.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { OUTLET_ROW_SCHEMA } from '../schemas/outlet.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
+import { envelopeReply, fail, ok } from './reply.ts'
 
 /** The outlets a user may pick, and the one the user works on in the function panel. */
 const client: FastifyPluginAsync = async (app) => {
   const { db } = app
 
-  app.get('/client/currentClient', async (request) => {
-    const current = db
-      .prepare('SELECT o.ClientID, o.Name FROM current_outlets c JOIN outlets o ON o.ClientID = c.ClientID WHERE c.user_id = ?')
-      .get(request.user.id) as { ClientID: string; Name: string } | undefined
+  // No current outlet, or one the user may no longer see, is sent as null.
+  app.get('/client/currentClient', { schema: { response: envelopeReply({ ...OUTLET_ROW_SCHEMA, type: ['object', 'null'] }) } }, async (request) => {
+    const current = currentOutletOf(db, request.user.id)
     return ok(current && canSeeOutlet(db, request.user, current.ClientID) ? current : null)
   })
 
@@ -24,6 +26,7 @@ const client: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: { searchVal: { type: 'string', maxLength: 100, default: '' }, ...PAGING_PROPERTIES },
         },
+        response: envelopeReply({ type: 'array', items: OUTLET_ROW_SCHEMA }),
       },
     },
     async (request) => {
@@ -43,15 +46,13 @@ const client: FastifyPluginAsync = async (app) => {
           required: ['ClientID'],
           properties: { ClientID: CLIENT_ID_SCHEMA },
         },
+        response: envelopeReply(),
       },
     },
     async (request) => {
       const ClientID = visibleOutlet(db, request.user, request.query.ClientID)
       if (!ClientID) return fail(NOT_VISIBLE_TEXT)
-      db.prepare(
-        `INSERT INTO current_outlets (user_id, ClientID) VALUES (?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET ClientID = excluded.ClientID`,
-      ).run(request.user.id, ClientID)
+      setCurrentOutlet(db, request.user.id, ClientID)
       return ok()
     },
   )

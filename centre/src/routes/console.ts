@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { readFileSync } from 'node:fs'
-import type { Db } from '../db/index.ts'
+import { storeCentreSettings } from '../db/settings.ts'
 import { sentCodes } from '../auth/gateway.ts'
-import { kickUserSessions } from '../auth/sessions.ts'
+import { kickUserSessions, openSessionsOf } from '../auth/sessions.ts'
+import { setSecondWindow, userIdByName } from '../auth/users.ts'
+import { outletsWithZones } from '../hosts/repository.ts'
 import { queueMessageForUser, type MessageRecord } from '../messaging/queue.ts'
 import { ownPagePolicy } from '../http/securityHeaders.ts'
 import { listViolations } from '../validation.ts'
@@ -10,11 +12,6 @@ import { fail, ok } from './reply.ts'
 import { UPDATE_URLS_KEY, UPDATE_VERSION_KEY } from './update.ts'
 
 export const UNKNOWN_USER = '用户不存在'
-
-/** The id of an account by its user name, for console calls that name a user. */
-export function userIdByName(db: Db, username: string): number | undefined {
-  return db.prepare('SELECT id FROM users WHERE Username = ?').pluck().get(username) as number | undefined
-}
 
 const usernameQuery = {
   querystring: { type: 'object', required: ['username'], properties: { username: { type: 'string' } } },
@@ -55,9 +52,7 @@ const consoleRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
 
   app.get('/outlets', async () => {
-    const outlets = db.prepare('SELECT ClientID, Name FROM outlets ORDER BY ClientID').all() as { ClientID: string; Name: string }[]
-    const zones = db.prepare('SELECT ZoneID, Name, type FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID')
-    return ok(outlets.map((outlet) => ({ ...outlet, zones: zones.all(outlet.ClientID) })))
+    return ok(outletsWithZones(db))
   })
 
   app.get<{ Querystring: { username: string } }>('/sms', { schema: usernameQuery }, async (request) =>
@@ -73,14 +68,7 @@ const consoleRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get<{ Querystring: { username: string } }>('/sessions', { schema: usernameQuery }, async (request) =>
-    ok(
-      db
-        .prepare(
-          `SELECT s.id, s.created_at AS createdAt, s.kicked, s.AppType, s.CID FROM sessions s JOIN users u ON u.id = s.user_id
-            WHERE u.Username = ? AND s.ended_at IS NULL ORDER BY s.id DESC`,
-        )
-        .all(request.query.username),
-    ),
+    ok(openSessionsOf(db, request.query.username)),
   )
 
   app.post<{ Body: { Username: string } }>(
@@ -105,18 +93,13 @@ const consoleRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const { changes } = db.prepare('UPDATE users SET second_window = ? WHERE Username = ?').run(request.body.on ? 1 : 0, request.body.Username)
-      return changes === 0 ? fail(UNKNOWN_USER) : ok()
+      return setSecondWindow(db, request.body.Username, request.body.on) ? ok() : fail(UNKNOWN_USER)
     },
   )
 
   // What the update server's version query offers the phone builds; an empty version offers nothing.
   app.post<{ Body: { version: string; urls: string[] } }>('/update', { schema: updateSchema }, async (request) => {
-    const set = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
-    db.transaction(() => {
-      set.run(UPDATE_VERSION_KEY, request.body.version)
-      set.run(UPDATE_URLS_KEY, JSON.stringify(request.body.urls))
-    })()
+    storeCentreSettings(db, { [UPDATE_VERSION_KEY]: request.body.version, [UPDATE_URLS_KEY]: JSON.stringify(request.body.urls) })
     return ok()
   })
 

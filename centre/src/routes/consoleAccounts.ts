@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { approveAccount } from '../accounts/subAccounts.ts'
 import { applyChangeRequest, listChangeRequests } from '../outlets/changeRequests.ts'
-import { UNKNOWN_USER, userIdByName } from './console.ts'
+import { userIdByName } from '../auth/users.ts'
+import { UNKNOWN_USER } from './console.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { fail, ok } from './reply.ts'
 

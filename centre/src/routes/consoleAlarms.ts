@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { finishAtCentre, raiseAlarm, REFUSALS, type NewAlarm } from '../alarms/alarmLife.ts'
 import { fail, ok } from './reply.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 
 /** The console raises an alarm on an outlet, as the outlet's host would report it, and finishes those the centre took over. */
 const consoleAlarms: FastifyPluginAsync = async (app) => {
@@ -13,7 +14,7 @@ const consoleAlarms: FastifyPluginAsync = async (app) => {
           additionalProperties: false,
           required: ['ClientID'],
           properties: {
-            ClientID: { type: 'string', pattern: '^[0-9]{1,8}$' },
+            ClientID: CLIENT_ID_SCHEMA,
             ZoneID: { type: 'string', maxLength: 8 },
             AlarmCode: { type: 'string', pattern: '^[0-9A-Za-z]{0,8}$' },
             Detail: { type: 'string', maxLength: 100 },

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { recordHostEvent } from '../hosts/hostEvents.ts'
-import { deviceStatus, findHost, setHostArming, setLink } from '../hosts/repository.ts'
-import { centreTimeText } from '../hosts/time.ts'
+import { deviceStatus, findHost, listHosts } from '../hosts/repository.ts'
 import { fail, ok } from './reply.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 
 interface HostChange {
   online?: boolean
@@ -13,22 +12,13 @@ interface HostChange {
 const consoleHosts: FastifyPluginAsync = async (app) => {
   const { db } = app
 
-  app.get('/hosts', async () =>
-    ok(
-      db
-        .prepare(
-          `SELECT o.ClientID, o.Name, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime
-             FROM hosts h JOIN outlets o ON o.ClientID = h.ClientID ORDER BY o.ClientID`,
-        )
-        .all(),
-    ),
-  )
+  app.get('/hosts', async () => ok(listHosts(db)))
 
   app.post<{ Params: { ClientID: string }; Body: HostChange }>(
     '/hosts/:ClientID',
     {
       schema: {
-        params: { type: 'object', properties: { ClientID: { type: 'string', pattern: '^[0-9]{1,8}$' } } },
+        params: { type: 'object', properties: { ClientID: CLIENT_ID_SCHEMA } },
         body: {
           type: 'object',
           additionalProperties: false,
@@ -39,15 +29,7 @@ const consoleHosts: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { ClientID } = request.params
       if (!findHost(db, ClientID)) return fail('主机不存在')
-      const { online, FOCStatus } = request.body ?? {}
-      db.transaction(() => {
-        if (online !== undefined) setLink(db, ClientID, online)
-        if (FOCStatus !== undefined && FOCStatus !== findHost(db, ClientID)!.FOCStatus) {
-          const time = centreTimeText()
-          setHostArming(db, ClientID, FOCStatus, time)
-          recordHostEvent(db, ClientID, { kind: 'arming', AlarmType: FOCStatus, AlarmDetail: `中心${FOCStatus}` }, time)
-        }
-      })()
+      app.hosts.changeAtCentre(ClientID, request.body ?? {})
       const host = findHost(db, ClientID)!
       const { FNetStatus, FOCStatus: word, FCTime, FOTime } = host
       return ok({ ClientID, FNetStatus, FOCStatus: word, FCTime, FOTime, Status: deviceStatus(db, host) })

@@ -9,10 +9,11 @@ import {
   type RecordsFilter,
 } from '../declarations/records.ts'
 import { declarationType, NETWORK_ACCESS_TID, type DeclarationKind } from '../declarations/types.ts'
-import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
-import { PAGING_PROPERTIES, type Paging } from './paging.ts'
+import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
 
 export const DECLARE_TEXTS = {

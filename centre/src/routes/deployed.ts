@@ -4,11 +4,10 @@ import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import type { CommandRequest } from '../hosts/commands.ts'
-import { recordHostEvent } from '../hosts/hostEvents.ts'
 import { deviceStatus, findHost, OFFLINE } from '../hosts/repository.ts'
-import { HostSimulator } from '../hosts/simulator.ts'
-import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
-import { PAGING_PROPERTIES, type Paging } from './paging.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
 import { fail, ok } from './reply.ts'
 
 /** The `state` filter of the host list: arming words for 1 and 2, service states for 3 to 7. */
@@ -55,11 +54,7 @@ interface RemoteQuery extends Omit<CommandRequest, 'cmd'> {
 
 const deployed: FastifyPluginAsync = async (app) => {
   const { db } = app
-  const hosts = new HostSimulator(db, {
-    delayMs: app.config.hostDelayMs,
-    record: (ClientID, event, time) => recordHostEvent(db, ClientID, event, time),
-  })
-  app.addHook('onClose', async () => hosts.close())
+  const { hosts } = app
 
   app.get<{ Querystring: ListQuery }>(
     '/deployed',

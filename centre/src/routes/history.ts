@@ -4,7 +4,7 @@ import type { HistoryType } from '../alarms/historyTypes.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { historyWorkbook, XLSX_CONTENT_TYPE } from '../documents/historyExport.ts'
 import { DAY_OR_TIME_BOUND } from '../schemas/centreTime.ts'
-import { PAGING_PROPERTIES } from './paging.ts'
+import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { ok } from './reply.ts'
 
 const SESSION_ENDED_CODE = -1

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { fail, ok } from './reply.ts'
 
 /** An outlet's contact data, as the outlet information screens show it. */

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { can, NO_PERMISSION } from '../auth/permissions.ts'
-import { CLIENT_ID_SCHEMA, NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { CLIENT_MEMBERS, CONTACT_MEMBERS, readBasicRecord, ZONE_MEMBERS, type BasicChange } from '../outlets/basicRecord.ts'
 import { storeChangeRequest } from '../outlets/changeRequests.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'

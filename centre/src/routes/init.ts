@@ -1,15 +1,41 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Db } from '../db/index.ts'
-import { ok } from './reply.ts'
+import { centreSetting } from '../db/settings.ts'
+import { banners, homeMenu } from '../startup/repository.ts'
+import { envelopeReply, ok } from './reply.ts'
 
-export function centreSetting(db: Db, key: string): string {
-  return (db.prepare('SELECT value FROM settings WHERE key = ?').pluck().get(key) as string | undefined) ?? ''
+// A stored text may be empty (null); it is sent as it is.
+const textMember = { type: ['string', 'null'] } as const
+const rowOf = (...names: string[]) => ({ type: 'array', items: { type: 'object', properties: Object.fromEntries(names.map((name) => [name, textMember])) } })
+
+/** The start-up data: the user, the permission tree (sent as it is stored), the home screen's pieces. */
+const startupData = {
+  type: 'object',
+  properties: {
+    User: {
+      type: 'object',
+      properties: {
+        Username: textMember,
+        UID: textMember,
+        RealName: textMember,
+        Phone: textMember,
+        Parent: textMember,
+        CreateUser: { type: 'boolean' },
+      },
+    },
+    RoleName: textMember,
+    Authority: { type: 'object', additionalProperties: true },
+    Banner: rowOf('Src', 'Link', 'Title'),
+    Home_Nav_Menu: rowOf('name', 'icon', 'link'),
+    TEL: textMember,
+    Appbar_Menu: {},
+    Result_Select: {},
+  },
 }
 
 const initRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
 
-  app.get('/init', async (request) => {
+  app.get('/init', { schema: { response: envelopeReply(startupData) } }, async (request) => {
     const { user } = request
     return ok({
       User: {
@@ -22,8 +48,8 @@ const initRoutes: FastifyPluginAsync = async (app) => {
       },
       RoleName: user.RoleName,
       Authority: user.authority,
-      Banner: db.prepare('SELECT Src, Link, Title FROM banners ORDER BY position').all(),
-      Home_Nav_Menu: db.prepare('SELECT name, icon, link FROM home_menu ORDER BY position').all(),
+      Banner: banners(db),
+      Home_Nav_Menu: homeMenu(db),
       TEL: centreSetting(db, 'TEL'),
       Appbar_Menu: [],
       Result_Select: [],

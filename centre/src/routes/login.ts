@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { DELETED, DISABLED, UNDER_REVIEW } from '../accounts/subAccounts.ts'
+import { findLoginUser } from '../auth/users.ts'
 import { sendCode, maskPhone } from '../auth/gateway.ts'
 import { clearFailures, lockRemainingMs, recordFailure } from '../auth/loginAttempts.ts'
 import { LoginGate, TOO_MANY_LOGINS } from '../auth/loginGate.ts'
@@ -8,7 +10,7 @@ import { checkCode, issueCode, type CodeCheck } from '../auth/secondFactor.ts'
 import { createSession, endSession } from '../auth/sessions.ts'
 import { DEVICE_INFO_PROPERTIES } from '../schemas/deviceInfo.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
-import { fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from './reply.ts'
 
 export const LOGIN_TEXTS = {
   wrongCredentials: '用户名或密码错误',
@@ -31,42 +33,30 @@ const CODE_TEXTS: Record<Exclude<CodeCheck, 'ok'>, string> = {
   exhausted: '验证码错误次数过多，请重新登录',
 }
 
-interface LoginBody {
-  Username: string
-  Password: string
-  verificationCode: string
-  CID: string
-  AppType: string
-  deviceInfo: { imei: string; imsi: string; model: string; vendor: string; uuid: string }
-}
-
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['Username', 'Password', 'verificationCode', 'CID', 'AppType', 'deviceInfo'],
-    properties: {
-      Username: text(TEXT_LIMITS.username),
-      Password: text(TEXT_LIMITS.encryptedPassword),
-      verificationCode: text(TEXT_LIMITS.code),
-      CID: text(256),
-      AppType: text(64),
-      deviceInfo: {
-        type: 'object',
-        required: ['imei', 'imsi', 'model', 'vendor', 'uuid'],
-        properties: DEVICE_INFO_PROPERTIES,
-      },
+const loginBody = {
+  type: 'object',
+  required: ['Username', 'Password', 'verificationCode', 'CID', 'AppType', 'deviceInfo'],
+  properties: {
+    Username: text(TEXT_LIMITS.username),
+    Password: text(TEXT_LIMITS.encryptedPassword),
+    verificationCode: text(TEXT_LIMITS.code),
+    CID: text(256),
+    AppType: text(64),
+    deviceInfo: {
+      type: 'object',
+      required: ['imei', 'imsi', 'model', 'vendor', 'uuid'],
+      properties: DEVICE_INFO_PROPERTIES,
     },
   },
+} as const
+type LoginBody = FromSchema<typeof loginBody>
+
+const loginSchema = {
+  body: loginBody,
+  // `phone` is the masked number the second factor's code went to; `data` holds the new token.
+  response: envelopeReply({ type: 'object', properties: { token: { type: 'string' }, timestamp: { type: 'integer' } } }, { phone: { type: 'string' } }),
 }
 
-interface UserRow {
-  id: number
-  Username: string
-  Phone: string
-  State: number
-  password_hash: string
-  two_factor: number
-}
 
 const loginRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
@@ -80,9 +70,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
     const lockedMs = lockRemainingMs(db, Username)
     if (lockedMs > 0) return fail(LOGIN_TEXTS.locked(Math.ceil(lockedMs / 60000)))
 
-    const user = db
-      .prepare('SELECT id, Username, Phone, State, password_hash, two_factor FROM users WHERE Username = ?')
-      .get(Username) as UserRow | undefined
+    const user = findLoginUser(db, Username)
     const password = decryptPassword(Password, app.config.passphrase) ?? ''
     const release = gate.enter(request.ip)
     if (!release) return reply.status(429).send(fail(TOO_MANY_LOGINS))
@@ -118,7 +106,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
     return ok({ token, timestamp: Date.now() })
   })
 
-  app.post('/logout', async (request) => {
+  app.post('/logout', { schema: { response: envelopeReply() } }, async (request) => {
     endSession(db, request.session.id)
     return ok()
   })

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { centreSetting } from '../db/settings.ts'
 
 const versionQuery = {
   type: 'object',
@@ -25,14 +26,14 @@ interface VersionReply {
  * `updateVersion` and `updateUrls` (a JSON list) hold; without them it offers nothing.
  */
 const update: FastifyPluginAsync = async (app) => {
-  const setting = app.db.prepare<[string], string>('SELECT value FROM settings WHERE key = ?').pluck()
+  const { db } = app
 
   app.get('/tid/v', { schema: { querystring: versionQuery }, config: { public: true } }, async (): Promise<VersionReply> => {
-    return { version: setting.get(UPDATE_VERSION_KEY) ?? '', urls: parseUrls(setting.get(UPDATE_URLS_KEY)) }
+    return { version: centreSetting(db, UPDATE_VERSION_KEY), urls: parseUrls(centreSetting(db, UPDATE_URLS_KEY)) }
   })
 }
 
-function parseUrls(stored: string | undefined): string[] {
+function parseUrls(stored: string): string[] {
   if (!stored) return []
   try {
     const urls: unknown = JSON.parse(stored)

@@ -51,14 +51,20 @@ export function selectionAfterRemoval(removed: number): number {
 }
 
 /** Asks with the list's text; on "确认" removes the entry and moves the selection. */
-export function confirmRemoval(form: FormState, list: EntryListRules, index: number, text: string, removed?: (entry: FormRecord) => void): void {
+export function confirmRemoval(
+  form: FormState,
+  list: EntryListRules,
+  index: number,
+  text: string,
+  removed?: (entry: FormRecord, form: FormState) => void,
+): void {
   showConfirm({
     msg: text,
     confirm: () => {
       const entries = entriesOf(form, list.path)
       const [entry] = entries.splice(index, 1)
       setSelection(form, list, selectionAfterRemoval(index))
-      if (entry) removed?.(entry)
+      if (entry) removed?.(entry, form)
     },
   })
 }

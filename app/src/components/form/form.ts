@@ -18,6 +18,8 @@ export interface FormState<R extends FormRecord = FormRecord> {
   messages: Record<string, string>
   /** The selected entry of each entry list, by the list's path; -1 for none. */
   selection: Record<string, number>
+  /** What the screen shows beside the record and never sends: open pickers, choices it loaded. */
+  view: FormRecord
   readonly held: Map<string, HeldField>
   readonly timers: Map<string, ReturnType<typeof setTimeout>>
 }
@@ -38,6 +40,7 @@ export function createForm<R extends FormRecord>(record: R, rules: RuleTable = {
     flags: reactive({}),
     messages: reactive({}),
     selection: reactive({}),
+    view: reactive({}),
     held: new Map(),
     timers: new Map(),
   }

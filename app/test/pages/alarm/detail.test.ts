@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchAlarmDetail, sendAlarmCheck } from '@/api/alarm'
-import { ScreenKey, standaloneScreen } from '@/navigation'
+import { open, ScreenKey, standaloneScreen } from '@/navigation'
 import { useAppState } from '@/state/appState'
 import type { AlarmRecord } from '@/state/currentAlarm'
 import { fillResultCodeIndex } from '@/state/results'
@@ -9,6 +9,7 @@ import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/util
 import DetailScreen from '@/pages/alarm/detail.vue'
 
 vi.mock('@/api/alarm', () => ({ fetchAlarmDetail: vi.fn(), sendAlarmCheck: vi.fn(), sendAlarmProcess: vi.fn() }))
+vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
 
 const ALARM: Partial<AlarmRecord> = {
   ID: 7,
@@ -40,6 +41,7 @@ beforeEach(() => {
   unmountConfirm()
   feedbackLog.length = 0
   vi.mocked(sendAlarmCheck).mockReset().mockResolvedValue({ code: 0 })
+  vi.mocked(open).mockReset()
   const appState = useAppState()
   appState.User = { RealName: '张三' }
   appState.Authority = { alarm: { check: true, process: true } }
@@ -106,16 +108,42 @@ describe('the alarm detail', () => {
     expect(wrapper.text().includes('选择处理结果')).toBe(opens)
   })
 
-  it('offers only "返回" for an alarm with the centre or processed', async () => {
-    let wrapper = mountDetail({ ...ALARM, State: 1, real: true, Result: '劫警' })
+  it('offers only "返回" for an alarm with the centre', async () => {
+    const wrapper = mountDetail({ ...ALARM, State: 1, real: true, Result: '劫警' })
     await flushPromises()
     expect(wrapper.find('[data-testid="state-line"]').text()).toBe('劫警（中心处理中）')
     expect(buttons(wrapper)).toEqual(['返回'])
-    wrapper = mountDetail({ ...ALARM, State: 2, Result: '人为误报', Result2: '防盗', Result3: '操作不当', RCode: '211' })
+  })
+
+  it.each([
+    ['211', ['人为误报', '防盗', '操作不当'], '人为触发', '人为误报 - 防盗 - 操作不当'],
+    ['310', ['环境误报', '停电', ' '], '环境因素', '环境误报 - 停电'],
+    ['410', ['系统设备原因', '设备故障', ' '], '设备原因', '系统设备原因 - 设备故障'],
+  ])('offers the false-alarm report of a false alarm processed with %s, filled from the alarm', async (RCode, [Result, Result2, Result3], triggerType, results) => {
+    useAppState().Authority = { declare: { AL005: true } }
+    const wrapper = mountDetail({ ...ALARM, State: 2, Result, Result2, Result3, RCode })
     await flushPromises()
-    expect(wrapper.find('[data-testid="state-line"]').text()).toBe('人为误报 - 防盗 - 操作不当')
-    expect(wrapper.find('[data-icon="icon-Fensurojingqingleibie_wubao"]').exists()).toBe(true)
-    expect(buttons(wrapper)).toEqual(['返回'])
+    expect(wrapper.find('[data-testid="state-line"]').text()).toBe(results)
+    expect(buttons(wrapper)).toEqual(['返回', '填写误触警情申报'])
+    await wrapper.findAll('.alarm-detail__bar button')[1]!.trigger('click')
+    const url = new URL(vi.mocked(open).mock.calls[0]![0], 'http://phone/')
+    expect(url.pathname).toBe('/pages/declare/table/AL005')
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      ClientID: '00000001',
+      falsePositiveTime: '2026-03-04 05:06',
+      triggerType,
+      falsePositiveContent: 'E130 红外报警',
+      processResults: results,
+    })
+  })
+
+  it('opens no false-alarm report without its permission', async () => {
+    useAppState().Authority = {}
+    const wrapper = mountDetail({ ...ALARM, State: 2, Result: '人为误报', Result2: '防盗', Result3: '操作不当', RCode: '211' })
+    await flushPromises()
+    await wrapper.findAll('.alarm-detail__bar button')[1]!.trigger('click')
+    expect(open).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['无访问权限！'])
   })
 
   it('shows no zone lines without a zone', async () => {

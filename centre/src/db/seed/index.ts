@@ -6,6 +6,7 @@ import { seed as seedMypage } from './mypage.ts'
 import { seed as seedOutletFee } from './outletFee.ts'
 import { seed as seedBasic } from './basic.ts'
 import { seed as seedDeclarations } from './declarations.ts'
+import { seed as seedFormMembers } from './formMembers.ts'
 
 /** Each concern's demo data, by the number of the migration that makes its tables, in seeding order. */
 const SEEDS: [migration: number, seed: (db: Db) => void][] = [
@@ -16,6 +17,7 @@ const SEEDS: [migration: number, seed: (db: Db) => void][] = [
   [8, seedOutletFee],
   [9, seedDeclarations],
   [11, seedBasic],
+  [12, seedFormMembers],
 ]
 
 /**

@@ -1,0 +1,65 @@
+import { choice, dateTimeField, section, text, zonePicker, type EntryListSpec } from '@/components/form/fieldSpecs'
+import { required } from '@/components/form/rules'
+import { fillZoneList, openZonePicker, unmarkZone, type PickerZone } from '@/components/form/zonePicker'
+import { APPLICANT_RULES, applicantFields, outletNameField, readUnitsName } from './common'
+import { defineDeclarationForm } from './definition'
+import { putRouteOutlet } from './routeOutlet'
+import { optionalWindowFailure, replaceT } from './timeWindow'
+import { keepInPlace, replaceEntries, typedZoneEntry, type ZoneEntry } from './zoneEntries'
+
+const zone: EntryListSpec = {
+  kind: 'entries',
+  path: 'zone',
+  title: '防区',
+  icon: 'shield-o',
+  chipText: (entry) => entry.id,
+  deleteText: (entry) => `是否确认删除“${entry.id}”号防区？`,
+  add: (_entries, form) => openZonePicker(form),
+  guarded: true,
+  startSelection: -1,
+  entryRules: (index) => ({ [`zone.${index}.id`]: required('防区号不能为空！') }),
+  removed: (entry, form) => unmarkZone(form.record.zoneList, entry.id),
+  fields: [text('id', '防区编号'), text('desc', '备注')],
+}
+
+/** A test or system maintenance, optionally for a time window and for chosen zones; no summary lines. */
+export default defineDeclarationForm({
+  TID: 'BL002',
+  record: () => ({
+    unitsName: '',
+    applicant: '',
+    applicantTel: '',
+    related: '',
+    desc: '',
+    startTime: '',
+    endTime: '',
+    zone: [] as ZoneEntry[],
+    zoneList: [] as PickerZone[],
+    ClientID: '',
+  }),
+  rules: { ...APPLICANT_RULES, related: required('相关内容不能为空！') },
+  fields: [
+    outletNameField('unitsName'),
+    ...applicantFields(),
+    choice('related', '相关内容', '相关内容', ['测试申请', '系统维护申请', '其它']),
+    section(
+      [dateTimeField('startTime', '开始时间', { placeholder: '请选择时间' }), dateTimeField('endTime', '结束时间', { placeholder: '请选择时间' })],
+      '申请时间',
+    ),
+    zone,
+    zonePicker('选择防区', '请选择防区！', (form, chosen) =>
+      replaceEntries(form, zone, keepInPlace(form.record.zone, chosen, (picked) => ({ ...typedZoneEntry(picked), desc: '' }))),
+    ),
+  ],
+  load: async (context) => {
+    await readUnitsName(context)
+    await fillZoneList(context.form, context.ClientID)
+  },
+  checks: [
+    ({ record }) => {
+      replaceT(record, 'startTime', 'endTime')
+      return optionalWindowFailure(record.startTime, record.endTime)
+    },
+    putRouteOutlet,
+  ],
+})

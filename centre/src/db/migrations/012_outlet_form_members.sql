@@ -1,0 +1,7 @@
+-- Members of the outlet record that the declaration forms fill their fields from.
+ALTER TABLE outlets ADD COLUMN FType2     TEXT NOT NULL DEFAULT '';
+ALTER TABLE outlets ADD COLUMN FPCS       TEXT NOT NULL DEFAULT '';
+ALTER TABLE outlets ADD COLUMN FPCSTEL    TEXT NOT NULL DEFAULT '';
+ALTER TABLE outlets ADD COLUMN FSGDW      TEXT NOT NULL DEFAULT '';
+ALTER TABLE outlets ADD COLUMN FInstaller TEXT NOT NULL DEFAULT '';
+ALTER TABLE outlets ADD COLUMN FBoxPos    TEXT NOT NULL DEFAULT '';
