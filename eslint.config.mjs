@@ -29,6 +29,11 @@ const PAGE_IMPORT_EXCEPTIONS = [
 const HOST_MESSAGE = 'the phone and the browser are reached through @/platform'
 const hostImports = { group: HOST_MODULES, message: HOST_MESSAGE }
 const pageImports = { group: ['@/pages/*', '**/pages/*'], message: 'screens are opened through the routes table, not imported' }
+/** The API client is a leaf: the boot hands it what it needs from the layers above. */
+const aboveTheApiClient = {
+  group: ['@/state/*', '@/navigation', '@/navigation/*', '@/boot/*', '@/api/*', '@/components/*'],
+  message: 'the API client imports nothing above it; hand it what it needs in boot/session.ts',
+}
 const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
 /** A route path written out as text: routes are named once, in the routes table, and addresses built by routeUrl. */
@@ -89,5 +94,6 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...ROUTE_TEXTS], 'vue/no-restricted-syntax': ['error', ...ROUTE_TEXTS] },
   },
   { files: ['app/src/platform/**'], rules: restrictImports(pageImports) },
+  { files: ['app/src/utils/http.ts'], rules: restrictImports(hostImports, pageImports, aboveTheApiClient) },
   prettier,
 )

@@ -25,6 +25,8 @@ const cases = [
   { path: 'app/src/state/probe.ts', text: "export const detail = (ID: string) => `/pages/alarm/detail?ID=${ID}`\n", broken: ['no-restricted-syntax'] },
   { path: 'app/src/pages/my/Probe.vue', text: "<script setup lang=\"ts\">\nimport { open } from '@/navigation'\n</script>\n\n<template>\n  <button @click=\"open('/pages/my/about')\">关于</button>\n</template>\n", broken: ['vue/no-restricted-syntax'] },
   { path: 'app/src/pages/my/probe.ts', text: "import { ROUTES, routeUrl } from '@/navigation'\nexport const about = routeUrl(ROUTES.about)\n", broken: [] },
+  { path: 'app/src/utils/http.ts', text: "import { storedToken } from '@/state/session'\nexport const token = storedToken\n", broken: ['no-restricted-imports'] },
+  { path: 'app/src/utils/http.ts', text: "import { currentRoute } from '@/navigation'\nexport const route = currentRoute\n", broken: ['no-restricted-imports'] },
   { path: 'centre/src/probe.ts', text: "export const page = typeof window\n", broken: [] },
 ]
 

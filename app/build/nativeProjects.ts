@@ -115,7 +115,7 @@ export function applyVersionAndSounds(appDir: string): void {
 
 /** The package names of the plugin folders a generated file refers to. */
 function listedPlugins(text: string): Set<string> {
-  return new Set([...text.matchAll(/node_modules\/((?:@[^/'"]+\/)?[^/'"]+)/g)].map((match) => match[1]).filter((name) => name !== CAPACITOR_SHELL))
+  return new Set([...text.matchAll(/node_modules\/((?:@[^/'"]+\/)?[^/'"]+)/g)].map((match) => match[1]!).filter((name) => name !== CAPACITOR_SHELL))
 }
 
 function samePlugins(shell: string, listed: Set<string>, expected: string[]): string[] {
@@ -134,7 +134,7 @@ function plistTrue(plist: string, key: string): boolean {
 
 function plistArray(plist: string, key: string): string[] {
   const body = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? ''
-  return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1])
+  return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]!)
 }
 
 function sameBytes(appDir: string, a: string, b: string): boolean {

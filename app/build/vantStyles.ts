@@ -34,7 +34,7 @@ export function vantStyles(): Plugin {
       if (id.includes('node_modules') || !code.includes('vant')) return null
       const styles = new Set<string>()
       for (const [, members] of code.matchAll(VANT_IMPORT)) {
-        for (const member of members.split(',')) {
+        for (const member of members!.split(',')) {
           const name = member.trim().split(/\s+as\s+/)[0]
           if (!name || name.startsWith('type ')) continue
           const style = styleOf(name)

@@ -73,7 +73,7 @@ test('a point-to-network video change: a channel is needed, then its fields, and
   await form.getByText('提交', { exact: true }).click()
   await expect(toast(page, '操作类别不能为空！')).toBeVisible()
   await choose(page, form, 'channel.0.type', '增加')
-  for (const [path, value] of [['channel.0.ip', '10.0.0.8'], ['channel.0.hostNumber', '0001'], ['channel.0.zid', '3']]) await field(form, path).fill(value)
+  for (const [path, value] of [['channel.0.ip', '10.0.0.8'], ['channel.0.hostNumber', '0001'], ['channel.0.zid', '3']] as const) await field(form, path).fill(value)
   const body = await submitted(page, form)
   expect(body.Data.channel).toEqual([{ name: '1', type: '增加', ip: '10.0.0.8', hostNumber: '0001', zid: '3' }])
   expect(body.Abstract).toEqual(['网点名称:城东支行营业部', '更新日期:'])

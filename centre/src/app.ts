@@ -188,7 +188,7 @@ export function maskToken(url: string): string {
     .slice(queryStart + 1)
     .split('&')
     .map((member) => {
-      const name = member.split('=', 1)[0]
+      const [name = ''] = member.split('=', 1)
       return decodedName(name).toLowerCase() === 'token' ? `${name}=[hidden]` : member
     })
   return `${url.slice(0, queryStart + 1)}${members.join('&')}`

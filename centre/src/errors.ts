@@ -37,7 +37,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       if (app.config.strict && request.url.startsWith('/api/')) {
         recordViolation(app.db, {
           method: request.method,
-          route: request.routeOptions.url ?? request.url.split('?')[0],
+          route: request.routeOptions.url ?? request.url.split('?', 1)[0]!,
           part: error.validationContext ?? '',
           detail: error.message,
         })

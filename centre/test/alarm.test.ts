@@ -184,7 +184,7 @@ describe('refusals', () => {
 
   it('hides the alarms of outlets the user may not see', async () => {
     const outlets = app.db.prepare('SELECT ClientID FROM outlets ORDER BY ClientID').pluck().all() as string[]
-    const [mine, other] = outlets
+    const [mine = '', other = ''] = outlets
     const reply = await raise({ ClientID: other })
     restrict('demo', [mine])
     const ID = reply.data.ID

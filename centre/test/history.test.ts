@@ -104,7 +104,7 @@ describe('history filters', () => {
     const page2 = await history({ type: 3, ...OLD, page: 2, limit: 2 })
     expect(page1).toHaveLength(2)
     expect(page2).toHaveLength(1)
-    expect(page1.map((row) => row.FEId)).not.toContain(page2[0].FEId)
+    expect(page1.map((row) => row.FEId)).not.toContain(page2[0]!.FEId)
   })
 
   it('lists with state 2 only processed alarms', async () => {
@@ -163,7 +163,7 @@ describe('history export', () => {
 
     const workbook = new ExcelJS.Workbook()
     await workbook.xlsx.load(response.rawPayload as unknown as ArrayBuffer)
-    const sheet = workbook.worksheets[0]
+    const sheet = workbook.worksheets[0]!
     const header = (sheet.getRow(1).values as string[]).slice(1)
     expect(header).toEqual(expect.arrayContaining(['网点编号', '网点名称', '报警类型', '事件详情', '使用者编号', '报警时间']))
     const column = (name: string) => header.indexOf(name) + 1
@@ -181,7 +181,7 @@ describe('history export', () => {
     const response = await exported({ type: 1, page: 1, limit: 1000, search: '城东' })
     const workbook = new ExcelJS.Workbook()
     await workbook.xlsx.load(response.rawPayload as unknown as ArrayBuffer)
-    const sheet = workbook.worksheets[0]
+    const sheet = workbook.worksheets[0]!
     const header = (sheet.getRow(1).values as string[]).slice(1)
     const results = sheet.getColumn(header.indexOf('处理结果') + 1).values.slice(2)
     expect(results).toContain('人为误报 - 防盗 - 操作不当')

@@ -117,7 +117,7 @@ describe('logins in flight', () => {
       TOO_MANY,
       TOO_MANY,
     ])
-    expect(replies[5].statusCode).toBe(429)
+    expect(replies[5]!.statusCode).toBe(429)
     expect((await login(app, loginBody('demo', 'Demo1234'))).code).toBe(0)
   })
 

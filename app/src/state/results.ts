@@ -41,15 +41,18 @@ export const SYSTEM_GROUP = '系统设备原因'
 const tint = (colour: string) => `linear-gradient(to right, #FFFFFF, ${colour})`
 const options = (...pairs: [code: string, name: string][]): ResultOption[] => pairs.map(([code, name]) => ({ code, name }))
 
+/** The real alarms' category, first in the table. */
+export const REAL_ALARM_CATEGORY = {
+  icon: 'icon-Fensurojingqingleibie_zhenjing',
+  name: REAL_ALARM_GROUP,
+  color: '#FF4E00',
+  background: tint('#FFE9E1'),
+  fold: true,
+  options: options(['110', '劫警'], ['120', '盗警'], ['130', '治安警']),
+} satisfies ResultCategory
+
 export const RESULT_CATEGORIES: readonly ResultCategory[] = [
-  {
-    icon: 'icon-Fensurojingqingleibie_zhenjing',
-    name: REAL_ALARM_GROUP,
-    color: '#FF4E00',
-    background: tint('#FFE9E1'),
-    fold: true,
-    options: options(['110', '劫警'], ['120', '盗警'], ['130', '治安警']),
-  },
+  REAL_ALARM_CATEGORY,
   {
     icon: 'icon-Fensurojingqingleibie_wubao',
     name: PEOPLE_GROUP,
@@ -150,7 +153,8 @@ export function variantKeyFor(zoneType: string | null | undefined): string {
 }
 
 export function variantFor(zoneType: string | null | undefined): ZoneTypeVariant {
-  return ZONE_TYPE_VARIANTS[variantKeyFor(zoneType)]
+  // variantKeyFor answers keys of the table only
+  return ZONE_TYPE_VARIANTS[variantKeyFor(zoneType)]!
 }
 
 /** Code text → entry; empty until the first start-up data arrive. */
@@ -172,7 +176,7 @@ export function lookupCode(code: string | number | null | undefined): ResultCode
   return ResultCodeIndex.get(String(code))
 }
 
-const REAL_OPTION_NAMES = new Set(RESULT_CATEGORIES[0].options!.map((option) => option.name))
+const REAL_OPTION_NAMES = new Set(REAL_ALARM_CATEGORY.options.map((option) => option.name))
 /** Results of no named group, and the centre's own. */
 export const NEUTRAL_COLOUR = '#0C0C0C'
 const RESULT_COLOURS: readonly [group: string, colour: string][] = [
@@ -183,7 +187,7 @@ const RESULT_COLOURS: readonly [group: string, colour: string][] = [
 /** The colour of an alarm's result line. */
 export function resultColour(result: string | null | undefined): string {
   const text = result ?? ''
-  if (REAL_OPTION_NAMES.has(text)) return RESULT_CATEGORIES[0].color
+  if (REAL_OPTION_NAMES.has(text)) return REAL_ALARM_CATEGORY.color
   return RESULT_COLOURS.find(([group]) => text.includes(group))?.[1] ?? NEUTRAL_COLOUR
 }
 

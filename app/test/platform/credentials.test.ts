@@ -46,7 +46,8 @@ describe('sealed credential storage', () => {
 
     await credentials.set('b', 'secret')
     const sealed = records.map.get('value:b') as { data: ArrayBuffer }
-    new Uint8Array(sealed.data)[0] ^= 1
+    const bytes = new Uint8Array(sealed.data)
+    bytes[0] = bytes[0]! ^ 1
     expect(await credentials.get('b')).toBeNull()
   })
 })

@@ -25,9 +25,10 @@ const COMMENT = /<!--[\s\S]*?-->/g
  * run, it talks only to its own origin, and no other page may frame it.
  */
 export function ownPagePolicy(html: string): string {
-  const hashes: Record<string, string[]> = { script: [], style: [] }
+  const hashes: Record<'script' | 'style', string[]> = { script: [], style: [] }
+  // INLINE has both groups, the first one of the two names
   for (const [, kind, body] of html.replace(COMMENT, '').matchAll(INLINE)) {
-    hashes[kind].push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+    hashes[kind as 'script' | 'style'].push(`'sha256-${createHash('sha256').update(body!).digest('base64')}'`)
   }
   return [
     "default-src 'none'",

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { changeHistoryResult, checkAlarm, processAlarm, REFUSALS, type ProcessingResult } from '../alarms/alarmLife.ts'
 import { countAlarms, findAlarm, listAlarms, type AlarmState } from '../alarms/alarmRecords.ts'
 import { findHistoryDetail } from '../alarms/history.ts'
@@ -63,24 +64,29 @@ interface DetailQuery {
   ID: number
 }
 
-interface CheckBody {
-  ID: number | string
-  ClientID: string
-  FEId?: number | string
-  Checker?: string
-}
+const checkBody = {
+  type: 'object',
+  required: ['ID', 'ClientID'],
+  properties: { ID: RECORD_ID_SCHEMA, ClientID: CLIENT_ID_SCHEMA, FEId: RECORD_ID_OR_EMPTY_SCHEMA, Checker: nameText },
+} as const
+type CheckBody = FromSchema<typeof checkBody>
 
-interface ProcessBody {
-  FEId: number | string
-  ID: number | string
-  RCode: string
-  OperName?: string
-  Result: string
-  Result2: string
-  Result3: string
-  FRep: boolean
-  HandleTime: string
-}
+const processBody = {
+  type: 'object',
+  required: ['FEId', 'ID', 'RCode', 'Result', 'Result2', 'Result3', 'FRep', 'HandleTime'],
+  properties: {
+    FEId: RECORD_ID_OR_EMPTY_SCHEMA,
+    ID: RECORD_ID_OR_EMPTY_SCHEMA,
+    RCode: { type: 'string', pattern: '^[0-9]{3}$' },
+    OperName: nameText,
+    Result: resultText,
+    Result2: resultText,
+    Result3: resultText,
+    FRep: { type: 'boolean' },
+    HandleTime: CENTRE_TIME,
+  },
+} as const
+type ProcessBody = FromSchema<typeof processBody>
 
 /** The name recorded for an operator who sent none. */
 const operatorName = (request: FastifyRequest) => request.user.RealName || request.user.Username
@@ -128,13 +134,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: CheckBody }>(
     '/alarm/check',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['ID', 'ClientID'],
-          properties: { ID: RECORD_ID_SCHEMA, ClientID: CLIENT_ID_SCHEMA, FEId: RECORD_ID_OR_EMPTY_SCHEMA, Checker: nameText },
-        },
-      },
+      schema: { body: checkBody },
     },
     async (request) => {
       if (!can(request.user, 'alarm.check')) return fail(NO_PERMISSION)
@@ -151,23 +151,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: ProcessBody }>(
     '/alarm/process',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['FEId', 'ID', 'RCode', 'Result', 'Result2', 'Result3', 'FRep', 'HandleTime'],
-          properties: {
-            FEId: RECORD_ID_OR_EMPTY_SCHEMA,
-            ID: RECORD_ID_OR_EMPTY_SCHEMA,
-            RCode: { type: 'string', pattern: '^[0-9]{3}$' },
-            OperName: nameText,
-            Result: resultText,
-            Result2: resultText,
-            Result3: resultText,
-            FRep: { type: 'boolean' },
-            HandleTime: CENTRE_TIME,
-          },
-        },
-      },
+      schema: { body: processBody },
     },
     async (request) => {
       if (!can(request.user, 'alarm.process')) return fail(NO_PERMISSION)

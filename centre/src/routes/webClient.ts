@@ -35,7 +35,7 @@ export async function serveWebClient(app: FastifyInstance, appDist: string): Pro
         setHeaders: (reply, path) => reply.header('cache-control', cacheControl(path)),
       })
       web.setNotFoundHandler((request, reply) => {
-        const path = request.url.split('?')[0]
+        const path = request.url.split('?', 1)[0]!
         if (request.method !== 'GET' || extname(path) !== '') return reply.status(404).send(fail(ERROR_TEXTS.notFound))
         return reply.header('cache-control', 'no-cache').sendFile('index.html')
       })

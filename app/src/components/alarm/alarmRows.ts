@@ -31,8 +31,8 @@ export interface RowState {
 }
 
 const ROW_STATES: Readonly<Record<number, RowState>> = {
-  [ALARM_STATE.waiting]: { label: ALARM_STATE_NAMES[ALARM_STATE.waiting], dot: 'var(--van-primary-color)', button: '核查' },
-  [ALARM_STATE.checking]: { label: ALARM_STATE_NAMES[ALARM_STATE.checking], dot: '#ff4e00', button: '处理' },
+  [ALARM_STATE.waiting]: { label: ALARM_STATE_NAMES[ALARM_STATE.waiting]!, dot: 'var(--van-primary-color)', button: '核查' },
+  [ALARM_STATE.checking]: { label: ALARM_STATE_NAMES[ALARM_STATE.checking]!, dot: '#ff4e00', button: '处理' },
 }
 const PROCESSED_ROW: RowState = { label: '已核查', dot: '#bbb', button: '查看' }
 

@@ -1,5 +1,5 @@
 import { ALARM_STATE, ALARM_STATE_NAMES, type AlarmRecord, type SelectedCategory } from '@/state/currentAlarm'
-import { NEUTRAL_COLOUR, RESULT_CATEGORIES, resultColour } from '@/state/results'
+import { NEUTRAL_COLOUR, REAL_ALARM_CATEGORY, resultColour } from '@/state/results'
 
 export interface StateLine {
   text: string
@@ -7,8 +7,6 @@ export interface StateLine {
   /** The icon of the result's group, drawn behind the text. */
   icon?: string
 }
-
-const REAL_GROUP = RESULT_CATEGORIES[0]
 
 /** A result text that is blank after trimming counts as absent. */
 const shown = (text: string | undefined) => (text?.trim() ? text : '')
@@ -18,14 +16,14 @@ export function stateLine(record: AlarmRecord, selected: SelectedCategory): Stat
   const open = record.State < ALARM_STATE.processed
   const Result = shown(record.Result)
   if (open && !record.real) {
-    return { text: ALARM_STATE_NAMES[record.State] ?? ALARM_STATE_NAMES[ALARM_STATE.checking], colour: resultColour(record.Result) }
+    return { text: ALARM_STATE_NAMES[record.State] ?? ALARM_STATE_NAMES[ALARM_STATE.checking]!, colour: resultColour(record.Result) }
   }
   if (record.AlarmCode) {
     const parts = [Result, shown(record.Result2), shown(record.Result3)].filter((part, index) => index === 0 || part)
     const text = parts.join(' - ') + (open && record.real ? '（中心处理中）' : '')
     return { text, colour: resultColour(record.Result), icon: selected.select?.icon }
   }
-  if (record.real) return { text: `${REAL_GROUP.name}（${Result || '中心处理'}）`, colour: REAL_GROUP.color, icon: REAL_GROUP.icon }
+  if (record.real) return { text: `${REAL_ALARM_CATEGORY.name}（${Result || '中心处理'}）`, colour: REAL_ALARM_CATEGORY.color, icon: REAL_ALARM_CATEGORY.icon }
   return { text: Result ? `${Result}（中心处理）` : '中心处理', colour: NEUTRAL_COLOUR }
 }
 
@@ -33,7 +31,7 @@ export function stateLine(record: AlarmRecord, selected: SelectedCategory): Stat
 export function historyStateLine(record: AlarmRecord, selected: SelectedCategory): StateLine {
   const Result = shown(record.Result)
   const colour = resultColour(record.Result)
-  if (record.FRep === '是') return { text: `${REAL_GROUP.name}（${Result || '中心处理'}）`, colour, icon: REAL_GROUP.icon }
+  if (record.FRep === '是') return { text: `${REAL_ALARM_CATEGORY.name}（${Result || '中心处理'}）`, colour, icon: REAL_ALARM_CATEGORY.icon }
   const text = [Result, shown(record.Result2), shown(record.Result3)].filter((part, index) => index === 0 || part).join(' - ')
   return { text, colour, icon: selected.select?.icon }
 }

@@ -121,7 +121,7 @@ export function seed(db: Db): void {
   const outlets = db.prepare('SELECT ClientID FROM outlets ORDER BY ClientID').pluck().all() as string[]
   if (outlets.length === 0) return
   const zonesOf = db.prepare('SELECT ZoneID FROM zones WHERE ClientID = ? ORDER BY ZoneID').pluck()
-  const outletAt = (i: number) => outlets[i % outlets.length]
+  const outletAt = (i: number) => outlets[i % outlets.length]!
   const zoneAt = (ClientID: string, i?: number) => {
     if (i === undefined) return undefined
     const zones = zonesOf.all(ClientID) as string[]

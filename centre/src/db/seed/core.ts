@@ -104,7 +104,7 @@ export function seed(db: Db): void {
   const addZone = db.prepare('INSERT INTO zones (ClientID, ZoneID, Name, type, APosition) VALUES (?, ?, ?, ?, ?)')
   OUTLETS.forEach(([ClientID, Name, Address], index) => {
     addOutlet.run(ClientID, Name, Address)
-    for (const [ZoneID, choices, APosition] of ZONES) addZone.run(ClientID, ZoneID, ...choices[index % choices.length], APosition)
+    for (const [ZoneID, choices, APosition] of ZONES) addZone.run(ClientID, ZoneID, ...choices[index % choices.length]!, APosition)
   })
 
   const addBanner = db.prepare('INSERT INTO banners (position, Src, Link, Title) VALUES (?, ?, ?, ?)')
