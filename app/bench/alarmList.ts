@@ -15,6 +15,7 @@ const FINGER_SECONDS = 5
 const FLINGS = 4
 const FLING_PX = 6000
 const FLING_PX_PER_S = 8000
+const POLL = /\/api\/message\/long\b/
 /** "A few dozen" row elements at most, whatever the length of the list. */
 const MAX_ROW_ELEMENTS = 40
 
@@ -123,6 +124,9 @@ function describe(name: string, { frames, mostRows, travelled }: Frames): string
 
 /** The list in `list` on the screen shown now, loaded to its end and then scrolled on a slowed CPU. */
 export async function benchList(phone: Phone, name: string, list: string, report: Report): Promise<void> {
+  // The centre pushes the waiting alarms again after a minute; their messages would reload the list under the
+  // scroll, so the polls bring no news while it is measured.
+  await phone.page.route(POLL, (route) => route.fulfill({ json: { code: 0, data: [] } }))
   await phone.page.locator(`${list} .paged-list__row`).first().waitFor()
   await loadEveryPage(phone.page, list)
   await slowCpu(phone)
@@ -139,5 +143,6 @@ export async function benchList(phone: Phone, name: string, list: string, report
     }
   } finally {
     await slowCpu(phone, 1)
+    await phone.page.unroute(POLL)
   }
 }

@@ -16,6 +16,9 @@ export function openDatabase(dataDir: string, migrationsDir = MIGRATIONS_DIR): D
   const inMemory = dataDir === ':memory:'
   if (!inMemory) mkdirSync(dataDir, { recursive: true })
   const db = new Database(inMemory ? ':memory:' : join(dataDir, 'centre.sqlite'))
+  // The centre is the only user of its file: holding the lock for good keeps the WAL index in this process
+  // and spares every statement the shared-memory locking, which costs more than the centre's small queries.
+  db.pragma('locking_mode = EXCLUSIVE')
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   prepareOnce(db)
