@@ -1,47 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
+import { choose, documentHolds, field, openTile, submitted } from './declarations'
 import { expect, openApp, screen, signIn, test, toast } from './fixtures'
-
-const ACCEPTED = '提交成功，等待管理员审核'
-
-/** A submission as the phone sent it. */
-interface SentDeclaration {
-  TID: string
-  ClientID?: string
-  Data: Record<string, unknown>
-  Abstract?: string[]
-}
-
-const field = (form: Locator, path: string) => form.locator(`[data-path="${path}"] input, [data-path="${path}"] textarea`)
-
-/** From the home screen through the declaration menu to the form of a tile of one outlet's type grid. */
-async function openTile(page: Page, outletName: string, label: string, TID: string): Promise<Locator> {
-  await page.locator('.nav-menu__item').filter({ hasText: '自助申报' }).click()
-  await screen(page, 'pages/declare/index').getByTestId('declare-outlet').filter({ hasText: outletName }).click()
-  await screen(page, 'pages/declare/detail').locator('.action-grid__item').filter({ hasText: label }).click()
-  return screen(page, `pages/declare/table/${TID}`)
-}
-
-async function choose(page: Page, form: Locator, path: string, row: string): Promise<void> {
-  await form.locator(`[data-path="${path}"]`).click()
-  await page.locator('.van-action-sheet:visible').getByText(row, { exact: true }).click()
-}
-
-/** Submits the form and answers the body it sent, once the centre took it. */
-async function submitted(page: Page, form: Locator): Promise<SentDeclaration> {
-  const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/declare'))
-  await form.getByText('提交', { exact: true }).click()
-  const body = (await sent).postDataJSON()
-  await expect(toast(page, ACCEPTED)).toBeVisible()
-  return body
-}
-
-/** The newest record of the list the form led to, opened: the document's text holds these lines. */
-async function documentHolds(page: Page, title: string, lines: string[]): Promise<void> {
-  const records = screen(page, 'pages/declare/records')
-  await records.getByTestId('record-row').filter({ hasText: title }).first().click()
-  const text = screen(page, 'pages/declare/pdf').frameLocator('[data-testid="document-frame"]').locator('.textLayer')
-  for (const line of lines) await expect(text.first()).toContainText(line)
-}
 
 test.beforeEach(async ({ page }) => {
   await openApp(page)
@@ -59,13 +17,19 @@ test('an outlet renaming: group C alone is sent, and its document holds the summ
   await form.locator('[data-path="C.startTime"]').click()
   await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
   const body = await submitted(page, form)
-  expect(body).toMatchObject({ TID: 'AL003', ClientID: '00000002', Data: { C: { select: 1, oldName: '人民路支行', newName: '人民路营业部' } } })
+  expect(body).toMatchObject({
+    TID: 'AL003',
+    ClientID: '00000002',
+    Data: { C: { select: 1, oldName: '人民路支行', newName: '人民路营业部' } },
+  })
   for (const letter of ['A', 'B', 'D', 'E']) expect(body.Data).not.toHaveProperty(letter)
   await expect(screen(page, 'pages/declare/records').locator('.custom-navbar__title')).toHaveText('异动申报')
   await documentHolds(page, '网点异动申报', ['网点名称:人民路支行', '新网点名称：人民路营业部'])
 })
 
-test('a point-to-network video change: a channel is needed, then its fields, and the document holds the update date line', async ({ page }) => {
+test('a point-to-network video change: a channel is needed, then its fields, and the document holds the update date line', async ({
+  page,
+}) => {
   const form = await openTile(page, '城东支行营业部', '点对网视频', 'AL010')
   await form.getByText('提交', { exact: true }).click()
   await expect(toast(page, '请添加视频通道！')).toBeVisible()
@@ -73,7 +37,12 @@ test('a point-to-network video change: a channel is needed, then its fields, and
   await form.getByText('提交', { exact: true }).click()
   await expect(toast(page, '操作类别不能为空！')).toBeVisible()
   await choose(page, form, 'channel.0.type', '增加')
-  for (const [path, value] of [['channel.0.ip', '10.0.0.8'], ['channel.0.hostNumber', '0001'], ['channel.0.zid', '3']] as const) await field(form, path).fill(value)
+  for (const [path, value] of [
+    ['channel.0.ip', '10.0.0.8'],
+    ['channel.0.hostNumber', '0001'],
+    ['channel.0.zid', '3'],
+  ] as const)
+    await field(form, path).fill(value)
   const body = await submitted(page, form)
   expect(body.Data.channel).toEqual([{ name: '1', type: '增加', ip: '10.0.0.8', hostNumber: '0001', zid: '3' }])
   expect(body.Abstract).toEqual(['网点名称:城东支行营业部', '更新日期:'])
@@ -86,7 +55,10 @@ test('commissioning: no completion time for an unrecorded date, zones from the p
   await expect(field(form, 'constructionUnit.completionDate')).toHaveValue('')
   await form.locator('section[data-path="zone"]').getByTestId('entry-add').click()
   const picker = page.getByRole('dialog').filter({ hasText: '选择防区' })
-  await picker.getByTestId('picker-zone').filter({ hasText: /^\s*2，/ }).click()
+  await picker
+    .getByTestId('picker-zone')
+    .filter({ hasText: /^\s*2，/ })
+    .click()
   await picker.getByRole('button', { name: '确 定' }).click()
   await expect(field(form, 'zone.0.id')).toHaveValue('2')
   await choose(page, form, 'debug', '其它')
