@@ -97,9 +97,22 @@ export function listHosts(db: Db): unknown[] {
     .all()
 }
 
+export interface ZoneRow {
+  ZoneID: string
+  Name: string
+  type: string
+  APosition: string
+}
+
+/** The zones of an outlet in the order of their numbers. */
+export function outletZones(db: Db, ClientID: string): ZoneRow[] {
+  return db
+    .prepare('SELECT ZoneID, Name, type, APosition FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID')
+    .all(ClientID) as ZoneRow[]
+}
+
 /** Every outlet with its zones, for the console's alarm form. */
 export function outletsWithZones(db: Db): unknown[] {
   const outlets = db.prepare('SELECT ClientID, Name FROM outlets ORDER BY ClientID').all() as { ClientID: string; Name: string }[]
-  const zones = db.prepare('SELECT ZoneID, Name, type FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID')
-  return outlets.map((outlet) => ({ ...outlet, zones: zones.all(outlet.ClientID) }))
+  return outlets.map((outlet) => ({ ...outlet, zones: outletZones(db, outlet.ClientID).map(({ ZoneID, Name, type }) => ({ ZoneID, Name, type })) }))
 }

@@ -1,12 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
 import { canSeeOutlet, visibleClientIds } from '../auth/outlets.ts'
 import { currentOutletOf, setCurrentOutlet } from '../outlets/currentOutlet.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 import { OUTLET_ROW_SCHEMA } from '../schemas/outlet.ts'
 import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
-import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
+import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
+
+const listQuery = {
+  type: 'object',
+  properties: { searchVal: { type: 'string', maxLength: 100, default: '' }, ...PAGING_PROPERTIES },
+} as const
+
+const outletQuery = { type: 'object', required: ['ClientID'], properties: { ClientID: CLIENT_ID_SCHEMA } } as const
 
 /** The outlets a user may pick, and the one the user works on in the function panel. */
 const client: FastifyPluginAsync = async (app) => {
@@ -18,14 +26,11 @@ const client: FastifyPluginAsync = async (app) => {
     return ok(current && canSeeOutlet(db, request.user, current.ClientID) ? current : null)
   })
 
-  app.get<{ Querystring: Paging & { searchVal: string } }>(
+  app.get<{ Querystring: FromSchema<typeof listQuery> }>(
     '/client/list',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { searchVal: { type: 'string', maxLength: 100, default: '' }, ...PAGING_PROPERTIES },
-        },
+        querystring: listQuery,
         response: envelopeReply({ type: 'array', items: OUTLET_ROW_SCHEMA }),
       },
     },
@@ -37,18 +42,9 @@ const client: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { ClientID: string } }>(
+  app.get<{ Querystring: FromSchema<typeof outletQuery> }>(
     '/user/updateCurrentClient',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['ClientID'],
-          properties: { ClientID: CLIENT_ID_SCHEMA },
-        },
-        response: envelopeReply(),
-      },
-    },
+    { schema: { querystring: outletQuery, response: envelopeReply() } },
     async (request) => {
       const ClientID = visibleOutlet(db, request.user, request.query.ClientID)
       if (!ClientID) return fail(NOT_VISIBLE_TEXT)

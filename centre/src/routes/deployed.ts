@@ -4,7 +4,7 @@ import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import type { CommandRequest } from '../hosts/commands.ts'
-import { deviceStatus, findHost, OFFLINE } from '../hosts/repository.ts'
+import { deviceStatus, findHost, OFFLINE, outletZones } from '../hosts/repository.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
@@ -103,10 +103,7 @@ const deployed: FastifyPluginAsync = async (app) => {
         ({ FEId, AlarmCode, AlarmDetail, ZoneID, AlarmTime, Result, FResult2, FResult3, FRep }) =>
           ({ FEId, AlarmCode, AlarmDetail, ZoneID, AlarmTime, Result, FResult2, FResult3, FRep }),
       )
-      const zoneRows = db
-        .prepare('SELECT ZoneID, Name, type, APosition FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID')
-        .all(ClientID) as { ZoneID: string; Name: string; type: string; APosition: string }[]
-      const zones = Object.fromEntries(zoneRows.map(({ ZoneID, ...zone }) => [ZoneID, zone]))
+      const zones = Object.fromEntries(outletZones(db, ClientID).map(({ ZoneID, ...zone }) => [ZoneID, zone]))
       return ok({ ...record, alarms, zones })
     },
   )
