@@ -13,8 +13,10 @@ const RAISE_CONCURRENCY = 50
 const FINGER_PX_PER_S = 2400
 const FINGER_SECONDS = 5
 const FLINGS = 4
-const FLING_PX = 6000
-const FLING_PX_PER_S = 8000
+/** A finger's quick stroke up the screen, sent as touch moves; the list's momentum carries it further. */
+const FLING_STROKE_PX = 400
+const FLING_STEPS = 10
+const FLING_SETTLE_MS = 1500
 const POLL = /\/api\/message\/long\b/
 /** "A few dozen" row elements at most, whatever the length of the list. */
 const MAX_ROW_ELEMENTS = 40
@@ -101,13 +103,18 @@ function fingerScroll(page: Page, list: string): Promise<void> {
   )
 }
 
-/** Touch flings down the list as the browser's own gesture, with its momentum. */
+/** Flings down the list with a finger: a quick stroke upwards, lifted while moving, and the list's momentum. */
 async function fling(phone: Phone, list: string): Promise<void> {
   const box = (await phone.page.locator(list).boundingBox())!
   const x = box.x + box.width / 2
-  const y = box.y + box.height * 0.8
+  const from = box.y + box.height * 0.8
   for (let i = 0; i < FLINGS; i++) {
-    await phone.cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -FLING_PX, speed: FLING_PX_PER_S, gestureSourceType: 'touch', preventFling: false })
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+    for (let step = 1; step <= FLING_STEPS; step++) {
+      await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (FLING_STROKE_PX * step) / FLING_STEPS }] })
+    }
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await phone.page.waitForTimeout(FLING_SETTLE_MS)
   }
 }
 
@@ -136,9 +143,10 @@ export async function benchList(phone: Phone, name: string, list: string, report
     const flung = await measure(phone, list, () => fling(phone, list))
     report.line(`  ${name}, ${ALARMS} alarms loaded, 4x CPU slowdown (target frame p95 <= ${FRAME_BUDGET_MS.toFixed(1)} ms, with ${VSYNC_JITTER_MS} ms of timer wobble; row elements <= ${MAX_ROW_ELEMENTS})`)
     report.line(describe(`finger at ${FINGER_PX_PER_S} px/s for ${FINGER_SECONDS} s`, finger))
-    report.line(describe(`${FLINGS} flings of ${FLING_PX} px at ${FLING_PX_PER_S} px/s`, flung))
+    report.line(describe(`${FLINGS} flings, strokes of ${FLING_STROKE_PX} px`, flung))
     for (const [how, result] of [['finger', finger], ['flings', flung]] as const) {
       report.check(quantile(result.frames, 0.95) <= FRAME_BUDGET_MS + VSYNC_JITTER_MS, `${name}, ${how}: frame p95 above ${FRAME_BUDGET_MS.toFixed(1)} ms`)
+      report.check(result.travelled > 0, `${name}, ${how}: the list did not move`)
       report.check(result.mostRows <= MAX_ROW_ELEMENTS, `${name}, ${how}: more than ${MAX_ROW_ELEMENTS} row elements`)
     }
   } finally {
