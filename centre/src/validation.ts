@@ -1,6 +1,6 @@
 import { Ajv, type Options } from 'ajv'
 import type { FastifySchemaCompiler, RouteOptions } from 'fastify'
-import type { Db } from './db/index.ts'
+import type { Db } from './db/handle.ts'
 import { QUERY_TOKEN_ROUTES } from './auth/queryToken.ts'
 import { TIME_FORMATS } from './schemas/centreTime.ts'
 import { TEXT_MAX_LENGTH } from './schemas/text.ts'

@@ -1,7 +1,43 @@
-import type { DeployedRecord } from '@/state/deployedDetail'
 import { apiBase } from '@/state/servers'
 import { ApiClient, type ApiReply } from '@/utils/http'
 import { queryText } from '@/utils/query'
+
+/** One of the latest alarms of an outlet, as the host's detail lists it. */
+export interface AlarmSummary {
+  FEId: string
+  AlarmCode: string
+  AlarmDetail: string
+  ZoneID?: string
+  AlarmTime: string
+  Result: string
+  FResult2: string
+  FResult3: string
+  FRep: string
+}
+
+export interface ZoneDescription {
+  Name: string
+  type: string
+  APosition: string
+}
+
+/** One outlet's alarm host. */
+export interface DeployedRecord {
+  ClientID: string
+  Name: string
+  DName: string
+  Address: string
+  /** Arming-state word: 布防, 撤防, 异常布防, 异常撤防 or another word. */
+  FOCStatus: string
+  /** Link state word: 连接 or 断开. */
+  FNetStatus: string
+  FCTime: string
+  FOTime: string
+  RCode: string | null
+  alarms: AlarmSummary[]
+  zones: Record<string, ZoneDescription>
+  [member: string]: unknown
+}
 
 export interface DeployedListQuery {
   /** 0 all, 1 armed, 2 disarmed, 3 to 7 the service states. */

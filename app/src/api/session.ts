@@ -1,7 +1,9 @@
-import type { StartupData } from '@/state/appState'
 import type { MessageRecord } from '@/state/notify'
 import { ApiClient, type ApiReply } from '@/utils/http'
 import { queryText } from '@/utils/query'
+
+/** The start-up data as the centre sends them; the client reads the members it knows. */
+export type StartupData = Record<string, unknown>
 
 export interface LoginDeviceInfo {
   imei: string

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { requestInit } from '@/api/session'
+import { requestInit, type StartupData } from '@/api/session'
 import { fillResultCodeIndex } from '@/state/results'
 import { isTransportFailure } from '@/utils/http'
 
@@ -28,7 +28,6 @@ export interface UserProfile {
   [member: string]: unknown
 }
 
-export type StartupData = Record<string, unknown>
 
 const INIT_DATA_KEY = 'initData'
 /** Ours, not the centre's: never taken from start-up data. */

@@ -1,43 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { fetchDeployedDetail } from '@/api/deployed'
+import { fetchDeployedDetail, type AlarmSummary, type DeployedRecord } from '@/api/deployed'
 
-/** One of the latest alarms of an outlet, as the host's detail lists it. */
-export interface AlarmSummary {
-  FEId: string
-  AlarmCode: string
-  AlarmDetail: string
-  ZoneID?: string
-  AlarmTime: string
-  Result: string
-  FResult2: string
-  FResult3: string
-  FRep: string
-}
-
-export interface ZoneDescription {
-  Name: string
-  type: string
-  APosition: string
-}
-
-/** One outlet's alarm host. */
-export interface DeployedRecord {
-  ClientID: string
-  Name: string
-  DName: string
-  Address: string
-  /** Arming-state word: 布防, 撤防, 异常布防, 异常撤防 or another word. */
-  FOCStatus: string
-  /** Link state word: 连接 or 断开. */
-  FNetStatus: string
-  FCTime: string
-  FOTime: string
-  RCode: string | null
-  alarms: AlarmSummary[]
-  zones: Record<string, ZoneDescription>
-  [member: string]: unknown
-}
+export type { AlarmSummary, DeployedRecord, ZoneDescription } from '@/api/deployed'
 
 function emptyDeployedRecord(): DeployedRecord {
   return { ClientID: '', Name: '', DName: '', Address: '', FOCStatus: '', FNetStatus: '', FCTime: '', FOTime: '', RCode: null, alarms: [], zones: {} }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { allOf, type Condition, type PageOf } from '../alarms/outletFilter.ts'
 
 /** 0 under review, 1 enabled, 2 disabled, -1 deleted. */

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { centreTimeText } from '../hosts/time.ts'
 import { queueMessageForOutlet } from '../messaging/queue.ts'
 import { findHistoryEvent, recordHistoryEvent, type ResultChange } from './history.ts'

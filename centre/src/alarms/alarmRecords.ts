@@ -1,5 +1,5 @@
 import { userSeesOutlet } from '../auth/outlets.ts'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { allOf, inOutlets, outletMatches, sameOutlet, selectPage, type Condition } from './outletFilter.ts'
 
 export type AlarmState = 0 | 1 | 2

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { centreTimeText } from '../hosts/time.ts'
 import { ALARM_HISTORY_TYPE, type HistoryType } from './historyTypes.ts'
 import { allOf, inOutlets, outletMatches, selectPage, storedOutlet, type Condition } from './outletFilter.ts'

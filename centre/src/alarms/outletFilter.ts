@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 /**
  * SQL pieces that narrow rows to outlets: the ones a user may see, one outlet by number, a search text.

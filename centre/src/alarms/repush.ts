@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { queueMessageForOutlet } from '../messaging/queue.ts'
 import { alarmMessage } from './alarmLife.ts'
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 export interface SentCode {
   phone: string

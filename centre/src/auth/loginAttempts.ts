@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 /** Failed logins in a row before the user name is locked for a while. */
 export const FAILURES_BEFORE_LOCK = 5

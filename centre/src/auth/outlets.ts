@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import type { SessionUser } from './sessions.ts'
 
 /** SQL condition: the user in `u` may see the outlet in `outletColumn` (every outlet, or one granted). */

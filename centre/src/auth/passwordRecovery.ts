@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { fail, ok, type Envelope } from '../routes/reply.ts'
 import { sendCode } from './gateway.ts'
 import { clearFailures } from './loginAttempts.ts'

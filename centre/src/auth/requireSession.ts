@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { fail } from '../routes/reply.ts'
 import { QUERY_TOKEN_ROUTES } from './queryToken.ts'
 import { findSessionUser, touchSession } from './sessions.ts'

@@ -1,5 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 export const CODE_DIGITS = 6
 export const CODE_LIFETIME_MS = 5 * 60 * 1000

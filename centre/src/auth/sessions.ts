@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 /** The signed-in user of a request, as the auth hook puts it on `request.user`. */
 export interface SessionUser {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 /** What a login reads of an account. */
 export interface LoginUser {

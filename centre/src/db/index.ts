@@ -2,9 +2,10 @@ import Database from 'better-sqlite3'
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Db } from './handle.ts'
 import { seedNewConcerns } from './seed/index.ts'
 
-export type Db = Database.Database
+export type { Db }
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.url))
 

@@ -1,4 +1,4 @@
-import type { Db } from './index.ts'
+import type { Db } from './handle.ts'
 
 /** A setting of the centre (the hotline number, what the update check offers); empty text when unset. */
 export function centreSetting(db: Db, key: string): string {

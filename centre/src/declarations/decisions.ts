@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { queueMessageForUser } from '../messaging/queue.ts'
 import { findDeclaration } from './records.ts'
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { renderDeclarationPdf } from '../documents/declarationPdf.ts'
 import { findDeclaration, storeDocument } from './records.ts'
 

@@ -1,6 +1,6 @@
 import type { Condition } from '../alarms/outletFilter.ts'
 import { allOf, selectPage, type PageOf } from '../alarms/outletFilter.ts'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { kindOf, type DeclarationKind, type DeclarationType } from './types.ts'
 
 /** One declaration as the records list sends it. */

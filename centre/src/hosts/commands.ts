@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import {
   ARMED, DISARMED, hasOutput, hasPartition, hasPartitions, hasZone,
   setHostArming, setOutput, setPartitionArming, setZoneBypass,

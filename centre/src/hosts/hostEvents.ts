@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { recordHistoryEvent } from '../alarms/history.ts'
 import { ARMING_HISTORY_TYPE } from '../alarms/historyTypes.ts'
 import type { HostEvent } from './commands.ts'

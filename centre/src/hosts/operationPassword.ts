@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 const scryptAsync = promisify<string, Buffer, number, Buffer>(scrypt)
 

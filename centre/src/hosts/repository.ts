@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 export const ARMED = '布防'
 export const DISARMED = '撤防'

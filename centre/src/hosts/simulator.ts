@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { NO_PERMISSION } from '../auth/permissions.ts'
 import { planCommand, type CommandRequest, type HostEvent } from './commands.ts'
 import { OperationPasswordGuard, PASSWORD_LOCKED, verifyOperationPassword } from './operationPassword.ts'

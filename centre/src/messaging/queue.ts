@@ -1,5 +1,5 @@
 import { userSeesOutlet } from '../auth/outlets.ts'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 /** One message of the poll, as the client reads it. */
 export interface MessageRecord {

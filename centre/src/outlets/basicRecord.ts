@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 /** The outlet's own members of its basic record, as columns of `outlets`; `ClientID` is the key and never changes. */
 export const CLIENT_MEMBERS = [

@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 import { applyBasicChange, type BasicChange } from './basicRecord.ts'
 
 /** A change request as the console lists it. */

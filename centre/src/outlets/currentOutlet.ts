@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 /** The outlet a user works on in the function panel, with its name. */
 export function currentOutletOf(db: Db, userId: number): { ClientID: string; Name: string } | undefined {

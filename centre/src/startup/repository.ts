@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 /** The home screen's banners, in their order. */
 export function banners(db: Db): unknown[] {

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { CentreConfig } from '../config.ts'
-import type { Db } from '../db/index.ts'
+import type { Db } from '../db/handle.ts'
 
 /** The form fields that take files, each with its own folder. */
 export const UPLOAD_FIELDS = ['declareNetwork', 'proofImage'] as const

@@ -1,4 +1,4 @@
-import type { Db } from '../index.ts'
+import type { Db } from '../handle.ts'
 import { ALARM_EVENT_TYPE_WORD, storeResult, storeResultChange, type ProcessingResult } from '../../alarms/alarmLife.ts'
 import { recordHistoryEvent } from '../../alarms/history.ts'
 import { ALARM_HISTORY_TYPE, type HistoryType } from '../../alarms/historyTypes.ts'

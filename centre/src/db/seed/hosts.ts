@@ -1,4 +1,4 @@
-import type { Db } from '../index.ts'
+import type { Db } from '../handle.ts'
 import { hashOperationPassword } from '../../hosts/operationPassword.ts'
 import { centreTimeText } from '../../hosts/time.ts'
 
