@@ -4,7 +4,7 @@ import { abstractLine, yearToDay } from './abstract'
 import { APPLICANT_RULES, applicantFields, outletNameField, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
 import { readOutlet, textOf } from './outletRead'
-import { replaceT, timeWindowFailure } from './timeWindow'
+import { timeWindowFailure, windowCheck } from './timeWindow'
 
 /** An anti-robbery drill: its time window, the police station and the officer on duty. */
 export default defineDeclarationForm({
@@ -54,12 +54,7 @@ export default defineDeclarationForm({
       record.policeStationTel = textOf(outlet.FPCSTEL)
     })
   },
-  checks: [
-    ({ record }) => {
-      replaceT(record, 'startTime', 'endTime')
-      return timeWindowFailure(record.startTime, record.endTime)
-    },
-  ],
+  checks: [windowCheck(timeWindowFailure)],
   abstract: (form) => [
     abstractLine('网点名称', form.outletName),
     abstractLine('网点地址', form.outletLocation),

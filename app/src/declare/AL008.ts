@@ -4,7 +4,7 @@ import { abstractLine, yearToDay } from './abstract'
 import { APPLICANT_RULES, applicantFields, outletNameField } from './common'
 import { defineDeclarationForm } from './definition'
 import { readOutlet, textOf } from './outletRead'
-import { dateRangeFailure, replaceT } from './timeWindow'
+import { dateRangeFailure, windowCheck } from './timeWindow'
 
 /** The alarm system of an outlet out of use for a period, with the reason. */
 export default defineDeclarationForm({
@@ -40,12 +40,7 @@ export default defineDeclarationForm({
       record.outletLocation = textOf(outlet.Address)
     })
   },
-  checks: [
-    ({ record }) => {
-      replaceT(record, 'startTime', 'endTime')
-      return dateRangeFailure(record.startTime, record.endTime)
-    },
-  ],
+  checks: [windowCheck(dateRangeFailure)],
   abstract: (form) => [
     abstractLine('网点名称', form.outletName),
     abstractLine('网点地址', form.outletLocation),

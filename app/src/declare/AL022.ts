@@ -1,7 +1,7 @@
 import { dateTimeField, section, text, textArea } from '@/components/form/fieldSpecs'
 import { APPLICANT_RULES, applicantFields, outletNameField, readUnitsName } from './common'
 import { defineDeclarationForm } from './definition'
-import { optionalWindowFailure, replaceT } from './timeWindow'
+import { optionalWindowFailure, windowCheck } from './timeWindow'
 
 /** Data of an outlet asked for, for an optional time window; no summary lines. */
 export default defineDeclarationForm({
@@ -28,10 +28,5 @@ export default defineDeclarationForm({
     textArea('applicationReason', { title: '数据申请原因' }),
   ],
   load: (context) => void readUnitsName(context),
-  checks: [
-    ({ record }) => {
-      replaceT(record, 'startTime', 'endTime')
-      return optionalWindowFailure(record.startTime, record.endTime)
-    },
-  ],
+  checks: [windowCheck(optionalWindowFailure)],
 })

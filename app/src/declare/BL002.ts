@@ -4,7 +4,7 @@ import { fillZoneList, openZonePicker, unmarkZone, type PickerZone } from '@/com
 import { APPLICANT_RULES, applicantFields, outletNameField, readUnitsName } from './common'
 import { defineDeclarationForm } from './definition'
 import { putRouteOutlet } from './routeOutlet'
-import { optionalWindowFailure, replaceT } from './timeWindow'
+import { optionalWindowFailure, windowCheck } from './timeWindow'
 import { keepInPlace, replaceEntries, typedZoneEntry, type ZoneEntry } from './zoneEntries'
 
 const zone: EntryListSpec = {
@@ -56,10 +56,7 @@ export default defineDeclarationForm({
     await fillZoneList(context.form, context.ClientID)
   },
   checks: [
-    ({ record }) => {
-      replaceT(record, 'startTime', 'endTime')
-      return optionalWindowFailure(record.startTime, record.endTime)
-    },
+    windowCheck(optionalWindowFailure),
     putRouteOutlet,
   ],
 })

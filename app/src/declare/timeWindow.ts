@@ -30,3 +30,11 @@ export function optionalWindowFailure(start: string, end: string): string | unde
   if (end && !start) return START_NEEDED
   return timeWindowFailure(start, end)
 }
+
+/** The check of a form whose window is its own `startTime` and `endTime`: tidies both, then asks `failure`. */
+export function windowCheck(failure: (start: string, end: string) => string | undefined) {
+  return ({ record }: { record: FormRecord }): string | undefined => {
+    replaceT(record, 'startTime', 'endTime')
+    return failure(String(record.startTime), String(record.endTime))
+  }
+}
