@@ -1,11 +1,11 @@
 import { choice, readonlyText, text, type CustomSpec } from '@/components/form/fieldSpecs'
-import { required } from '@/components/form/rules'
+import { required, textOf } from '@/components/form/rules'
 import { abstractLine } from './abstract'
 import { channelCheck, channelList } from './channels'
 import { APPLICANT_RULES, applicantFields, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
 import { hostRule, type HostRow } from './hostNumbers'
-import { readOutlet, textOf } from './outletRead'
+import { readOutlet } from './outletRead'
 import HostRows from './parts/HostRows.vue'
 
 interface VideoChannel {

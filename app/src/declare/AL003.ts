@@ -3,7 +3,8 @@ import { abstractLine } from './abstract'
 import { chosenGroupOnly, oneGroupChosen, whileChosen } from './adjustmentGroups'
 import { APPLICANT_RULES, applicantFields, outletNameField, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
-import { readOutlet, textOf } from './outletRead'
+import { textOf } from '@/components/form/rules'
+import { readOutlet } from './outletRead'
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E'] as const
 const START_DATE_NEEDED = '开始日期不能为空！'

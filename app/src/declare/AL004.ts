@@ -1,9 +1,9 @@
 import { choice, dateTimeField, text } from '@/components/form/fieldSpecs'
-import { required } from '@/components/form/rules'
+import { required, textOf } from '@/components/form/rules'
 import { abstractLine, yearToDay } from './abstract'
 import { APPLICANT_RULES, applicantFields, outletNameField, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
-import { readOutlet, textOf } from './outletRead'
+import { readOutlet } from './outletRead'
 import { timeWindowFailure, windowCheck } from './timeWindow'
 
 /** An anti-robbery drill: its time window, the police station and the officer on duty. */

@@ -6,7 +6,8 @@ import { abstractLine } from './abstract'
 import { chosenGroupOnly, oneGroupChosen, whileChosen } from './adjustmentGroups'
 import { APPLICANT_RULES, applicantFields, outletNameField } from './common'
 import { defineDeclarationForm } from './definition'
-import { readOutlet, textOf } from './outletRead'
+import { textOf } from '@/components/form/rules'
+import { readOutlet } from './outletRead'
 import { dateRangeFailure, replaceT } from './timeWindow'
 
 const LETTERS = ['A', 'B', 'C'] as const

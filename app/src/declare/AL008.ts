@@ -1,9 +1,9 @@
 import { dateField, section, text, textArea } from '@/components/form/fieldSpecs'
-import { required } from '@/components/form/rules'
+import { required, textOf } from '@/components/form/rules'
 import { abstractLine, yearToDay } from './abstract'
 import { APPLICANT_RULES, applicantFields, outletNameField } from './common'
 import { defineDeclarationForm } from './definition'
-import { readOutlet, textOf } from './outletRead'
+import { readOutlet } from './outletRead'
 import { dateRangeFailure, windowCheck } from './timeWindow'
 
 /** The alarm system of an outlet out of use for a period, with the reason. */

@@ -3,7 +3,8 @@ import { abstractLine, yearToMinute } from './abstract'
 import { channelCheck, channelList } from './channels'
 import { APPLICANT_RULES, applicantFields, outletNameField, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
-import { readOutlet, textOf } from './outletRead'
+import { textOf } from '@/components/form/rules'
+import { readOutlet } from './outletRead'
 
 interface Channel {
   name: string

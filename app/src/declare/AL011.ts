@@ -1,11 +1,11 @@
 import { choice, dateTimeField, readonlyText, text, textArea, zonePicker } from '@/components/form/fieldSpecs'
-import { required } from '@/components/form/rules'
+import { required, textOf } from '@/components/form/rules'
 import { fillZoneList, type PickerZone } from '@/components/form/zonePicker'
 import { displayTime } from '@/utils/timeDisplay'
 import { abstractLine } from './abstract'
 import { APPLICANT_RULES, applicantFields, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
-import { readOutlet, textOf } from './outletRead'
+import { readOutlet } from './outletRead'
 import { keepInPlace, pickedZoneList, replaceEntries, typedZoneEntry, type ZoneEntry } from './zoneEntries'
 
 /** The centre's mark of a commissioning date never recorded (30 December 1899). */

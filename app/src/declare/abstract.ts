@@ -1,6 +1,8 @@
+import { textOf } from '@/components/form/rules'
+
 /** One summary line: the label, an ASCII colon and the value, nothing between them; an empty value ends the line at the colon. */
 export function abstractLine(label: string, value: unknown): string {
-  return `${label}:${value === undefined || value === null ? '' : String(value)}`
+  return `${label}:${textOf(value)}`
 }
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/

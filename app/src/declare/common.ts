@@ -1,7 +1,7 @@
 import { readonlyText, text, textArea, type FieldSpec } from '@/components/form/fieldSpecs'
-import { required, type RuleTable } from '@/components/form/rules'
+import { required, textOf, type RuleTable } from '@/components/form/rules'
 import type { FormContext } from '@/components/form/fieldSpecs'
-import { readOutlet, textOf } from './outletRead'
+import { readOutlet } from './outletRead'
 
 /** The applicant and the telephone, pre-filled from the profile and required on every form. */
 export const APPLICANT_RULES: RuleTable = {

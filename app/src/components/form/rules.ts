@@ -20,6 +20,9 @@ export interface FieldRule {
 /** Rules by field path: member names joined by dots, list elements by their index ("host.0.ip"). */
 export type RuleTable = Record<string, FieldRule>
 
+/** A value as a field or a summary shows it: text, or the empty text for none. */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
 export function required(message: string): FieldRule {
   return { required: true, message }
 }

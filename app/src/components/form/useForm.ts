@@ -1,6 +1,6 @@
 import { computed, inject, nextTick, onMounted, onUnmounted, provide, watch, type InjectionKey, type Ref } from 'vue'
 import { checkField, createForm, disposeForm, holdField, type FormState } from './form'
-import { setValueAt, valueAt, type FormRecord, type RuleTable } from './rules'
+import { setValueAt, textOf, valueAt, type FormRecord, type RuleTable } from './rules'
 
 const FORM_KEY: InjectionKey<FormState> = Symbol('form')
 
@@ -42,7 +42,7 @@ export function useField(props: { path: string; required?: boolean }, input: Ref
   const value = computed<string | number>({
     get: () => {
       const current = valueAt(form.record, path())
-      return typeof current === 'number' ? current : current === undefined || current === null ? '' : String(current)
+      return typeof current === 'number' ? current : textOf(current)
     },
     set: (next) => setValueAt(form.record, path(), next),
   })
