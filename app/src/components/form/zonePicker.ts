@@ -1,5 +1,5 @@
 import { fetchZones, type ZoneRow } from '@/api/declare'
-import { isTransportFailure } from '@/utils/http'
+import { supportingRead } from '@/declare/supportingRead'
 import type { FormState } from './form'
 
 /** A row of a picker dialog: its line of text and, once toggled, whether it is chosen. */
@@ -24,13 +24,12 @@ export function pickerZone(zone: ZoneRow): PickerZone {
 
 /** The outlet's zones for the picker; an empty list when the centre refuses or does not answer. */
 export async function loadPickerZones(ClientID: string): Promise<PickerZone[]> {
-  try {
-    const reply = await fetchZones(ClientID)
-    return reply.code === 0 && Array.isArray(reply.data) ? reply.data.map(pickerZone) : []
-  } catch (error) {
-    if (!isTransportFailure(error)) throw error
-    return []
+  let zones: PickerZone[] = []
+  const fill = (rows: ZoneRow[]) => {
+    zones = rows.map(pickerZone)
   }
+  await supportingRead(() => fetchZones(ClientID), Array.isArray, fill)
+  return zones
 }
 
 /** The chosen rows, in list order. */
