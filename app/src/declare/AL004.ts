@@ -1,9 +1,8 @@
 import { choice, dateTimeField, text } from '@/components/form/fieldSpecs'
 import { required, textOf } from '@/components/form/rules'
 import { abstractLine, yearToDay } from './abstract'
-import { APPLICANT_RULES, applicantFields, outletNameField, remarkArea } from './common'
+import { APPLICANT_RULES, applicantFields, outletNameField, readOutletPlace, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
-import { readOutlet } from './outletRead'
 import { timeWindowFailure, windowCheck } from './timeWindow'
 
 /** An anti-robbery drill: its time window, the police station and the officer on duty. */
@@ -46,12 +45,10 @@ export default defineDeclarationForm({
     text('walkieTalkieNumber', '对讲机号'),
     remarkArea(),
   ],
-  load: ({ ClientID, record }) => {
-    void readOutlet(ClientID, ['Name', 'Address', 'FPCS', 'FPCSTEL'], (outlet) => {
-      record.outletName = textOf(outlet.Name)
-      record.outletLocation = textOf(outlet.Address)
-      record.districtPoliceStation = textOf(outlet.FPCS)
-      record.policeStationTel = textOf(outlet.FPCSTEL)
+  load: (context) => {
+    void readOutletPlace(context, ['FPCS', 'FPCSTEL'], (outlet) => {
+      context.record.districtPoliceStation = textOf(outlet.FPCS)
+      context.record.policeStationTel = textOf(outlet.FPCSTEL)
     })
   },
   checks: [windowCheck(timeWindowFailure)],

@@ -1,9 +1,8 @@
 import { dateField, section, text, textArea } from '@/components/form/fieldSpecs'
-import { required, textOf } from '@/components/form/rules'
+import { required } from '@/components/form/rules'
 import { abstractLine, yearToDay } from './abstract'
-import { APPLICANT_RULES, applicantFields, outletNameField } from './common'
+import { APPLICANT_RULES, applicantFields, outletNameField, readOutletPlace } from './common'
 import { defineDeclarationForm } from './definition'
-import { readOutlet } from './outletRead'
 import { dateRangeFailure, windowCheck } from './timeWindow'
 
 /** The alarm system of an outlet out of use for a period, with the reason. */
@@ -34,12 +33,7 @@ export default defineDeclarationForm({
     ),
     textArea('deactivateReason', { title: '报警系统停用原因' }),
   ],
-  load: ({ ClientID, record }) => {
-    void readOutlet(ClientID, ['Name', 'Address'], (outlet) => {
-      record.outletName = textOf(outlet.Name)
-      record.outletLocation = textOf(outlet.Address)
-    })
-  },
+  load: (context) => void readOutletPlace(context),
   checks: [windowCheck(dateRangeFailure)],
   abstract: (form) => [
     abstractLine('网点名称', form.outletName),
