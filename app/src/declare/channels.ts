@@ -1,3 +1,4 @@
+import { entryPrefix } from '@/components/form/entryList'
 import type { FieldSpec, EntryListSpec, FormContext } from '@/components/form/fieldSpecs'
 import { required, type FormRecord, type RuleTable } from '@/components/form/rules'
 
@@ -22,7 +23,7 @@ interface ChannelList {
 export function channelList({ path, icon, deleteText, fields }: ChannelList): EntryListSpec {
   const [name, ...others] = fields.map((field) => field.spec.path)
   const entryRules = (index: number): RuleTable =>
-    Object.fromEntries(fields.map(({ spec, message }) => [`${path}.${index}.${spec.path}`, required(message)]))
+    Object.fromEntries(fields.map(({ spec, message }) => [entryPrefix(path, index) + spec.path, required(message)]))
   return {
     kind: 'entries',
     path,
@@ -34,7 +35,7 @@ export function channelList({ path, icon, deleteText, fields }: ChannelList): En
     deleteText,
     add: (entries, form) => {
       const index = entries.push({ [name!]: String(entries.length + 1), ...Object.fromEntries(others.map((member) => [member, ''])) }) - 1
-      form.flags[`${path}.${index}.${name}Focus`] = true
+      form.flags[`${entryPrefix(path, index)}${name}Focus`] = true
       return index
     },
     entryRules,
