@@ -18,6 +18,7 @@ import { passwordProblem } from '../auth/passwordRule.ts'
 import { decryptPassword, hashPassword, verifyPassword } from '../auth/passwords.ts'
 import { can, grantsWithin, NO_PERMISSION } from '../auth/permissions.ts'
 import { endOtherSessions, endUserSessions } from '../auth/sessions.ts'
+import { setPasswordHash } from '../auth/users.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 import { NOT_VISIBLE_TEXT } from '../hosts/visibleOutlet.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
@@ -271,7 +272,7 @@ const account: FastifyPluginAsync = async (app) => {
       if (problem) return fail(problem)
       const passwordHash = await hashPassword(password)
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, request.user.id)
+        setPasswordHash(db, request.user.id, passwordHash)
         endOtherSessions(db, request.user.id, request.session.id)
       })()
       return ok()
