@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { endsSessions, stateChangeProblem } from '../accounts/stateRules.ts'
+import { storedOutlet } from '../alarms/outletFilter.ts'
 import {
   createSubAccount,
   findOwnedAccount,
@@ -152,8 +153,8 @@ const account: FastifyPluginAsync = async (app) => {
     const authority = roleAuthority.get(RID)
     if (authority === undefined) return { error: ACCOUNT_TEXTS.unknownRole }
     if (!grantsWithin(JSON.parse(authority), request.user)) return { error: NO_PERMISSION }
-    const visible = new Map(visibleClientIds(db, request.user).map((id) => [id.replace(/^0+/, ''), id]))
-    const ClientIDS = [...new Set(body.ClientIDS.map((id) => visible.get(id.replace(/^0+/, ''))))]
+    const visible = visibleClientIds(db, request.user)
+    const ClientIDS = [...new Set(body.ClientIDS.map((id) => storedOutlet(visible, id)))]
     if (ClientIDS.length === 0) return { error: ACCOUNT_TEXTS.noOutlet }
     if (ClientIDS.includes(undefined)) return { error: NOT_VISIBLE_TEXT }
     const ProofImage = [...new Set(body.ProofImage ?? [])]
