@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { outletZones, type ZoneRow } from '../hosts/repository.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { text } from '../schemas/text.ts'
@@ -11,7 +12,7 @@ export const OUTLET_MEMBERS = [
 ] as const
 
 /** The zone members of the zone pickers, by the names the phone uses. */
-const ZONE_COLUMNS: Record<string, string> = { ZoneID: 'ZoneID', Type: 'type', APosition: 'APosition', Name: 'Name' }
+const ZONE_COLUMNS: Record<string, keyof ZoneRow> = { ZoneID: 'ZoneID', Type: 'type', APosition: 'APosition', Name: 'Name' }
 
 export const FORM_READ_TEXTS = {
   unknownMember: '未知的字段',
@@ -65,8 +66,7 @@ const formReads: FastifyPluginAsync = async (app) => {
       if (!ClientID) return fail(NOT_VISIBLE_TEXT)
       const names = selectedNames(request.query.select, Object.keys(ZONE_COLUMNS))
       if (!names) return fail(FORM_READ_TEXTS.unknownMember)
-      const columns = names.map((name) => `${ZONE_COLUMNS[name]} AS ${name}`).join(', ')
-      return ok(db.prepare(`SELECT ${columns} FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID`).all(ClientID))
+      return ok(outletZones(db, ClientID).map((zone) => Object.fromEntries(names.map((name) => [name, zone[ZONE_COLUMNS[name]!]]))))
     },
   )
 
