@@ -1,5 +1,5 @@
 import type { Db } from '../db/handle.ts'
-import { allOf, type Condition, type PageOf } from '../alarms/outletFilter.ts'
+import { selectPage, type Condition, type PageOf } from '../alarms/outletFilter.ts'
 
 /** 0 under review, 1 enabled, 2 disabled, -1 deleted. */
 export type AccountState = -1 | 0 | 1 | 2
@@ -66,10 +66,7 @@ export function listSubAccounts(
   const conditions: Condition[] = [{ sql: 'u.parent_id = ?', params: [parentId] }]
   if (filter.state !== undefined) conditions.push({ sql: 'u.State = ?', params: [filter.state] })
   if (filter.search) conditions.push(nameMatches(filter.search))
-  const where = allOf(conditions)
-  return db
-    .prepare(`${ROW_SELECT} WHERE ${where.sql} ORDER BY u.id DESC LIMIT ? OFFSET ?`)
-    .all(...where.params, filter.limit, (filter.page - 1) * filter.limit) as AccountRow[]
+  return selectPage<AccountRow>(db, ROW_SELECT, conditions, 'u.id DESC', filter)
 }
 
 /** The sub-account with this UID, only when it belongs to the main account. */
