@@ -1,5 +1,5 @@
 import type { Db } from '../db/handle.ts'
-import { selectPage, type Condition, type PageOf } from '../alarms/outletFilter.ts'
+import { selectPage, textMatches, type Condition, type PageOf } from '../alarms/outletFilter.ts'
 
 /** 0 under review, 1 enabled, 2 disabled, -1 deleted. */
 export type AccountState = -1 | 0 | 1 | 2
@@ -51,12 +51,6 @@ const ROW_SELECT = `
   SELECT u.UID, u.Username, u.RealName, r.Name AS RoleName, u.State
     FROM users u JOIN roles r ON r.RID = u.RID`
 
-/** Search over the user name and the person's name, the text taken literally. */
-function nameMatches(search: string): Condition {
-  const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-  return { sql: `(u.Username LIKE ? ESCAPE '\\' OR u.RealName LIKE ? ESCAPE '\\')`, params: [pattern, pattern] }
-}
-
 /** One page of the main account's sub-accounts, newest first; `state` narrows to one state. */
 export function listSubAccounts(
   db: Db,
@@ -65,7 +59,8 @@ export function listSubAccounts(
 ): AccountRow[] {
   const conditions: Condition[] = [{ sql: 'u.parent_id = ?', params: [parentId] }]
   if (filter.state !== undefined) conditions.push({ sql: 'u.State = ?', params: [filter.state] })
-  if (filter.search) conditions.push(nameMatches(filter.search))
+  // the user name and the person's name
+  if (filter.search) conditions.push(textMatches('u.Username', 'u.RealName', filter.search))
   return selectPage<AccountRow>(db, ROW_SELECT, conditions, 'u.id DESC', filter)
 }
 
