@@ -64,6 +64,23 @@ export function listSubAccounts(
   return selectPage<AccountRow>(db, ROW_SELECT, conditions, 'u.id DESC', filter)
 }
 
+/** Every account for the centre's console, those under review first, each with its outlets and main account. */
+export function listAllAccounts(db: Db): unknown[] {
+  return db
+    .prepare(
+      `SELECT u.UID, u.Username, u.RealName, u.Phone, u.FromBank, r.Name AS RoleName, u.State,
+              COALESCE(p.Username, '') AS Parent,
+              (SELECT json_group_array(ClientID) FROM user_outlets uo WHERE uo.user_id = u.id) AS ClientIDS
+         FROM users u JOIN roles r ON r.RID = u.RID LEFT JOIN users p ON p.id = u.parent_id
+        ORDER BY u.State = 0 DESC, u.id DESC`,
+    )
+    .all()
+    .map((row) => {
+      const account = row as Record<string, unknown> & { ClientIDS: string }
+      return { ...account, ClientIDS: JSON.parse(account.ClientIDS) as string[] }
+    })
+}
+
 /** The sub-account with this UID, only when it belongs to the main account. */
 export function findOwnedAccount(db: Db, parentId: number, UID: string): OwnedAccount | undefined {
   const row = db
