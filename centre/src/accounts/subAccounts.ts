@@ -81,6 +81,21 @@ export function listAllAccounts(db: Db): unknown[] {
     })
 }
 
+/**
+ * The live accounts of the user's own organisation (its main account and that one's sub-accounts)
+ * that work at the outlet: those granted it, and those that see every outlet.
+ */
+export function outletColleagues(db: Db, userId: number, ClientID: string): unknown[] {
+  return db
+    .prepare(
+      `SELECT u.UID, u.Username, u.RealName, u.RID, u.Phone FROM users u, users me
+        WHERE me.id = ? AND COALESCE(u.parent_id, u.id) = COALESCE(me.parent_id, me.id) AND u.State = 1
+          AND (u.all_outlets = 1 OR EXISTS (SELECT 1 FROM user_outlets uo WHERE uo.user_id = u.id AND uo.ClientID = ?))
+        ORDER BY u.id`,
+    )
+    .all(userId, ClientID)
+}
+
 /** The sub-account with this UID, only when it belongs to the main account. */
 export function findOwnedAccount(db: Db, parentId: number, UID: string): OwnedAccount | undefined {
   const row = db

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { outletColleagues } from '../accounts/subAccounts.ts'
 import { outletZones, type ZoneRow } from '../hosts/repository.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
@@ -76,17 +77,7 @@ const formReads: FastifyPluginAsync = async (app) => {
     async (request) => {
       const ClientID = visibleOutlet(db, request.user, request.query.clientId)
       if (!ClientID) return fail(NOT_VISIBLE_TEXT)
-      // The live accounts of the caller's own organisation (its main account and that one's sub-accounts)
-      // that work at this outlet: those granted it, and those that see every outlet.
-      const accounts = db
-        .prepare(
-          `SELECT u.UID, u.Username, u.RealName, u.RID, u.Phone FROM users u, users me
-            WHERE me.id = ? AND COALESCE(u.parent_id, u.id) = COALESCE(me.parent_id, me.id) AND u.State = 1
-              AND (u.all_outlets = 1 OR EXISTS (SELECT 1 FROM user_outlets uo WHERE uo.user_id = u.id AND uo.ClientID = ?))
-            ORDER BY u.id`,
-        )
-        .all(request.user.id, ClientID)
-      return ok(accounts)
+      return ok(outletColleagues(db, request.user.id, ClientID))
     },
   )
 
