@@ -1,5 +1,5 @@
 import type { Db } from '../db/handle.ts'
-import { allOf, type Condition, type PageOf } from '../alarms/outletFilter.ts'
+import { selectPage, textMatches, type Condition, type PageOf } from '../alarms/outletFilter.ts'
 
 /** 0 under review, 1 enabled, 2 disabled, -1 deleted. */
 export type AccountState = -1 | 0 | 1 | 2
@@ -51,12 +51,6 @@ const ROW_SELECT = `
   SELECT u.UID, u.Username, u.RealName, r.Name AS RoleName, u.State
     FROM users u JOIN roles r ON r.RID = u.RID`
 
-/** Search over the user name and the person's name, the text taken literally. */
-function nameMatches(search: string): Condition {
-  const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-  return { sql: `(u.Username LIKE ? ESCAPE '\\' OR u.RealName LIKE ? ESCAPE '\\')`, params: [pattern, pattern] }
-}
-
 /** One page of the main account's sub-accounts, newest first; `state` narrows to one state. */
 export function listSubAccounts(
   db: Db,
@@ -65,11 +59,41 @@ export function listSubAccounts(
 ): AccountRow[] {
   const conditions: Condition[] = [{ sql: 'u.parent_id = ?', params: [parentId] }]
   if (filter.state !== undefined) conditions.push({ sql: 'u.State = ?', params: [filter.state] })
-  if (filter.search) conditions.push(nameMatches(filter.search))
-  const where = allOf(conditions)
+  // the user name and the person's name
+  if (filter.search) conditions.push(textMatches('u.Username', 'u.RealName', filter.search))
+  return selectPage<AccountRow>(db, ROW_SELECT, conditions, 'u.id DESC', filter)
+}
+
+/** Every account for the centre's console, those under review first, each with its outlets and main account. */
+export function listAllAccounts(db: Db): unknown[] {
   return db
-    .prepare(`${ROW_SELECT} WHERE ${where.sql} ORDER BY u.id DESC LIMIT ? OFFSET ?`)
-    .all(...where.params, filter.limit, (filter.page - 1) * filter.limit) as AccountRow[]
+    .prepare(
+      `SELECT u.UID, u.Username, u.RealName, u.Phone, u.FromBank, r.Name AS RoleName, u.State,
+              COALESCE(p.Username, '') AS Parent,
+              (SELECT json_group_array(ClientID) FROM user_outlets uo WHERE uo.user_id = u.id) AS ClientIDS
+         FROM users u JOIN roles r ON r.RID = u.RID LEFT JOIN users p ON p.id = u.parent_id
+        ORDER BY u.State = 0 DESC, u.id DESC`,
+    )
+    .all()
+    .map((row) => {
+      const account = row as Record<string, unknown> & { ClientIDS: string }
+      return { ...account, ClientIDS: JSON.parse(account.ClientIDS) as string[] }
+    })
+}
+
+/**
+ * The live accounts of the user's own organisation (its main account and that one's sub-accounts)
+ * that work at the outlet: those granted it, and those that see every outlet.
+ */
+export function outletColleagues(db: Db, userId: number, ClientID: string): unknown[] {
+  return db
+    .prepare(
+      `SELECT u.UID, u.Username, u.RealName, u.RID, u.Phone FROM users u, users me
+        WHERE me.id = ? AND COALESCE(u.parent_id, u.id) = COALESCE(me.parent_id, me.id) AND u.State = 1
+          AND (u.all_outlets = 1 OR EXISTS (SELECT 1 FROM user_outlets uo WHERE uo.user_id = u.id AND uo.ClientID = ?))
+        ORDER BY u.id`,
+    )
+    .all(userId, ClientID)
 }
 
 /** The sub-account with this UID, only when it belongs to the main account. */

@@ -27,14 +27,17 @@ export function storedOutlet(clientIds: readonly string[], given: string): strin
   return clientIds.find((id) => id.replace(/^0+/, '') === wanted)
 }
 
-/** Search over the outlet's name and number, the text taken literally. */
-export function outletMatches(nameColumn: string, idColumn: string, search: string): Condition {
+/** Search over two text columns, the text taken literally (LIKE's wildcards in it are escaped). */
+export function textMatches(firstColumn: string, secondColumn: string, search: string): Condition {
   const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
   return {
-    sql: `(${nameColumn} LIKE ? ESCAPE '\\' OR ${idColumn} LIKE ? ESCAPE '\\')`,
+    sql: `(${firstColumn} LIKE ? ESCAPE '\\' OR ${secondColumn} LIKE ? ESCAPE '\\')`,
     params: [pattern, pattern],
   }
 }
+
+/** Search over the outlet's name and number: its name column first, its number column second. */
+export const outletMatches = textMatches
 
 export function allOf(conditions: Condition[]): Condition {
   return {

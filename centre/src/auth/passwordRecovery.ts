@@ -7,6 +7,7 @@ import { clearFailures } from './loginAttempts.ts'
 import { passwordProblem } from './passwordRule.ts'
 import { decryptPassword, hashPassword } from './passwords.ts'
 import { endUserSessions } from './sessions.ts'
+import { setPasswordHash } from './users.ts'
 
 /** How long a recovery code may be used after it was sent. */
 export const RECOVERY_CODE_LIFETIME_MS = 10 * 60 * 1000
@@ -89,7 +90,6 @@ export function passwordRecovery(db: Db, passphrase: string) {
     'UPDATE recovery_requests SET tries_left = tries_left - 1, used = CASE WHEN tries_left <= 1 THEN 1 ELSE used END WHERE id = ?',
   )
   const markUsed = db.prepare('UPDATE recovery_requests SET used = 1 WHERE id = ?')
-  const storePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
   // past the window a request neither counts nor has a live code (its lifetime is shorter)
   const forgetOldRequests = db.prepare('DELETE FROM recovery_requests WHERE requested_at < ?')
   const forgetUnmatchedBeyondBound = db.prepare(
@@ -152,7 +152,7 @@ export function passwordRecovery(db: Db, passphrase: string) {
     const passwordHash = await hashPassword(password)
     // The code proves the phone; a lock left by failed logins with the forgotten password ends with it.
     db.transaction(() => {
-      storePassword.run(passwordHash, userId)
+      setPasswordHash(db, userId, passwordHash)
       markUsed.run(id)
       endUserSessions(db, userId)
       clearFailures(db, username)

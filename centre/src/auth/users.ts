@@ -25,3 +25,8 @@ export function userIdByName(db: Db, username: string): number | undefined {
 export function setSecondWindow(db: Db, username: string, allowed: boolean): boolean {
   return db.prepare('UPDATE users SET second_window = ? WHERE Username = ?').run(allowed ? 1 : 0, username).changes > 0
 }
+
+/** Stores a new password hash for the account. */
+export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId)
+}

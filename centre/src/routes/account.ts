@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { endsSessions, stateChangeProblem } from '../accounts/stateRules.ts'
+import { storedOutlet } from '../alarms/outletFilter.ts'
 import {
   createSubAccount,
   findOwnedAccount,
@@ -18,6 +19,7 @@ import { passwordProblem } from '../auth/passwordRule.ts'
 import { decryptPassword, hashPassword, verifyPassword } from '../auth/passwords.ts'
 import { can, grantsWithin, NO_PERMISSION } from '../auth/permissions.ts'
 import { endOtherSessions, endUserSessions } from '../auth/sessions.ts'
+import { setPasswordHash } from '../auth/users.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 import { NOT_VISIBLE_TEXT } from '../hosts/visibleOutlet.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
@@ -151,8 +153,8 @@ const account: FastifyPluginAsync = async (app) => {
     const authority = roleAuthority.get(RID)
     if (authority === undefined) return { error: ACCOUNT_TEXTS.unknownRole }
     if (!grantsWithin(JSON.parse(authority), request.user)) return { error: NO_PERMISSION }
-    const visible = new Map(visibleClientIds(db, request.user).map((id) => [id.replace(/^0+/, ''), id]))
-    const ClientIDS = [...new Set(body.ClientIDS.map((id) => visible.get(id.replace(/^0+/, ''))))]
+    const visible = visibleClientIds(db, request.user)
+    const ClientIDS = [...new Set(body.ClientIDS.map((id) => storedOutlet(visible, id)))]
     if (ClientIDS.length === 0) return { error: ACCOUNT_TEXTS.noOutlet }
     if (ClientIDS.includes(undefined)) return { error: NOT_VISIBLE_TEXT }
     const ProofImage = [...new Set(body.ProofImage ?? [])]
@@ -271,7 +273,7 @@ const account: FastifyPluginAsync = async (app) => {
       if (problem) return fail(problem)
       const passwordHash = await hashPassword(password)
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, request.user.id)
+        setPasswordHash(db, request.user.id, passwordHash)
         endOtherSessions(db, request.user.id, request.session.id)
       })()
       return ok()

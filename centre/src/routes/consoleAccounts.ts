@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { approveAccount } from '../accounts/subAccounts.ts'
+import { approveAccount, listAllAccounts } from '../accounts/subAccounts.ts'
 import { applyChangeRequest, listChangeRequests } from '../outlets/changeRequests.ts'
 import { userIdByName } from '../auth/users.ts'
 import { UNKNOWN_USER } from './console.ts'
@@ -10,23 +10,7 @@ import { fail, ok } from './reply.ts'
 const consoleAccounts: FastifyPluginAsync = async (app) => {
   const { db } = app
 
-  app.get('/accounts', async () =>
-    ok(
-      db
-        .prepare(
-          `SELECT u.UID, u.Username, u.RealName, u.Phone, u.FromBank, r.Name AS RoleName, u.State,
-                  COALESCE(p.Username, '') AS Parent,
-                  (SELECT json_group_array(ClientID) FROM user_outlets uo WHERE uo.user_id = u.id) AS ClientIDS
-             FROM users u JOIN roles r ON r.RID = u.RID LEFT JOIN users p ON p.id = u.parent_id
-            ORDER BY u.State = 0 DESC, u.id DESC`,
-        )
-        .all()
-        .map((row) => {
-          const account = row as Record<string, unknown> & { ClientIDS: string }
-          return { ...account, ClientIDS: JSON.parse(account.ClientIDS) as string[] }
-        }),
-    ),
-  )
+  app.get('/accounts', async () => ok(listAllAccounts(db)))
 
   app.post<{ Body: { Username: string } }>(
     '/accounts/enable',

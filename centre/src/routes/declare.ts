@@ -36,6 +36,8 @@ const ABSTRACT_MAX_LINES = 20
 const ABSTRACT_LINE_MAX = 2200
 const SEARCH_SCHEMA = text(100)
 const ID_SCHEMA = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
+/** A declaration id in a body, as the phone passes it on: a number or its text. */
+const BODY_ID_SCHEMA = { type: ['integer', 'string'], pattern: '^[0-9]{1,15}$', minimum: 1 } as const
 /** The site photos of one declaration; the phone keeps at most 6. */
 const APPROVAL_FILES_MAX = 6
 
@@ -224,7 +226,7 @@ const declare: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['ID', 'approval_files'],
           properties: {
-            ID: { type: ['integer', 'string'], pattern: '^[0-9]{1,15}$', minimum: 1 },
+            ID: BODY_ID_SCHEMA,
             approval_files: { type: 'array', maxItems: APPROVAL_FILES_MAX, items: { type: 'string', maxLength: 200 } },
           },
         },
@@ -248,7 +250,7 @@ const declare: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           required: ['ID', 'TakePicture'],
-          properties: { ID: { type: ['integer', 'string'], pattern: '^[0-9]{1,15}$', minimum: 1 }, TakePicture: { type: 'boolean', const: true } },
+          properties: { ID: BODY_ID_SCHEMA, TakePicture: { type: 'boolean', const: true } },
         },
       },
     },

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { outletColleagues } from '../accounts/subAccounts.ts'
+import { outletZones, type ZoneRow } from '../hosts/repository.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { text } from '../schemas/text.ts'
@@ -11,7 +13,7 @@ export const OUTLET_MEMBERS = [
 ] as const
 
 /** The zone members of the zone pickers, by the names the phone uses. */
-const ZONE_COLUMNS: Record<string, string> = { ZoneID: 'ZoneID', Type: 'type', APosition: 'APosition', Name: 'Name' }
+const ZONE_COLUMNS: Record<string, keyof ZoneRow> = { ZoneID: 'ZoneID', Type: 'type', APosition: 'APosition', Name: 'Name' }
 
 export const FORM_READ_TEXTS = {
   unknownMember: '未知的字段',
@@ -65,8 +67,7 @@ const formReads: FastifyPluginAsync = async (app) => {
       if (!ClientID) return fail(NOT_VISIBLE_TEXT)
       const names = selectedNames(request.query.select, Object.keys(ZONE_COLUMNS))
       if (!names) return fail(FORM_READ_TEXTS.unknownMember)
-      const columns = names.map((name) => `${ZONE_COLUMNS[name]} AS ${name}`).join(', ')
-      return ok(db.prepare(`SELECT ${columns} FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID`).all(ClientID))
+      return ok(outletZones(db, ClientID).map((zone) => Object.fromEntries(names.map((name) => [name, zone[ZONE_COLUMNS[name]!]]))))
     },
   )
 
@@ -76,17 +77,7 @@ const formReads: FastifyPluginAsync = async (app) => {
     async (request) => {
       const ClientID = visibleOutlet(db, request.user, request.query.clientId)
       if (!ClientID) return fail(NOT_VISIBLE_TEXT)
-      // The live accounts of the caller's own organisation (its main account and that one's sub-accounts)
-      // that work at this outlet: those granted it, and those that see every outlet.
-      const accounts = db
-        .prepare(
-          `SELECT u.UID, u.Username, u.RealName, u.RID, u.Phone FROM users u, users me
-            WHERE me.id = ? AND COALESCE(u.parent_id, u.id) = COALESCE(me.parent_id, me.id) AND u.State = 1
-              AND (u.all_outlets = 1 OR EXISTS (SELECT 1 FROM user_outlets uo WHERE uo.user_id = u.id AND uo.ClientID = ?))
-            ORDER BY u.id`,
-        )
-        .all(request.user.id, ClientID)
-      return ok(accounts)
+      return ok(outletColleagues(db, request.user.id, ClientID))
     },
   )
 

@@ -57,18 +57,23 @@ const loginSchema = {
   response: envelopeReply({ type: 'object', properties: { token: { type: 'string' }, timestamp: { type: 'integer' } } }, { phone: { type: 'string' } }),
 }
 
-
 const loginRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
   // Checked when the user is unknown, so that the reply takes as long as for a known user.
   const standIn = await hashPassword('')
   const gate = new LoginGate()
 
+  /** The refusal for a name still locked by failed logins, in whole minutes left; undefined when it is not. */
+  const lockedRefusal = (Username: string) => {
+    const lockedMs = lockRemainingMs(db, Username)
+    return lockedMs > 0 ? fail(LOGIN_TEXTS.locked(Math.ceil(lockedMs / 60000))) : undefined
+  }
+
   app.post<{ Body: LoginBody }>('/login', { schema: loginSchema, config: { public: true } }, async (request, reply) => {
     const { Password, verificationCode, CID, AppType, deviceInfo } = request.body
     const Username = request.body.Username.trim()
-    const lockedMs = lockRemainingMs(db, Username)
-    if (lockedMs > 0) return fail(LOGIN_TEXTS.locked(Math.ceil(lockedMs / 60000)))
+    const locked = lockedRefusal(Username)
+    if (locked) return locked
 
     const user = findLoginUser(db, Username)
     const password = decryptPassword(Password, app.config.passphrase) ?? ''
@@ -76,8 +81,8 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
     if (!release) return reply.status(429).send(fail(TOO_MANY_LOGINS))
     const matches = await verifyPassword(password, user?.password_hash ?? standIn).finally(release)
     // logins for the same name may have run meanwhile and locked it
-    const lockedMeanwhileMs = lockRemainingMs(db, Username)
-    if (lockedMeanwhileMs > 0) return fail(LOGIN_TEXTS.locked(Math.ceil(lockedMeanwhileMs / 60000)))
+    const lockedMeanwhile = lockedRefusal(Username)
+    if (lockedMeanwhile) return lockedMeanwhile
     if (!user || !matches) {
       recordFailure(db, Username)
       request.log.info({ username: Username }, 'login refused')
