@@ -13,6 +13,9 @@ export interface ApiReply<T = any> {
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
+/** The rows of a list reply, for a paged list; null tells it the page failed. */
+export const replyRows = <T>(reply: ApiReply<T[]>): T[] | null => (reply.code === 0 && Array.isArray(reply.data) ? reply.data : null)
+
 export interface ApiRequest {
   /** Relative to the API base, possibly with a query already attached. */
   url: string

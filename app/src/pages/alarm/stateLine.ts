@@ -11,6 +11,12 @@ export interface StateLine {
 /** A result text that is blank after trimming counts as absent. */
 const shown = (text: string | undefined) => (text?.trim() ? text : '')
 
+/** The result and whichever of its two lower levels are present, joined; the first stays even when blank. */
+const resultLevels = (record: AlarmRecord) =>
+  [shown(record.Result), shown(record.Result2), shown(record.Result3)].filter((part, index) => index === 0 || part).join(' - ')
+
+const realAlarmText = (Result: string) => `${REAL_ALARM_CATEGORY.name}（${Result || '中心处理'}）`
+
 /** The state line of the alarm detail: the first rule that applies decides. */
 export function stateLine(record: AlarmRecord, selected: SelectedCategory): StateLine {
   const open = record.State < ALARM_STATE.processed
@@ -19,11 +25,10 @@ export function stateLine(record: AlarmRecord, selected: SelectedCategory): Stat
     return { text: ALARM_STATE_NAMES[record.State] ?? ALARM_STATE_NAMES[ALARM_STATE.checking]!, colour: resultColour(record.Result) }
   }
   if (record.AlarmCode) {
-    const parts = [Result, shown(record.Result2), shown(record.Result3)].filter((part, index) => index === 0 || part)
-    const text = parts.join(' - ') + (open && record.real ? '（中心处理中）' : '')
+    const text = resultLevels(record) + (open && record.real ? '（中心处理中）' : '')
     return { text, colour: resultColour(record.Result), icon: selected.select?.icon }
   }
-  if (record.real) return { text: `${REAL_ALARM_CATEGORY.name}（${Result || '中心处理'}）`, colour: REAL_ALARM_CATEGORY.color, icon: REAL_ALARM_CATEGORY.icon }
+  if (record.real) return { text: realAlarmText(Result), colour: REAL_ALARM_CATEGORY.color, icon: REAL_ALARM_CATEGORY.icon }
   return { text: Result ? `${Result}（中心处理）` : '中心处理', colour: NEUTRAL_COLOUR }
 }
 
@@ -31,7 +36,6 @@ export function stateLine(record: AlarmRecord, selected: SelectedCategory): Stat
 export function historyStateLine(record: AlarmRecord, selected: SelectedCategory): StateLine {
   const Result = shown(record.Result)
   const colour = resultColour(record.Result)
-  if (record.FRep === '是') return { text: `${REAL_ALARM_CATEGORY.name}（${Result || '中心处理'}）`, colour, icon: REAL_ALARM_CATEGORY.icon }
-  const text = [Result, shown(record.Result2), shown(record.Result3)].filter((part, index) => index === 0 || part).join(' - ')
-  return { text, colour, icon: selected.select?.icon }
+  if (record.FRep === '是') return { text: realAlarmText(Result), colour, icon: REAL_ALARM_CATEGORY.icon }
+  return { text: resultLevels(record), colour, icon: selected.select?.icon }
 }
