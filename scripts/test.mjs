@@ -25,18 +25,22 @@ if (missing.length > 0) {
   chrome = findChromium()
 }
 
+// The component tests need Vue's development build (warnings, emitted-event records); a shell that
+// says NODE_ENV=production would otherwise hand them the production one.
+const TEST_ENV = { NODE_ENV: 'test' }
+
 const steps = [
   ['lint', 'npm run lint'],
   ['type checks', 'npm run typecheck'],
   ['phone projects in step with the config', 'npm run native:check'],
-  ['client unit and component tests', 'npm run test -w app'],
-  ['centre API tests', 'npm run test -w centre'],
+  ['client unit and component tests', 'npm run test -w app', TEST_ENV],
+  ['centre API tests', 'npm run test -w centre', TEST_ENV],
   ['web client build', 'npm run build -w app'],
   ['end-to-end tests', 'npm run e2e -w app'],
 ]
-for (const [title, command] of steps) {
+for (const [title, command, stepEnv = {}] of steps) {
   console.log(`\n=== ${title}: ${command}`)
-  const run = spawnSync(command, { shell: true, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome } })
+  const run = spawnSync(command, { shell: true, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome, ...stepEnv } })
   if (run.status !== 0) {
     console.error(`\n${title} failed`)
     process.exit(run.status ?? 1)
