@@ -11,9 +11,16 @@ import { vantStyles } from './build/vantStyles.ts'
 export default defineConfig(({ mode }) => ({
   base: mode === 'capacitor' ? './' : '/app/',
   // Tests draw no styles; the phone shells carry their files as they are.
-  plugins: [vue(), ...(mode === 'test' ? [] : [vantStyles(), vantIconFont(), iconTiles()]), ...(mode === 'capacitor' ? [] : [precompress()])],
+  plugins: [
+    vue(),
+    ...(mode === 'test' ? [] : [vantStyles(), vantIconFont(), iconTiles()]),
+    ...(mode === 'capacitor' ? [] : [precompress()]),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { port: 5173, proxy: { '/api': 'http://127.0.0.1:9600', '/uploads': 'http://127.0.0.1:9600', '/legal': 'http://127.0.0.1:9600' } },
+  server: {
+    port: 5173,
+    proxy: { '/api': 'http://127.0.0.1:9600', '/uploads': 'http://127.0.0.1:9600', '/legal': 'http://127.0.0.1:9600' },
+  },
   build: {
     outDir: mode === 'capacitor' ? 'dist-phone' : 'dist',
     target: 'es2020',

@@ -12,22 +12,70 @@ async function brokenRules(path, text) {
 }
 
 const cases = [
-  { path: 'app/src/pages/home/probe.ts', text: "import { Capacitor } from '@capacitor/core'\nexport const native = Capacitor.isNativePlatform()\n", broken: ['no-restricted-imports'] },
-  { path: 'app/src/platform/probe.ts', text: "import { Capacitor } from '@capacitor/core'\nexport const native = Capacitor.isNativePlatform()\n", broken: [] },
+  {
+    path: 'app/src/pages/home/probe.ts',
+    text: "import { Capacitor } from '@capacitor/core'\nexport const native = Capacitor.isNativePlatform()\n",
+    broken: ['no-restricted-imports'],
+  },
+  {
+    path: 'app/src/platform/probe.ts',
+    text: "import { Capacitor } from '@capacitor/core'\nexport const native = Capacitor.isNativePlatform()\n",
+    broken: [],
+  },
   { path: 'app/src/state/probe.ts', text: "export const stored = localStorage.getItem('token')\n", broken: ['no-restricted-globals'] },
   { path: 'app/src/platform/probe.ts', text: "export const stored = localStorage.getItem('token')\n", broken: [] },
-  { path: 'app/src/components/Probe.vue', text: "<script setup lang=\"ts\">\nconst wide = window.innerWidth > 400\n</script>\n\n<template>\n  <div>{{ wide }}</div>\n</template>\n", broken: ['no-restricted-globals'] },
-  { path: 'app/src/boot/probe.ts', text: "import { Network } from '@capacitor/network'\nexport const status = Network.getStatus()\n", broken: ['no-restricted-imports'] },
-  { path: 'app/src/boot/probe.ts', text: "import { isLocked } from '@/pages/lock/lock'\nexport const locked = isLocked()\n", broken: ['no-restricted-imports'] },
-  { path: 'app/src/navigation/routes.ts', text: "export const routes = { 'pages/my/about': () => import('@/pages/my/about.vue') }\n", broken: [] },
-  { path: 'app/src/pages/home/probe.ts', text: "import { bannerList } from './bannerList'\nexport const none = bannerList('')\n", broken: [] },
+  {
+    path: 'app/src/components/Probe.vue',
+    text: '<script setup lang="ts">\nconst wide = window.innerWidth > 400\n</script>\n\n<template>\n  <div>{{ wide }}</div>\n</template>\n',
+    broken: ['no-restricted-globals'],
+  },
+  {
+    path: 'app/src/boot/probe.ts',
+    text: "import { Network } from '@capacitor/network'\nexport const status = Network.getStatus()\n",
+    broken: ['no-restricted-imports'],
+  },
+  {
+    path: 'app/src/boot/probe.ts',
+    text: "import { isLocked } from '@/pages/lock/lock'\nexport const locked = isLocked()\n",
+    broken: ['no-restricted-imports'],
+  },
+  {
+    path: 'app/src/navigation/routes.ts',
+    text: "export const routes = { 'pages/my/about': () => import('@/pages/my/about.vue') }\n",
+    broken: [],
+  },
+  {
+    path: 'app/src/pages/home/probe.ts',
+    text: "import { bannerList } from './bannerList'\nexport const none = bannerList('')\n",
+    broken: [],
+  },
   { path: 'app/src/pages/my/probe.ts', text: "export const about = '/pages/my/about'\n", broken: ['no-restricted-syntax'] },
-  { path: 'app/src/state/probe.ts', text: "export const detail = (ID: string) => `/pages/alarm/detail?ID=${ID}`\n", broken: ['no-restricted-syntax'] },
-  { path: 'app/src/pages/my/Probe.vue', text: "<script setup lang=\"ts\">\nimport { open } from '@/navigation'\n</script>\n\n<template>\n  <button @click=\"open('/pages/my/about')\">关于</button>\n</template>\n", broken: ['vue/no-restricted-syntax'] },
-  { path: 'app/src/pages/my/probe.ts', text: "import { ROUTES, routeUrl } from '@/navigation'\nexport const about = routeUrl(ROUTES.about)\n", broken: [] },
-  { path: 'app/src/utils/http.ts', text: "import { storedToken } from '@/state/session'\nexport const token = storedToken\n", broken: ['no-restricted-imports'] },
-  { path: 'app/src/utils/http.ts', text: "import { currentRoute } from '@/navigation'\nexport const route = currentRoute\n", broken: ['no-restricted-imports'] },
-  { path: 'centre/src/probe.ts', text: "export const page = typeof window\n", broken: [] },
+  {
+    path: 'app/src/state/probe.ts',
+    text: 'export const detail = (ID: string) => `/pages/alarm/detail?ID=${ID}`\n',
+    broken: ['no-restricted-syntax'],
+  },
+  {
+    path: 'app/src/pages/my/Probe.vue',
+    text: '<script setup lang="ts">\nimport { open } from \'@/navigation\'\n</script>\n\n<template>\n  <button @click="open(\'/pages/my/about\')">关于</button>\n</template>\n',
+    broken: ['vue/no-restricted-syntax'],
+  },
+  {
+    path: 'app/src/pages/my/probe.ts',
+    text: "import { ROUTES, routeUrl } from '@/navigation'\nexport const about = routeUrl(ROUTES.about)\n",
+    broken: [],
+  },
+  {
+    path: 'app/src/utils/http.ts',
+    text: "import { storedToken } from '@/state/session'\nexport const token = storedToken\n",
+    broken: ['no-restricted-imports'],
+  },
+  {
+    path: 'app/src/utils/http.ts',
+    text: "import { currentRoute } from '@/navigation'\nexport const route = currentRoute\n",
+    broken: ['no-restricted-imports'],
+  },
+  { path: 'centre/src/probe.ts', text: 'export const page = typeof window\n', broken: [] },
 ]
 
 for (const { path, text, broken } of cases) {

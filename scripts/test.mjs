@@ -14,14 +14,21 @@ function findChromium() {
 function aptInstall(packages) {
   const sudo = process.getuid?.() === 0 ? '' : 'sudo -n '
   console.log(`installing Debian's ${packages.join(', ')}`)
-  execSync(`${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages.join(' ')}`, { stdio: 'inherit' })
+  execSync(`${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages.join(' ')}`, {
+    stdio: 'inherit',
+  })
 }
 
 // Chromium drives the end-to-end tests; the openssl command line checks the password encryption.
 let chrome = findChromium()
 const missing = [...(chrome ? [] : ['chromium', 'fonts-wqy-microhei']), ...(which('openssl') ? [] : ['openssl'])]
 if (missing.length > 0) {
-  try { aptInstall(missing) } catch { console.error(`could not install ${missing.join(', ')}; set CHROME_PATH to a Chromium binary`); process.exit(1) }
+  try {
+    aptInstall(missing)
+  } catch {
+    console.error(`could not install ${missing.join(', ')}; set CHROME_PATH to a Chromium binary`)
+    process.exit(1)
+  }
   chrome = findChromium()
 }
 

@@ -27,7 +27,11 @@ export async function raiseAlarms(centre: Centre): Promise<void> {
     await Promise.all(
       Array.from({ length: Math.min(RAISE_CONCURRENCY, ALARMS - start) }, async (_, offset) => {
         const i = start + offset
-        const reply = await centre.console('alarms', { ClientID: outlets[i % outlets.length]!.ClientID, ZoneID: String(1 + (i % 8)), Detail: `测试报警 ${i}` })
+        const reply = await centre.console('alarms', {
+          ClientID: outlets[i % outlets.length]!.ClientID,
+          ZoneID: String(1 + (i % 8)),
+          Detail: `测试报警 ${i}`,
+        })
         if (reply.code !== 0) throw new Error(`raising an alarm was refused: ${JSON.stringify(reply)}`)
       }),
     )
@@ -111,7 +115,10 @@ async function fling(phone: Phone, list: string): Promise<void> {
   for (let i = 0; i < FLINGS; i++) {
     await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
     for (let step = 1; step <= FLING_STEPS; step++) {
-      await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (FLING_STROKE_PX * step) / FLING_STEPS }] })
+      await phone.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - (FLING_STROKE_PX * step) / FLING_STEPS }],
+      })
     }
     await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await phone.page.waitForTimeout(FLING_SETTLE_MS)
@@ -141,11 +148,19 @@ export async function benchList(phone: Phone, name: string, list: string, report
     const finger = await measure(phone, list, () => fingerScroll(phone.page, list))
     await phone.page.evaluate((selector) => (document.querySelector(selector)!.scrollTop = 0), list)
     const flung = await measure(phone, list, () => fling(phone, list))
-    report.line(`  ${name}, ${ALARMS} alarms loaded, 4x CPU slowdown (target frame p95 <= ${FRAME_BUDGET_MS.toFixed(1)} ms, with ${VSYNC_JITTER_MS} ms of timer wobble; row elements <= ${MAX_ROW_ELEMENTS})`)
+    report.line(
+      `  ${name}, ${ALARMS} alarms loaded, 4x CPU slowdown (target frame p95 <= ${FRAME_BUDGET_MS.toFixed(1)} ms, with ${VSYNC_JITTER_MS} ms of timer wobble; row elements <= ${MAX_ROW_ELEMENTS})`,
+    )
     report.line(describe(`finger at ${FINGER_PX_PER_S} px/s for ${FINGER_SECONDS} s`, finger))
     report.line(describe(`${FLINGS} flings, strokes of ${FLING_STROKE_PX} px`, flung))
-    for (const [how, result] of [['finger', finger], ['flings', flung]] as const) {
-      report.check(quantile(result.frames, 0.95) <= FRAME_BUDGET_MS + VSYNC_JITTER_MS, `${name}, ${how}: frame p95 above ${FRAME_BUDGET_MS.toFixed(1)} ms`)
+    for (const [how, result] of [
+      ['finger', finger],
+      ['flings', flung],
+    ] as const) {
+      report.check(
+        quantile(result.frames, 0.95) <= FRAME_BUDGET_MS + VSYNC_JITTER_MS,
+        `${name}, ${how}: frame p95 above ${FRAME_BUDGET_MS.toFixed(1)} ms`,
+      )
       report.check(result.travelled > 0, `${name}, ${how}: the list did not move`)
       report.check(result.mostRows <= MAX_ROW_ELEMENTS, `${name}, ${how}: more than ${MAX_ROW_ELEMENTS} row elements`)
     }

@@ -43,7 +43,12 @@ async function buildEmptyPage(): Promise<string> {
 }
 
 /** Milliseconds from asking for the address until the button can be pressed, on a fresh phone. */
-async function timeToButton(browser: Browser, url: string, button: (page: Page) => Locator, prepare?: (phone: Phone) => Promise<unknown>): Promise<number> {
+async function timeToButton(
+  browser: Browser,
+  url: string,
+  button: (page: Page) => Locator,
+  prepare?: (phone: Phone) => Promise<unknown>,
+): Promise<number> {
   const phone = await newPhone(browser)
   try {
     await slowCpu(phone)
@@ -70,7 +75,9 @@ export async function benchFirstScreen(browser: Browser, clientUrl: string, repo
   const emptyCentre = await startCentre(emptyDist)
   try {
     const loginButton = (page: Page) => loginScreen(page).getByRole('button', { name: '登录' })
-    const emptyMs = await medianOf(RUNS, () => timeToButton(browser, `${emptyCentre.url}/app/`, (page) => page.getByRole('button', { name: '登录' })))
+    const emptyMs = await medianOf(RUNS, () =>
+      timeToButton(browser, `${emptyCentre.url}/app/`, (page) => page.getByRole('button', { name: '登录' })),
+    )
     const loginMs = await medianOf(RUNS, () => timeToButton(browser, `${clientUrl}/app/`, loginButton))
     const delayedMs = await medianOf(RUNS, () =>
       timeToButton(browser, `${clientUrl}/app/`, loginButton, (phone) =>
@@ -82,8 +89,12 @@ export async function benchFirstScreen(browser: Browser, clientUrl: string, repo
     )
     report.line('first start without a token, Fast 3G and 4x CPU slowdown, median of 3 fresh phones')
     report.line(`  empty Vite + Vue page, its button usable (anchor): ${emptyMs.toFixed(0)} ms`)
-    report.line(`  login screen usable: ${loginMs.toFixed(0)} ms = ${(loginMs / emptyMs).toFixed(2)}x the empty page (target <= ${LOGIN_TARGET_RATIO}x)`)
-    report.line(`  login screen usable with the home screen's code held ${HOME_CODE_DELAY_MS} ms: ${delayedMs.toFixed(0)} ms = ${(delayedMs / loginMs).toFixed(2)}x without (target <= ${HOME_DELAY_TARGET_RATIO}x)`)
+    report.line(
+      `  login screen usable: ${loginMs.toFixed(0)} ms = ${(loginMs / emptyMs).toFixed(2)}x the empty page (target <= ${LOGIN_TARGET_RATIO}x)`,
+    )
+    report.line(
+      `  login screen usable with the home screen's code held ${HOME_CODE_DELAY_MS} ms: ${delayedMs.toFixed(0)} ms = ${(delayedMs / loginMs).toFixed(2)}x without (target <= ${HOME_DELAY_TARGET_RATIO}x)`,
+    )
     report.check(loginMs <= LOGIN_TARGET_RATIO * emptyMs, `login screen later than ${LOGIN_TARGET_RATIO}x the empty page`)
     report.check(delayedMs <= HOME_DELAY_TARGET_RATIO * loginMs, 'the login screen waits for the home screen’s code')
   } finally {

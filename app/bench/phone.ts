@@ -5,7 +5,12 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 }
 /** DevTools' "4x slowdown": a mid-range phone against this machine. */
 export const PHONE_CPU_SLOWDOWN = 4
 /** DevTools' "Fast 3G" preset. */
-export const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
+export const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+}
 export const FRAME_BUDGET_MS = 1000 / 60
 
 export function launchBrowser(): Promise<Browser> {
@@ -20,7 +25,13 @@ export interface Phone {
 
 /** A fresh page (nothing cached or stored) on a phone-sized, touch-driven screen. */
 export async function newPhone(browser: Browser): Promise<Phone> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   // tsx names the functions it compiles through a helper that the page does not have
   await page.addInitScript('globalThis.__name = (target) => target')

@@ -36,7 +36,9 @@ function replyCost(events: TraceEvent[]): number {
   if (!arrival) throw new Error('the trace holds no poll reply')
   const main = events.find((e) => e.name === 'thread_name' && e.pid === arrival.pid && e.args?.name === 'CrRendererMain')!
   const end = arrival.ts + WINDOW_MS * 1000
-  const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask' && e.ts >= arrival.ts && e.ts < end)
+  const tasks = events.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name === 'RunTask' && e.ts >= arrival.ts && e.ts < end,
+  )
   return tasks.reduce((sum, task) => sum + task.dur!, 0) / 1000
 }
 
@@ -62,7 +64,9 @@ export async function benchPollReply(browser: Browser, phone: Phone, report: Rep
   const polls: Route[] = []
   await phone.page.route(POLL, (route) => void polls.push(route))
   try {
-    report.line(`poll reply handling on the my page: main-thread tasks in the ${WINDOW_MS} ms after the reply's arrival, median of ${SAMPLES}`)
+    report.line(
+      `poll reply handling on the my page: main-thread tasks in the ${WINDOW_MS} ms after the reply's arrival, median of ${SAMPLES}`,
+    )
     for (const rate of [1, 4]) {
       await slowCpu(phone, rate)
       const empty = await medianCost(browser, phone.page, polls, reply([]))

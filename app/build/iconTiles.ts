@@ -13,7 +13,10 @@ const WITHOUT_TILE = 'translate(2 2) scale(2.5)'
 /** The invisible bounding square every Tabler icon starts with. */
 const BOUNDS = /<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>/
 
-const tablerFolder = () => createRequire(import.meta.url).resolve('@tabler/icons/outline/lock.svg').replace(/lock\.svg$/, '')
+const tablerFolder = () =>
+  createRequire(import.meta.url)
+    .resolve('@tabler/icons/outline/lock.svg')
+    .replace(/lock\.svg$/, '')
 
 /** The strokes of a Tabler outline pictogram, without its outer element. */
 function pictogramStrokes(name: string): string {

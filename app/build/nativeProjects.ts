@@ -98,7 +98,10 @@ export function installedPlugins(appDir: string): NativePlugin[] {
 export function applyVersionAndSounds(appDir: string): void {
   const { version, versionCode } = readAppVersion(appDir)
   const rewrite = (path: string, replacements: [RegExp, string][]) =>
-    writeFileSync(join(appDir, path), replacements.reduce((text, [pattern, value]) => text.replace(pattern, value), read(appDir, path)))
+    writeFileSync(
+      join(appDir, path),
+      replacements.reduce((text, [pattern, value]) => text.replace(pattern, value), read(appDir, path)),
+    )
   rewrite(FILES.androidBuild, [
     [/versionCode \d+/, `versionCode ${versionCode}`],
     [/versionName "[^"]*"/, `versionName "${version}"`],
@@ -115,12 +118,18 @@ export function applyVersionAndSounds(appDir: string): void {
 
 /** The package names of the plugin folders a generated file refers to. */
 function listedPlugins(text: string): Set<string> {
-  return new Set([...text.matchAll(/node_modules\/((?:@[^/'"]+\/)?[^/'"]+)/g)].map((match) => match[1]!).filter((name) => name !== CAPACITOR_SHELL))
+  return new Set(
+    [...text.matchAll(/node_modules\/((?:@[^/'"]+\/)?[^/'"]+)/g)].map((match) => match[1]!).filter((name) => name !== CAPACITOR_SHELL),
+  )
 }
 
 function samePlugins(shell: string, listed: Set<string>, expected: string[]): string[] {
-  const missing = expected.filter((name) => !listed.has(name)).map((name) => `${shell}: plugin ${name} is not in the project (run npm run native:sync)`)
-  const extra = [...listed].filter((name) => !expected.includes(name)).map((name) => `${shell}: plugin ${name} is no longer a dependency (run npm run native:sync)`)
+  const missing = expected
+    .filter((name) => !listed.has(name))
+    .map((name) => `${shell}: plugin ${name} is not in the project (run npm run native:sync)`)
+  const extra = [...listed]
+    .filter((name) => !expected.includes(name))
+    .map((name) => `${shell}: plugin ${name} is no longer a dependency (run npm run native:sync)`)
   return [...missing, ...extra]
 }
 
@@ -146,18 +155,26 @@ function androidProblems(appDir: string, expected: NativeExpectations): string[]
   const manifest = read(appDir, FILES.androidManifest)
   const build = read(appDir, FILES.androidBuild)
   const { version, versionCode } = expected.version
-  const problems = samePlugins('Android', listedPlugins(read(appDir, FILES.androidSettings)), expected.plugins.filter((p) => p.android).map((p) => p.name))
+  const problems = samePlugins(
+    'Android',
+    listedPlugins(read(appDir, FILES.androidSettings)),
+    expected.plugins.filter((p) => p.android).map((p) => p.name),
+  )
   for (const permission of ANDROID_PERMISSIONS) {
     if (!manifest.includes(`<uses-permission android:name="${permission}"`)) problems.push(`Android: permission ${permission} is missing`)
   }
-  if (expected.cleartext && !manifest.includes('android:usesCleartextTraffic="true"')) problems.push('Android: cleartext traffic is not allowed')
+  if (expected.cleartext && !manifest.includes('android:usesCleartextTraffic="true"'))
+    problems.push('Android: cleartext traffic is not allowed')
   if (!/<activity[^>]*android:screenOrientation="portrait"/.test(manifest)) problems.push('Android: the activity is not held in portrait')
   if (!manifest.includes('androidx.core.content.FileProvider')) problems.push('Android: the file provider is missing')
   if (!build.includes(`applicationId "${expected.appId}"`)) problems.push(`Android: the application id is not ${expected.appId}`)
-  if (!read(appDir, FILES.androidStrings).includes(`<string name="app_name">${expected.appName}</string>`)) problems.push(`Android: the name is not ${expected.appName}`)
-  if (!build.includes(`versionCode ${versionCode}`) || !build.includes(`versionName "${version}"`)) problems.push(`Android: the version is not ${version} (${versionCode})`)
+  if (!read(appDir, FILES.androidStrings).includes(`<string name="app_name">${expected.appName}</string>`))
+    problems.push(`Android: the name is not ${expected.appName}`)
+  if (!build.includes(`versionCode ${versionCode}`) || !build.includes(`versionName "${version}"`))
+    problems.push(`Android: the version is not ${version} (${versionCode})`)
   for (const sound of NOTIFICATION_SOUNDS) {
-    if (!sameBytes(appDir, sound.source, join(FILES.androidSounds, sound.name))) problems.push(`Android: the sound ${sound.name} differs from ${sound.source}`)
+    if (!sameBytes(appDir, sound.source, join(FILES.androidSounds, sound.name)))
+      problems.push(`Android: the sound ${sound.name} differs from ${sound.source}`)
   }
   return problems
 }
@@ -166,25 +183,38 @@ function iosProblems(appDir: string, expected: NativeExpectations): string[] {
   const info = read(appDir, FILES.iosInfo)
   const project = read(appDir, FILES.iosProject)
   const { version, versionCode } = expected.version
-  const problems = samePlugins('iOS', listedPlugins(read(appDir, FILES.iosPackage)), expected.plugins.filter((p) => p.ios).map((p) => p.name))
+  const problems = samePlugins(
+    'iOS',
+    listedPlugins(read(appDir, FILES.iosPackage)),
+    expected.plugins.filter((p) => p.ios).map((p) => p.name),
+  )
   for (const [key, text] of Object.entries(IOS_USAGE_TEXTS)) {
     if (plistString(info, key) !== text) problems.push(`iOS: the usage text ${key} is not "${text}"`)
   }
   if (expected.cleartext && !/<key>NSAppTransportSecurity<\/key>\s*<dict>\s*<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(info)) {
     problems.push('iOS: App Transport Security does not allow plain HTTP')
   }
-  if (plistArray(info, 'UISupportedInterfaceOrientations').join() !== 'UIInterfaceOrientationPortrait') problems.push('iOS: orientations other than portrait are allowed')
-  if (!plistArray(info, 'UIBackgroundModes').includes('remote-notification')) problems.push('iOS: the remote-notification background mode is missing')
-  if (!plistTrue(read(appDir, FILES.iosEntitlements), 'com.apple.developer.usernotifications.time-sensitive')) problems.push('iOS: time-sensitive notifications are not entitled')
+  if (plistArray(info, 'UISupportedInterfaceOrientations').join() !== 'UIInterfaceOrientationPortrait')
+    problems.push('iOS: orientations other than portrait are allowed')
+  if (!plistArray(info, 'UIBackgroundModes').includes('remote-notification'))
+    problems.push('iOS: the remote-notification background mode is missing')
+  if (!plistTrue(read(appDir, FILES.iosEntitlements), 'com.apple.developer.usernotifications.time-sensitive'))
+    problems.push('iOS: time-sensitive notifications are not entitled')
   if (plistString(info, 'CFBundleDisplayName') !== expected.appName) problems.push(`iOS: the name is not ${expected.appName}`)
   const settings = (name: string) => [...project.matchAll(new RegExp(`${name} = ([^;]*);`, 'g'))].map((match) => match[1])
-  if (settings('PRODUCT_BUNDLE_IDENTIFIER').some((id) => id !== expected.appId)) problems.push(`iOS: the bundle id is not ${expected.appId}`)
+  if (settings('PRODUCT_BUNDLE_IDENTIFIER').some((id) => id !== expected.appId))
+    problems.push(`iOS: the bundle id is not ${expected.appId}`)
   const versions = [...settings('MARKETING_VERSION'), ...settings('CURRENT_PROJECT_VERSION')]
-  if (versions.length === 0 || settings('MARKETING_VERSION').some((v) => v !== version) || settings('CURRENT_PROJECT_VERSION').some((v) => v !== String(versionCode))) {
+  if (
+    versions.length === 0 ||
+    settings('MARKETING_VERSION').some((v) => v !== version) ||
+    settings('CURRENT_PROJECT_VERSION').some((v) => v !== String(versionCode))
+  ) {
     problems.push(`iOS: the version is not ${version} (${versionCode})`)
   }
   for (const sound of NOTIFICATION_SOUNDS) {
-    if (!sameBytes(appDir, sound.source, join(FILES.iosSounds, sound.name))) problems.push(`iOS: the sound ${sound.name} differs from ${sound.source}`)
+    if (!sameBytes(appDir, sound.source, join(FILES.iosSounds, sound.name)))
+      problems.push(`iOS: the sound ${sound.name} differs from ${sound.source}`)
     if (!project.includes(`${sound.name} in Resources`)) problems.push(`iOS: the sound ${sound.name} is not among the app's resources`)
   }
   return problems

@@ -8,14 +8,14 @@ async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
 }
 
 /** A PNG of one pixel, as a photo the phone might choose. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** The input of the form field with exactly this label. */
 const field = (within: Locator, label: string) =>
-  within.locator('.van-field').filter({ has: within.page().locator('.van-field__label').getByText(label, { exact: true }) }).locator('input')
+  within
+    .locator('.van-field')
+    .filter({ has: within.page().locator('.van-field__label').getByText(label, { exact: true }) })
+    .locator('input')
 
 async function fillApplication(page: Page, username: string, password: string): Promise<Locator> {
   const editor = screen(page, 'pages/account/edit')
@@ -58,7 +58,11 @@ test('demo applies for a sub-account; enabled at the console it sees only its tw
   const created = page.waitForRequest((request) => request.url().endsWith('/api/account') && request.method() === 'POST')
   await editor.getByRole('button', { name: '保存' }).click()
   const body = (await created).postDataJSON() as Record<string, unknown>
-  expect(body).toMatchObject({ Username: username, ClientIDS: ['00000002', '00000003'], ProofImage: [expect.stringMatching(/^proofImage\//)] })
+  expect(body).toMatchObject({
+    Username: username,
+    ClientIDS: ['00000002', '00000003'],
+    ProofImage: [expect.stringMatching(/^proofImage\//)],
+  })
   expect(body.Password).toBe(body.Password2)
   expect(JSON.stringify(body)).not.toContain('Sunli2025')
   await expect(toast(page, '创建成功')).toBeVisible()
@@ -86,7 +90,11 @@ test('demo applies for a sub-account; enabled at the console it sees only its tw
   await field(passwordScreen, '密码').fill('Fresh2025')
   await field(passwordScreen, '密码确认').fill('Fresh2025')
   await passwordScreen.getByRole('button', { name: '保存' }).click()
-  await phone.getByRole('dialog').filter({ hasText: '修改密码后需要重新登录，是否确认修改？' }).getByRole('button', { name: '确认' }).click()
+  await phone
+    .getByRole('dialog')
+    .filter({ hasText: '修改密码后需要重新登录，是否确认修改？' })
+    .getByRole('button', { name: '确认' })
+    .click()
   await expect(toast(phone, '修改成功，即将跳转到登录页面')).toBeVisible()
   await expect(loginScreen(phone)).toBeVisible()
   expect(await phone.evaluate(() => localStorage.getItem('token'))).toBeNull()
@@ -98,7 +106,11 @@ test('demo applies for a sub-account; enabled at the console it sees only its tw
   await expect(edit.getByText('账号编辑')).toBeVisible()
   await expect(field(edit, '用户名')).toHaveValue(username)
   await edit.getByRole('button', { name: '停用' }).click()
-  await page.getByRole('dialog').filter({ hasText: `是否确认停用帐号${username}？` }).getByRole('button', { name: '确认' }).click()
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: `是否确认停用帐号${username}？` })
+    .getByRole('button', { name: '确认' })
+    .click()
   await expect(toast(page, '帐号停用成功')).toBeVisible()
 
   await expect(loginScreen(phone)).toBeVisible({ timeout: 15_000 })

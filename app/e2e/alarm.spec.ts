@@ -44,12 +44,17 @@ async function centreCounts(page: Page, centreUrl: string): Promise<{ unAlarmCou
   return (await reply.json()) as { unAlarmCount: number; unAlarmCheckingCount: number }
 }
 
-test('an alarm raised at the console is notified, checked and processed as a false alarm, and leaves the counters', async ({ page, centre }) => {
+test('an alarm raised at the console is notified, checked and processed as a false alarm, and leaves the counters', async ({
+  page,
+  centre,
+}) => {
   await signedInHome(page, 'demo', 'Demo1234')
   // The badges have taken the first counts once they show the centre's.
   const counts = await centreCounts(page, centre.url)
   await expect.poll(() => badgeCount(waitingBadge(page)), { timeout: COUNTS_WITHIN_MS }).toBe(counts.unAlarmCount)
-  await expect.poll(() => badgeCount(menuBadge(page)), { timeout: COUNTS_WITHIN_MS }).toBe(counts.unAlarmCount + counts.unAlarmCheckingCount)
+  await expect
+    .poll(() => badgeCount(menuBadge(page)), { timeout: COUNTS_WITHIN_MS })
+    .toBe(counts.unAlarmCount + counts.unAlarmCheckingCount)
   const menuBefore = await badgeCount(menuBadge(page))
   const waitingBefore = await badgeCount(waitingBadge(page))
 
@@ -200,7 +205,9 @@ test('one alarm while the alarm handling screen is on top reloads only that scre
 
   const Detail = `处置页报警 ${Date.now()}`
   await raiseAlarm(centre, '00000002', '2', Detail)
-  await expect(page.locator('.deal-alarm [data-testid="alarm-row"]').filter({ hasText: Detail })).toBeVisible({ timeout: NOTIFICATION_WITHIN_MS })
+  await expect(page.locator('.deal-alarm [data-testid="alarm-row"]').filter({ hasText: Detail })).toBeVisible({
+    timeout: NOTIFICATION_WITHIN_MS,
+  })
   await page.waitForTimeout(1000)
   expect(listRequests).toHaveLength(1)
 })

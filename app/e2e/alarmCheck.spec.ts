@@ -2,7 +2,10 @@ import { expect, openApp, screen, signIn, test } from './fixtures'
 
 const CHECK = 'pages/my/alarmCheck'
 
-test('the alarm readiness check shows what a browser can check and asks for a refused notification permission', async ({ page, context }) => {
+test('the alarm readiness check shows what a browser can check and asks for a refused notification permission', async ({
+  page,
+  context,
+}) => {
   // Counts the client's requests for the permission; the browser still answers them itself.
   await page.addInitScript(() => {
     const ask = Notification.requestPermission.bind(Notification)

@@ -88,7 +88,13 @@ test('the document opens in the viewer; a pass at the console is notified; three
   await expect(view.getByText('待审核', { exact: true })).toBeVisible()
   await expect(view.getByRole('button', { name: '下载' })).toHaveCount(0)
   const documentText = view.frameLocator('[data-testid="document-frame"]').locator('.textLayer')
-  const abstract = ['申请单位:滨江农商银行', '单位负责人:王一', '联系电话:0571-88000001', '联网网点名称:湖滨分理处', '联网网点地址:湖滨路1号']
+  const abstract = [
+    '申请单位:滨江农商银行',
+    '单位负责人:王一',
+    '联系电话:0571-88000001',
+    '联网网点名称:湖滨分理处',
+    '联网网点地址:湖滨路1号',
+  ]
   for (const text of ['入网申请', ...abstract]) await expect(documentText.first()).toContainText(text)
 
   const { ID, Filename } = await newestDeclaration(centre)
@@ -145,7 +151,9 @@ test('a rejection shows as "未读" with its reason and badges until its documen
   await view.locator('.custom-navbar__back').click()
 
   const list = screen(page, 'pages/declare/records')
-  await expect(list.getByTestId('record-row').filter({ hasText: Filename }).first()).not.toContainText('未读', { timeout: POLL_WITH_SLACK_MS })
+  await expect(list.getByTestId('record-row').filter({ hasText: Filename }).first()).not.toContainText('未读', {
+    timeout: POLL_WITH_SLACK_MS,
+  })
   await expect(list.getByRole('tab', { name: /已驳回/ }).locator('.van-badge')).toHaveCount(0)
   await list.locator('.custom-navbar__back').click()
   const menu = screen(page, 'pages/declare/index')

@@ -37,7 +37,10 @@ async function centreApi<T>(page: Page, centreUrl: string, path: string): Promis
 const centreDetail = async (page: Page, centreUrl: string, ClientID: string) =>
   (await centreApi<{ data: { FOCStatus: string } }>(page, centreUrl, `deployed/detail?ClientID=${ClientID}`)).data
 
-test('"布防" with the operation password arms the host within seconds; with savePassword on, "撤防" only asks to confirm', async ({ page, centre }) => {
+test('"布防" with the operation password arms the host within seconds; with savePassword on, "撤防" only asks to confirm', async ({
+  page,
+  centre,
+}) => {
   await page.addInitScript(() => localStorage.setItem('savePassword', 'true'))
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
@@ -76,14 +79,17 @@ test('a zone bypassed from the zone screen shows the badge "旁路"', async ({ p
   const zoneId = (await row.innerText()).match(/防区号：(\S+)/)![1]
   await centreApi(page, centre.url, `deployed/remote?clientid=${OUTLET}&cmd=unbypass&zoneid=${zoneId}&password=1234`)
   await expect
-    .poll(async () => {
-      const status = await centreApi<{ data: { Status: { Zone: { ID: string; Status: string }[] } } }>(
-        page,
-        centre.url,
-        `deployed/remote?cmd=refresh&clientid=${OUTLET}`,
-      )
-      return status.data.Status.Zone.find((zone) => zone.ID === zoneId)?.Status
-    }, { timeout: HOST_CHANGE_MS })
+    .poll(
+      async () => {
+        const status = await centreApi<{ data: { Status: { Zone: { ID: string; Status: string }[] } } }>(
+          page,
+          centre.url,
+          `deployed/remote?cmd=refresh&clientid=${OUTLET}`,
+        )
+        return status.data.Status.Zone.find((zone) => zone.ID === zoneId)?.Status
+      },
+      { timeout: HOST_CHANGE_MS },
+    )
     .toBe('正常')
 })
 
@@ -96,7 +102,7 @@ test('guard may not arm: "无访问权限！" and no password prompt', async ({ 
   await expect(page.locator('.password-confirm')).toHaveCount(0)
 })
 
-test('a wrong operation password is refused with the centre\'s text and the host stays as it was', async ({ page, centre }) => {
+test("a wrong operation password is refused with the centre's text and the host stays as it was", async ({ page, centre }) => {
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
   const detail = await openDeviceDetail(page, '00000003')

@@ -25,7 +25,10 @@ async function openOutlet(page: Page, list: Locator, ClientID: string): Promise<
 /** Opens a history item of the outlet detail and answers the screen with the rows of its first page. */
 async function openHistory(page: Page, detail: Locator, label: string) {
   const listed = page.waitForResponse((response) => response.url().includes('/api/deployed/history?'))
-  await detail.locator('.action-grid__item').filter({ hasText: new RegExp(`^${label}$`) }).click()
+  await detail
+    .locator('.action-grid__item')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .click()
   const response = await listed
   const rows = ((await response.json()) as { data: { FEId: string; AlarmDetail: string; AlarmTime: string }[] }).data
   const history = page.locator('.alarm-history')
@@ -36,7 +39,7 @@ async function openHistory(page: Page, detail: Locator, label: string) {
 const historyDetail = (page: Page) => page.locator('.history-detail')
 const bar = (page: Page) => historyDetail(page).locator('.alarm-detail__bar').getByRole('button')
 
-test('the armed tab sorted by arming time, newest first, leads to an outlet\'s arming history and one event', async ({ page }) => {
+test("the armed tab sorted by arming time, newest first, leads to an outlet's arming history and one event", async ({ page }) => {
   const list = await openInfoTab(page)
   await list.getByRole('tab', { name: '布防' }).click()
   await list.getByTestId('sort-row').click()
@@ -67,7 +70,10 @@ test('the armed tab sorted by arming time, newest first, leads to an outlet\'s a
   await expect(historyDetail(page).getByTestId('result-changes')).toHaveText('无')
 })
 
-test('a false alarm of today is changed to another result; the detail reads back the new result and the change', async ({ page, centre }) => {
+test('a false alarm of today is changed to another result; the detail reads back the new result and the change', async ({
+  page,
+  centre,
+}) => {
   const Detail = `金库红外报警 ${Date.now()}`
   const raised = await centre.console<{ ID: number }>('alarms', { ClientID: OUTLET, ZoneID: '2', AlarmCode: 'E130', Detail })
   expect(raised.code).toBe(0)
@@ -81,7 +87,15 @@ test('a false alarm of today is changed to another result; the detail reads back
   await api('alarm/check', { ID, ClientID: OUTLET })
   const stamp = new Date().toISOString().slice(0, 19).replace('T', ' ')
   const processed = await api('alarm/process', {
-    FEId: '', ID, RCode: '211', OperName: '张建国', Result: '人为误报', Result2: '防盗', Result3: '操作不当', FRep: false, HandleTime: stamp,
+    FEId: '',
+    ID,
+    RCode: '211',
+    OperName: '张建国',
+    Result: '人为误报',
+    Result2: '防盗',
+    Result3: '操作不当',
+    FRep: false,
+    HandleTime: stamp,
   })
   expect(((await processed.json()) as { code: number }).code).toBe(0)
 
@@ -104,7 +118,10 @@ test('a false alarm of today is changed to another result; the detail reads back
   await expect(historyDetail(page).getByTestId('result-change')).toHaveCount(1)
 
   await bar(page).filter({ hasText: '返回' }).click()
-  const older = history.getByTestId('history-row').filter({ hasNotText: new Date().toLocaleDateString('sv-SE') }).first()
+  const older = history
+    .getByTestId('history-row')
+    .filter({ hasNotText: new Date().toLocaleDateString('sv-SE') })
+    .first()
   await older.click()
   await expect(historyDetail(page).getByTestId('state-line')).not.toHaveText('')
   await expect(bar(page)).toHaveText(['返回'])

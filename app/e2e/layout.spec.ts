@@ -31,7 +31,10 @@ async function textBox(locator: Locator, text: string): Promise<Box> {
 test('each login field shows one divider', async ({ page }) => {
   await openApp(page)
   for (const placeholder of ['请输入用户名', '请输入密码']) {
-    const field = page.getByTestId('login-screen').locator('.login__field').filter({ has: page.getByPlaceholder(placeholder) })
+    const field = page
+      .getByTestId('login-screen')
+      .locator('.login__field')
+      .filter({ has: page.getByPlaceholder(placeholder) })
     const lines = await field.evaluate((element) => {
       const own = getComputedStyle(element).borderBottomWidth !== '0px'
       const hairline = getComputedStyle(element, '::after')
@@ -61,10 +64,13 @@ test('at the end of the pending list the back-to-top button leaves the last row\
   await expect(list.getByTestId('alarm-row').first()).toBeVisible()
   // Further pages come as the end comes near.
   await expect
-    .poll(async () => {
-      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
-      return list.innerText()
-    }, { timeout: 15_000 })
+    .poll(
+      async () => {
+        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+        return list.innerText()
+      },
+      { timeout: 15_000 },
+    )
     .toContain('没有更多了')
   const backTop = list.locator('.van-back-top')
   await expect(backTop).toBeVisible()

@@ -82,7 +82,7 @@ test('without the agreement ticked, "登录" asks first and "同意" signs in at
   expect(await page.evaluate(() => localStorage.getItem('userAgreement'))).toBe('true')
 })
 
-test('a wrong password is refused with the centre\'s text and the form kept', async ({ page }) => {
+test("a wrong password is refused with the centre's text and the form kept", async ({ page }) => {
   await openApp(page)
   await submitLogin(page, 'guard', 'not-the-password')
   const screen = loginScreen(page)

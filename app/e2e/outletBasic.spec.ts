@@ -6,7 +6,10 @@ const OUTLET = '00000004'
 const DEMO_OUTLET = '00000001'
 
 const field = (within: Locator, label: string) =>
-  within.locator('.van-field').filter({ has: within.page().locator('.van-field__label').getByText(label, { exact: true }) }).locator('input')
+  within
+    .locator('.van-field')
+    .filter({ has: within.page().locator('.van-field__label').getByText(label, { exact: true }) })
+    .locator('input')
 
 test('the basic information of an outlet: "地址" changed and a zone added send only the address and the new zone whole; applied at the console, the record shows them', async ({
   page,

@@ -1,7 +1,10 @@
 import { expect, openApp, screen, signIn, submitLogin, test } from './fixtures'
 
 // The seeded account "reset" exists for this journey, so that the demo accounts keep their passwords.
-test('a reset through "忘记密码？" with the console’s code: the old password is refused, the new one signs in', async ({ page, centre }) => {
+test('a reset through "忘记密码？" with the console’s code: the old password is refused, the new one signs in', async ({
+  page,
+  centre,
+}) => {
   await openApp(page)
   await screen(page, 'pages/login/index').getByText('忘记密码？').click()
   const recovery = screen(page, 'pages/login/password')

@@ -44,7 +44,12 @@ export function benchDatabase(history: BenchHistory, sessions: number): BenchDat
 function addHistory(db: Db, { processedAlarms = 0, historyEvents = 0, pendingAlarms = 0 }: BenchHistory): void {
   const outlets = db.prepare('SELECT ClientID FROM outlets ORDER BY ClientID').pluck().all() as string[]
   const insertAlarm = db.prepare('INSERT INTO alarms (EID, State) VALUES (?, ?)')
-  const result = { ...resultLabels(lookupResultCode(FALSE_ALARM_CODE)!), RCode: FALSE_ALARM_CODE, OperName: 'bench', HandleTime: centreTimeText() }
+  const result = {
+    ...resultLabels(lookupResultCode(FALSE_ALARM_CODE)!),
+    RCode: FALSE_ALARM_CODE,
+    OperName: 'bench',
+    HandleTime: centreTimeText(),
+  }
   const started = Date.now()
   let n = 0
   const event = (type: HistoryType, State: 0 | 2) =>

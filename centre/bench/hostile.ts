@@ -39,7 +39,11 @@ interface Attack {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** One request over the agent; answers the status and the body's `code`, or throws on a transport failure. */
-function send(url: URL, agent: Agent, options: { method?: string; headers?: Record<string, string>; body?: string }): Promise<{ status: number; code: unknown }> {
+function send(
+  url: URL,
+  agent: Agent,
+  options: { method?: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; code: unknown }> {
   return new Promise((resolve, reject) => {
     const outgoing = request(url, { method: options.method ?? 'GET', agent, headers: options.headers }, (reply) => {
       let text = ''
@@ -129,7 +133,11 @@ function wrongLogins(base: string): Attack {
     while (running) {
       let outcome: string
       try {
-        const { status, code } = await send(url, agent, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body(`intruder-${n++}`) })
+        const { status, code } = await send(url, agent, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: body(`intruder-${n++}`),
+        })
         outcome = `${status}/code ${String(code)}`
       } catch {
         outcome = 'transport failure'
@@ -206,9 +214,13 @@ try {
 }
 
 console.log(`${PHONES} phones polling every ${POLL_PERIOD_MS / 1000} s over HTTP on loopback, ${RUN_MS / 1000} s per run`)
-console.log(`  ${'run'.padEnd(30)} ${'polls'.padStart(6)} ${'failed'.padStart(7)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'max ms'.padStart(8)}`)
+console.log(
+  `  ${'run'.padEnd(30)} ${'polls'.padStart(6)} ${'failed'.padStart(7)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'max ms'.padStart(8)}`,
+)
 for (const [name, r] of runs) {
-  console.log(`  ${name.padEnd(30)} ${String(r.polls).padStart(6)} ${String(r.failed).padStart(7)} ${r.p50Ms.toFixed(2).padStart(8)} ${r.p99Ms.toFixed(2).padStart(8)} ${r.maxMs.toFixed(2).padStart(8)}`)
+  console.log(
+    `  ${name.padEnd(30)} ${String(r.polls).padStart(6)} ${String(r.failed).padStart(7)} ${r.p50Ms.toFixed(2).padStart(8)} ${r.p99Ms.toFixed(2).padStart(8)} ${r.maxMs.toFixed(2).padStart(8)}`,
+  )
 }
 for (const [name, r] of runs) if (r.attack) console.log(`  ${name}: ${r.attack}`)
 console.log(`  targets: poll p99 under ${TARGETS.pollP99Ms} ms and ${TARGETS.failedPolls} failed polls in every run`)

@@ -67,18 +67,22 @@ const bareServer = await startBareFastify()
 const bare = new Map<number, LoadResult>()
 let bareOnePhone: LoadResult
 try {
-  for (const connections of POLL_CONNECTIONS) bare.set(connections, await load(bareServer.url, { connections, durationSeconds: DURATION_SECONDS }))
+  for (const connections of POLL_CONNECTIONS)
+    bare.set(connections, await load(bareServer.url, { connections, durationSeconds: DURATION_SECONDS }))
   bareOnePhone = await sequential(bareServer.url, {}, LIST_READS)
 } finally {
   await bareServer.stop()
 }
 const demo = await withCentre(benchDatabase({}, phones), polls)
 let historyRssMb = 0
-const history = await withCentre(benchDatabase({ processedAlarms: PROCESSED_ALARMS, historyEvents: HISTORY_EVENTS }, phones), async (centre, database) => {
-  const results = await polls(centre, database)
-  historyRssMb = centre.rssMb()
-  return results
-})
+const history = await withCentre(
+  benchDatabase({ processedAlarms: PROCESSED_ALARMS, historyEvents: HISTORY_EVENTS }, phones),
+  async (centre, database) => {
+    const results = await polls(centre, database)
+    historyRssMb = centre.rssMb()
+    return results
+  },
+)
 const pages = await withCentre(benchDatabase({ pendingAlarms: PENDING_ALARMS }, 1), async (centre, { tokens }) => {
   const results = new Map<number, LoadResult>()
   for (const page of LIST_PAGES) {
@@ -96,20 +100,35 @@ for (const connections of POLL_CONNECTIONS) {
   const withHistory = history.get(connections)!
   report(`  ${connections} connections`)
   report(`    bare Fastify "hello" (anchor):                                   ${figures(anchor)}`)
-  report(`    message/long, demo data:                                         ${figures(withDemo)} = ${(withDemo.perSecond / anchor.perSecond * 100).toFixed(0)} % of bare`)
-  report(`    message/long, ${PROCESSED_ALARMS} processed alarms + ${HISTORY_EVENTS} history events: ${figures(withHistory)} = cost ${(withDemo.perSecond / withHistory.perSecond).toFixed(2)}x the demo data's`)
+  report(
+    `    message/long, demo data:                                         ${figures(withDemo)} = ${((withDemo.perSecond / anchor.perSecond) * 100).toFixed(0)} % of bare`,
+  )
+  report(
+    `    message/long, ${PROCESSED_ALARMS} processed alarms + ${HISTORY_EVENTS} history events: ${figures(withHistory)} = cost ${(withDemo.perSecond / withHistory.perSecond).toFixed(2)}x the demo data's`,
+  )
 }
-report(`  one phone's reads of bare Fastify "hello" (anchor): p50 ${bareOnePhone.p50Ms.toFixed(2)} ms, p99 ${bareOnePhone.p99Ms.toFixed(2)} ms`)
+report(
+  `  one phone's reads of bare Fastify "hello" (anchor): p50 ${bareOnePhone.p50Ms.toFixed(2)} ms, p99 ${bareOnePhone.p99Ms.toFixed(2)} ms`,
+)
 for (const page of LIST_PAGES) {
   const result = pages.get(page)!
-  report(`  pending list page ${page} of ${PAGE_SIZE}, ${PENDING_ALARMS} pending, one phone, ${LIST_READS} reads: p50 ${result.p50Ms.toFixed(2)} ms, p99 ${result.p99Ms.toFixed(2)} ms (target p50 < ${TARGETS.listP50Ms} ms)`)
+  report(
+    `  pending list page ${page} of ${PAGE_SIZE}, ${PENDING_ALARMS} pending, one phone, ${LIST_READS} reads: p50 ${result.p50Ms.toFixed(2)} ms, p99 ${result.p99Ms.toFixed(2)} ms (target p50 < ${TARGETS.listP50Ms} ms)`,
+  )
 }
 report(`  centre resident memory after the polls with the long history: ${historyRssMb.toFixed(0)} MB (target <= ${TARGETS.rssMb} MB)`)
 
 const at100 = POLL_CONNECTIONS[0]!
-check(demo.get(at100)!.perSecond >= TARGETS.pollShareOfBare * bare.get(at100)!.perSecond, `message/long below ${TARGETS.pollShareOfBare * 100} % of bare Fastify at ${at100} connections`)
-check(demo.get(at100)!.perSecond <= TARGETS.historyCostRatio * history.get(at100)!.perSecond, `message/long with the long history costs more than ${TARGETS.historyCostRatio}x the demo data's`)
-for (const [page, result] of pages) check(result.p50Ms < TARGETS.listP50Ms, `pending list page ${page} p50 not under ${TARGETS.listP50Ms} ms`)
+check(
+  demo.get(at100)!.perSecond >= TARGETS.pollShareOfBare * bare.get(at100)!.perSecond,
+  `message/long below ${TARGETS.pollShareOfBare * 100} % of bare Fastify at ${at100} connections`,
+)
+check(
+  demo.get(at100)!.perSecond <= TARGETS.historyCostRatio * history.get(at100)!.perSecond,
+  `message/long with the long history costs more than ${TARGETS.historyCostRatio}x the demo data's`,
+)
+for (const [page, result] of pages)
+  check(result.p50Ms < TARGETS.listP50Ms, `pending list page ${page} p50 not under ${TARGETS.listP50Ms} ms`)
 check(historyRssMb <= TARGETS.rssMb, `centre resident memory above ${TARGETS.rssMb} MB`)
 if (misses.length > 0) {
   console.error(`targets missed: ${misses.join('; ')}`)

@@ -91,7 +91,10 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   app.server.maxConnections = config.maxConnections
   const db = openDatabase(config.dataDir)
   // One simulator for the API's commands and the console's changes; it stops before the database closes.
-  const hosts = new HostSimulator(db, { delayMs: config.hostDelayMs, record: (ClientID, event, time) => recordHostEvent(db, ClientID, event, time) })
+  const hosts = new HostSimulator(db, {
+    delayMs: config.hostDelayMs,
+    record: (ClientID, event, time) => recordHostEvent(db, ClientID, event, time),
+  })
   app.decorate('db', db)
   app.decorate('hosts', hosts)
   app.decorate('config', config)
@@ -114,7 +117,11 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
 
   await app.register(
     async (api) => {
-      await api.register(cors, { origin: [...config.corsOrigins, ...ownWebClientOrigins(config)], methods: ['GET', 'POST', 'PUT'], allowedHeaders: ['content-type', 'token'] })
+      await api.register(cors, {
+        origin: [...config.corsOrigins, ...ownWebClientOrigins(config)],
+        methods: ['GET', 'POST', 'PUT'],
+        allowedHeaders: ['content-type', 'token'],
+      })
       api.addHook('onRequest', requireSession(db, config.tokenIdleMs))
       // API families, one line each (paths inside are relative to /api):
       await api.register(loginRoutes)

@@ -86,7 +86,8 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 /** Pictures uploaded as proofImage by the token's user; answers their stored paths. */
 async function proofPictures(app: FastifyInstance, token: string, count: number): Promise<string[]> {
   const paths: string[] = []
-  for (let i = 0; i < count; i++) paths.push(...(await upload(app, token, [{ field: 'proofImage', filename: `p${i}.jpg`, content: JPEG }])).proofImage)
+  for (let i = 0; i < count; i++)
+    paths.push(...(await upload(app, token, [{ field: 'proofImage', filename: `p${i}.jpg`, content: JPEG }])).proofImage)
   return paths
 }
 
@@ -113,7 +114,13 @@ describe('account applications', () => {
     const { app, demo } = await withDemo()
     await applyFor(app, demo)
     const [first] = (await consoleCall(app, 'GET', 'accounts')).data
-    expect(first).toMatchObject({ Username: 'sunli', Parent: 'demo', State: 0, RoleName: '网点安保员', ClientIDS: ['00000002', '00000003'] })
+    expect(first).toMatchObject({
+      Username: 'sunli',
+      Parent: 'demo',
+      State: 0,
+      RoleName: '网点安保员',
+      ClientIDS: ['00000002', '00000003'],
+    })
     expect(await consoleCall(app, 'POST', 'accounts/enable', { Username: 'nobody' })).toEqual({ code: 1, error: '用户不存在' })
   })
 
@@ -159,8 +166,16 @@ describe('account applications', () => {
     ['no role', { RID: '' }, '角色不能为空'],
     ['an unknown role', { RID: 99 }, '角色不存在'],
     ['no outlet', { ClientIDS: [] }, '请选择网点'],
-    ['letters only', { Password: encryptForLogin('abcdefgh'), Password2: encryptForLogin('abcdefgh') }, '密码必须包含字母和数字，长度为8到20位'],
-    ['21 characters', { Password: encryptForLogin('a1'.repeat(10) + 'b'), Password2: encryptForLogin('a1'.repeat(10) + 'b') }, '长度不能超过20位'],
+    [
+      'letters only',
+      { Password: encryptForLogin('abcdefgh'), Password2: encryptForLogin('abcdefgh') },
+      '密码必须包含字母和数字，长度为8到20位',
+    ],
+    [
+      '21 characters',
+      { Password: encryptForLogin('a1'.repeat(10) + 'b'), Password2: encryptForLogin('a1'.repeat(10) + 'b') },
+      '长度不能超过20位',
+    ],
     ['a password in the clear', { Password: 'Sunli2025', Password2: 'Sunli2025' }, '密码无法识别，请重新输入'],
     ['differing passwords', { Password2: encryptForLogin('Sunli2026') }, '两次输入密码不一致'],
   ])('refuses %s', async (_case, overrides, error) => {
@@ -179,11 +194,14 @@ describe('account applications', () => {
 
   it('offers and accepts only roles that grant nothing beyond the main account’s own', async () => {
     const { app, demo } = await withDemo()
-    app.db.prepare("UPDATE roles SET Authority = ? WHERE Name = '网点安全主管'").run(
-      JSON.stringify({ deployed: { zone: true, part: true }, account: { create: true, update: true } }),
-    )
+    app.db
+      .prepare("UPDATE roles SET Authority = ? WHERE Name = '网点安全主管'")
+      .run(JSON.stringify({ deployed: { zone: true, part: true }, account: { create: true, update: true } }))
     const offered = (await api(app, demo, 'GET', 'account/select')).data.roles
-    expect(offered).toEqual([{ RID: 1, Name: '网点安全主管' }, { RID: 3, Name: '值班查询员' }])
+    expect(offered).toEqual([
+      { RID: 1, Name: '网点安全主管' },
+      { RID: 3, Name: '值班查询员' },
+    ])
     expect(await api(app, demo, 'POST', 'account', application({ RID: 2 }))).toEqual({ code: 1, error: '无操作权限' })
     expect((await api(app, demo, 'POST', 'account', application({ RID: 3 }))).code).toBe(0)
   })
@@ -221,10 +239,14 @@ describe('sub-account management', () => {
     const token = await loginAs(app, 'sunli', 'Sunli2025')
     const { Password: _p, Password2: _p2, ...withoutPassword } = application({ RealName: '孙丽丽', ClientIDS: ['00000004'] })
     expect(await api(app, demo, 'PUT', 'account', { ...withoutPassword, UID, GID: '' })).toEqual({ code: 0 })
-    expect((await api(app, token, 'GET', 'client/list?searchVal=&page=1&limit=20')).data).toEqual([{ ClientID: '00000004', Name: '高新区支行' }])
+    expect((await api(app, token, 'GET', 'client/list?searchVal=&page=1&limit=20')).data).toEqual([
+      { ClientID: '00000004', Name: '高新区支行' },
+    ])
 
     const fresh = encryptForLogin('Fresh2025')
-    expect(await api(app, demo, 'PUT', 'account', { ...withoutPassword, UID, GID: '', Password: fresh, Password2: fresh })).toEqual({ code: 0 })
+    expect(await api(app, demo, 'PUT', 'account', { ...withoutPassword, UID, GID: '', Password: fresh, Password2: fresh })).toEqual({
+      code: 0,
+    })
     expect((await api(app, token, 'GET', 'init')).code).toBe(-1)
     expect((await loginReply(app, 'sunli', 'Sunli2025')).code).toBe(1)
     expect((await loginReply(app, 'sunli', 'Fresh2025')).code).toBe(0)

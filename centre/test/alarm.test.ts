@@ -66,7 +66,15 @@ describe('the life of an alarm', () => {
     expect(pending.data[0]).toMatchObject({ ID, ClientID: zone.ClientID, ClientName: zone.Name, State: 0, Urgent: true, PushCount: 1 })
 
     const detail = await api('GET', `alarm/detail?ClientID=${zone.ClientID}&ID=${ID}`)
-    expect(detail.data).toMatchObject({ ID, AlarmCode: 'E130', Detail: '红外报警', ZoneID: zone.ZoneID, ZoneType: zone.type, State: 0, real: false })
+    expect(detail.data).toMatchObject({
+      ID,
+      AlarmCode: 'E130',
+      Detail: '红外报警',
+      ZoneID: zone.ZoneID,
+      ZoneType: zone.type,
+      State: 0,
+      real: false,
+    })
 
     const check = await api('POST', 'alarm/check', { ID, ClientID: zone.ClientID, FEId: detail.data.EID, Checker: '值班员' })
     expect(check).toEqual({ code: 0 })
@@ -77,7 +85,15 @@ describe('the life of an alarm', () => {
 
     expect(await api('POST', 'alarm/process', processBody(ID))).toEqual({ code: 0 })
     const processed = await api('GET', `alarm/detail?ClientID=${zone.ClientID}&ID=${ID}`)
-    expect(processed.data).toMatchObject({ State: 2, real: false, RCode: '211', Result: '人为误报', Result2: '防盗', Result3: '操作不当', OperName: '测试员' })
+    expect(processed.data).toMatchObject({
+      State: 2,
+      real: false,
+      RCode: '211',
+      Result: '人为误报',
+      Result2: '防盗',
+      Result3: '操作不当',
+      OperName: '测试员',
+    })
     expect((await api('GET', 'message/long?type=')).unAlarmCheckingCount).toBe(before.unAlarmCheckingCount)
 
     const history = await api('GET', 'deployed/history?page=1&limit=20&state=2&search=&type=1')
@@ -129,7 +145,10 @@ describe('the life of an alarm', () => {
     await api('POST', 'alarm/check', { ID, ClientID })
     const { OperName: _omitted, ...unnamed } = processBody(ID)
     await api('POST', 'alarm/process', unnamed)
-    const user = app.db.prepare("SELECT RealName, Username FROM users WHERE Username = 'demo'").get() as { RealName: string; Username: string }
+    const user = app.db.prepare("SELECT RealName, Username FROM users WHERE Username = 'demo'").get() as {
+      RealName: string
+      Username: string
+    }
     const detail = await api('GET', `alarm/detail?ClientID=${ClientID}&ID=${ID}`)
     expect(detail.data.Checker).toBe(user.RealName || user.Username)
     expect(detail.data.OperName).toBe(user.RealName || user.Username)
@@ -161,7 +180,10 @@ describe('the pending list', () => {
   })
 
   it('searches the outlet name and number, the text taken literally', async () => {
-    const outlet = app.db.prepare('SELECT ClientID, Name FROM outlets ORDER BY ClientID LIMIT 1').get() as { ClientID: string; Name: string }
+    const outlet = app.db.prepare('SELECT ClientID, Name FROM outlets ORDER BY ClientID LIMIT 1').get() as {
+      ClientID: string
+      Name: string
+    }
     await raise({ ClientID: outlet.ClientID })
     for (const search of [outlet.Name, outlet.ClientID]) {
       const rows = await list(`page=1&limit=1000&search=${encodeURIComponent(search)}`)
@@ -248,7 +270,7 @@ describe('refusals', () => {
   })
 
   it('refuses console alarms on unknown outlets and zones', async () => {
-    expect((await raise({ ClientID: '99999999' }))).toEqual({ code: 1, error: '网点不存在' })
+    expect(await raise({ ClientID: '99999999' })).toEqual({ code: 1, error: '网点不存在' })
     const zone = outletWithZone()
     expect((await raise({ ClientID: zone.ClientID, ZoneID: '999' })).error).toBe('防区不存在')
   })
@@ -269,7 +291,15 @@ describe('changing a result in the history', () => {
     const change = processBody('', { FEId, RCode: '310', Result: '环境误报', Result2: '停电', Result3: ' ', OperName: '主管' })
     expect(await api('POST', 'alarm/process', change)).toEqual({ code: 0 })
     const record = await api('GET', `alarm/historyDetail?FEId=${FEId}`)
-    expect(record.data).toMatchObject({ FEId, State: 2, RCode: '310', Result: '环境误报', Result2: '停电', FResult2: '停电', OperName: '主管' })
+    expect(record.data).toMatchObject({
+      FEId,
+      State: 2,
+      RCode: '310',
+      Result: '环境误报',
+      Result2: '停电',
+      FResult2: '停电',
+      OperName: '主管',
+    })
     expect(record.data.FExtJson.Oper).toEqual([{ r: '环境误报', r2: '停电', r3: ' ', o: '主管', t: '2026-01-02 03:04:05' }])
   })
 
@@ -282,7 +312,14 @@ describe('changing a result in the history', () => {
   /** A false alarm of the outlet processed at the given time, straight in the store. */
   function storedAlarm(AlarmTime: string, overrides: { type?: 1 | 3; FRep?: 0 | 1; State?: 0 | 1 | 2 } = {}): string {
     const { type = 1, FRep = 0, State = 2 } = overrides
-    const FEId = recordHistoryEvent(app.db, { ClientID: '00000001', type, AlarmType: '报警', AlarmDetail: '红外探测器报警', AlarmTime, State })
+    const FEId = recordHistoryEvent(app.db, {
+      ClientID: '00000001',
+      type,
+      AlarmType: '报警',
+      AlarmDetail: '红外探测器报警',
+      AlarmTime,
+      State,
+    })
     app.db.prepare("UPDATE history_events SET RCode = '211', Result = '人为误报', FRep = ? WHERE FEId = ?").run(FRep, FEId)
     return String(FEId)
   }
@@ -306,14 +343,26 @@ describe('changing a result in the history', () => {
     ['2026-03-11 00:00:00', new Date(2026, 2, 11, 0, 0, 1), true],
   ])('an alarm of %s may be changed at %s: %s', (AlarmTime, now, allowed) => {
     const FEId = Number(storedAlarm(AlarmTime))
-    const result = { RCode: '310', Result: '环境误报', Result2: '停电', Result3: ' ', FRep: false, OperName: '主管', HandleTime: '2026-03-11 00:00:00' }
+    const result = {
+      RCode: '310',
+      Result: '环境误报',
+      Result2: '停电',
+      Result3: ' ',
+      FRep: false,
+      OperName: '主管',
+      HandleTime: '2026-03-11 00:00:00',
+    }
     const outcome = changeHistoryResult(app.db, ['00000001'], FEId, result, now)
     expect(outcome).toEqual(allowed ? { ok: true, value: undefined } : { ok: false, error: '只能修改当天警情的处理结果' })
   })
 
   it('lists two changes oldest first and reads the newest result back', async () => {
     const FEId = storedAlarm(centreTimeText())
-    await api('POST', 'alarm/process', processBody('', { FEId, RCode: '310', Result: '环境误报', Result2: '停电', Result3: ' ', HandleTime: '2026-01-02 03:04:05' }))
+    await api(
+      'POST',
+      'alarm/process',
+      processBody('', { FEId, RCode: '310', Result: '环境误报', Result2: '停电', Result3: ' ', HandleTime: '2026-01-02 03:04:05' }),
+    )
     await api('POST', 'alarm/process', processBody('', { FEId, HandleTime: '2026-01-02 04:05:06' }))
     const record = (await api('GET', `alarm/historyDetail?FEId=${FEId}`)).data
     expect(record.FExtJson.Oper.map((entry: { r: string; t: string }) => [entry.r, entry.t])).toEqual([
@@ -341,37 +390,65 @@ describe('what the processing rules forbid', () => {
   const real = { RCode: '120', Result: '盗警', Result2: ' ', Result3: ' ', FRep: true }
 
   it.each<[string, string, () => Promise<{ body: object; as?: string }>]>([
-    ['processing an alarm again', '该警情已处置', async () => {
-      const { ID } = await checkedAlarm()
-      await api('POST', 'alarm/process', processBody(ID))
-      return { body: processBody(ID) }
-    }],
-    ['changing the history result of an alarm not yet processed', '该警情尚未处置', async () => {
-      const { FEId } = await checkedAlarm()
-      return { body: processBody('', { FEId }) }
-    }],
-    ['changing the history result of a real alarm', '真实警情不能修改处理结果', async () => {
-      const { ID, FEId } = await checkedAlarm()
-      await api('POST', 'alarm/process', processBody(ID, real))
-      return { body: processBody('', { FEId }) }
-    }],
-    ['changing the history result of an arming event', '该记录不是警情，无需处理', async () => {
-      const FEId = app.db.prepare('SELECT FEId FROM history_events WHERE type = 3 ORDER BY FEId LIMIT 1').pluck().get() as number
-      return { body: processBody('', { FEId }) }
-    }],
-    ['a code the zone type does not offer', '该防区类型不能选择此处理结果', async () => {
-      const { ID } = await checkedAlarm('紧急')
-      return { body: processBody(ID) }
-    }],
-    ['a code never offered', '该防区类型不能选择此处理结果', async () => {
-      const { ID } = await checkedAlarm()
-      return { body: processBody(ID, { RCode: '312', Result: '环境误报', Result2: ' ', Result3: ' ' }) }
-    }],
-    ['a user without alarm.process', '无操作权限', async () => {
-      const { ID } = await checkedAlarm()
-      app.db.prepare("UPDATE users SET RID = (SELECT RID FROM roles WHERE Name = '值班查询员') WHERE Username = 'guard'").run()
-      return { body: processBody(ID), as: await loginAs(app, 'guard', 'Guard1234') }
-    }],
+    [
+      'processing an alarm again',
+      '该警情已处置',
+      async () => {
+        const { ID } = await checkedAlarm()
+        await api('POST', 'alarm/process', processBody(ID))
+        return { body: processBody(ID) }
+      },
+    ],
+    [
+      'changing the history result of an alarm not yet processed',
+      '该警情尚未处置',
+      async () => {
+        const { FEId } = await checkedAlarm()
+        return { body: processBody('', { FEId }) }
+      },
+    ],
+    [
+      'changing the history result of a real alarm',
+      '真实警情不能修改处理结果',
+      async () => {
+        const { ID, FEId } = await checkedAlarm()
+        await api('POST', 'alarm/process', processBody(ID, real))
+        return { body: processBody('', { FEId }) }
+      },
+    ],
+    [
+      'changing the history result of an arming event',
+      '该记录不是警情，无需处理',
+      async () => {
+        const FEId = app.db.prepare('SELECT FEId FROM history_events WHERE type = 3 ORDER BY FEId LIMIT 1').pluck().get() as number
+        return { body: processBody('', { FEId }) }
+      },
+    ],
+    [
+      'a code the zone type does not offer',
+      '该防区类型不能选择此处理结果',
+      async () => {
+        const { ID } = await checkedAlarm('紧急')
+        return { body: processBody(ID) }
+      },
+    ],
+    [
+      'a code never offered',
+      '该防区类型不能选择此处理结果',
+      async () => {
+        const { ID } = await checkedAlarm()
+        return { body: processBody(ID, { RCode: '312', Result: '环境误报', Result2: ' ', Result3: ' ' }) }
+      },
+    ],
+    [
+      'a user without alarm.process',
+      '无操作权限',
+      async () => {
+        const { ID } = await checkedAlarm()
+        app.db.prepare("UPDATE users SET RID = (SELECT RID FROM roles WHERE Name = '值班查询员') WHERE Username = 'guard'").run()
+        return { body: processBody(ID), as: await loginAs(app, 'guard', 'Guard1234') }
+      },
+    ],
   ])('refuses %s', async (_case, error, setUp) => {
     const { body, as } = await setUp()
     const before = app.db.prepare('SELECT State, RCode, Oper FROM history_events ORDER BY FEId').all()
@@ -404,12 +481,22 @@ describe('a real alarm with the centre', () => {
   })
 
   it.each([
-    ['an alarm not handed to the centre', 409, '该警情不在中心处理中', async () => (await raise({ ClientID: outletWithZone().ClientID })).data.ID],
-    ['an alarm the centre finished already', 409, '该警情不在中心处理中', async () => {
-      const { ID } = await handedOver()
-      await consoleCall(app, 'POST', `alarms/${ID}/finish`, { Result: '误报' })
-      return ID
-    }],
+    [
+      'an alarm not handed to the centre',
+      409,
+      '该警情不在中心处理中',
+      async () => (await raise({ ClientID: outletWithZone().ClientID })).data.ID,
+    ],
+    [
+      'an alarm the centre finished already',
+      409,
+      '该警情不在中心处理中',
+      async () => {
+        const { ID } = await handedOver()
+        await consoleCall(app, 'POST', `alarms/${ID}/finish`, { Result: '误报' })
+        return ID
+      },
+    ],
     ['an unknown alarm', 404, '警情不存在', async () => 999999],
   ])('refuses to finish %s', async (_case, status, error, alarmId) => {
     const response = await app.inject({

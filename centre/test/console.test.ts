@@ -92,12 +92,15 @@ describe('pages', () => {
     expect(reply.body).toContain(text)
   })
 
-  it.each(['missing.html', '__proto__', 'constructor', 'toString'])('answers the legal page %s, which does not exist, with a 404 envelope', async (name) => {
-    const app = await makeApp()
-    const reply = await app.inject({ method: 'GET', url: `/legal/${name}` })
-    expect(reply.statusCode).toBe(404)
-    expect(reply.json()).toEqual({ code: 1, error: expect.any(String) })
-  })
+  it.each(['missing.html', '__proto__', 'constructor', 'toString'])(
+    'answers the legal page %s, which does not exist, with a 404 envelope',
+    async (name) => {
+      const app = await makeApp()
+      const reply = await app.inject({ method: 'GET', url: `/legal/${name}` })
+      expect(reply.statusCode).toBe(404)
+      expect(reply.json()).toEqual({ code: 1, error: expect.any(String) })
+    },
+  )
 
   it('leads from / to the client at /app/', async () => {
     const app = await makeApp()
@@ -123,7 +126,7 @@ describe('pages', () => {
     }
   })
 
-  it('sends the build\'s compressed copy to a browser that takes it, and lets hashed assets be cached for good', async () => {
+  it("sends the build's compressed copy to a browser that takes it, and lets hashed assets be cached for good", async () => {
     const appDist = mkdtempSync(join(tmpdir(), 'dist-'))
     try {
       mkdirSync(join(appDist, 'assets'))
@@ -132,7 +135,11 @@ describe('pages', () => {
       writeFileSync(join(appDist, 'assets', 'index-AbC12_-x.js'), script)
       writeFileSync(join(appDist, 'assets', 'index-AbC12_-x.js.br'), brotliCompressSync(script))
       const app = await makeApp({ appDist })
-      const compressed = await app.inject({ method: 'GET', url: '/app/assets/index-AbC12_-x.js', headers: { 'accept-encoding': 'br, gzip' } })
+      const compressed = await app.inject({
+        method: 'GET',
+        url: '/app/assets/index-AbC12_-x.js',
+        headers: { 'accept-encoding': 'br, gzip' },
+      })
       expect(compressed.headers['content-encoding']).toBe('br')
       expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(script)
       expect(compressed.headers['cache-control']).toBe('public, max-age=31536000, immutable')
@@ -154,7 +161,15 @@ describe('pages', () => {
       writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>client</title>')
       writeFileSync(join(root, 'secret.txt'), 'outside the build')
       const app = await makeApp({ appDist })
-      for (const path of ['../secret.txt', '..%2fsecret.txt', '%2e%2e/secret.txt', '%2e%2e%2fsecret.txt', '..%5csecret.txt', '..%252fsecret.txt', '....//secret.txt']) {
+      for (const path of [
+        '../secret.txt',
+        '..%2fsecret.txt',
+        '%2e%2e/secret.txt',
+        '%2e%2e%2fsecret.txt',
+        '..%5csecret.txt',
+        '..%252fsecret.txt',
+        '....//secret.txt',
+      ]) {
         const reply = await app.inject({ method: 'GET', url: `/app/${path}` })
         expect(reply.body, path).not.toContain('outside the build')
         expect(reply.statusCode, path).not.toBe(200)

@@ -37,11 +37,17 @@ describe('openDatabase', () => {
     const db = openDatabase(dataDir)
     try {
       const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()
-      expect(versions).toEqual(readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).map((f) => Number(f.slice(0, 3))))
+      expect(versions).toEqual(
+        readdirSync(MIGRATIONS)
+          .filter((f) => f.endsWith('.sql'))
+          .map((f) => Number(f.slice(0, 3))),
+      )
       expect(db.prepare("SELECT RealName FROM users WHERE Username = 'demo'").pluck().get()).toBe('改过的名字')
       expect(count(db, 'alarms')).toBe(alarms)
       const astray = db
-        .prepare('SELECT COUNT(*) FROM alarms a JOIN history_events h ON h.FEId = a.EID WHERE a.ClientID != h.ClientID OR a.AlarmTime != h.AlarmTime')
+        .prepare(
+          'SELECT COUNT(*) FROM alarms a JOIN history_events h ON h.FEId = a.EID WHERE a.ClientID != h.ClientID OR a.AlarmTime != h.AlarmTime',
+        )
         .pluck()
         .get()
       expect(astray).toBe(0)

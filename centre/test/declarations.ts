@@ -13,11 +13,27 @@ export const AL001_DATA = {
   personnel: [{ name: '1', role: '联网主管', tel: '', job: '' }],
   zone: [{ id: '1', position: '大厅', type: '红外' }],
 }
-export const AL001_ABSTRACT = ['申请单位:滨江农商银行', '单位负责人:王一', '联系电话:0571-8800', '联网网点名称:湖滨分理处', '联网网点地址:湖滨路1号']
+export const AL001_ABSTRACT = [
+  '申请单位:滨江农商银行',
+  '单位负责人:王一',
+  '联系电话:0571-8800',
+  '联网网点名称:湖滨分理处',
+  '联网网点地址:湖滨路1号',
+]
 
-export const al001 = (more: Record<string, unknown> = {}) => ({ TID: 'AL001', Username: 'demo', Data: AL001_DATA, Abstract: AL001_ABSTRACT, ...more })
+export const al001 = (more: Record<string, unknown> = {}) => ({
+  TID: 'AL001',
+  Username: 'demo',
+  Data: AL001_DATA,
+  Abstract: AL001_ABSTRACT,
+  ...more,
+})
 export const bl001 = (more: Record<string, unknown> = {}) => ({
-  TID: 'BL001', Username: 'demo', ClientID: '00000002', Data: { clientId: '', unitsName: '人民路支行', desc: '主机掉线', ClientID: '00000002' }, ...more,
+  TID: 'BL001',
+  Username: 'demo',
+  ClientID: '00000002',
+  Data: { clientId: '', unitsName: '人民路支行', desc: '主机掉线', ClientID: '00000002' },
+  ...more,
 })
 
 export async function signedIn(username = 'demo', password = 'Demo1234') {
@@ -36,4 +52,3 @@ export async function submit(app: FastifyInstance, token: string, body: Record<s
 export async function decide(app: FastifyInstance, ID: number, State: 1 | -1): Promise<void> {
   expect(await consoleCall(app, 'POST', 'declarations/decide', { ID, State, remark: State === -1 ? '资料不全' : '' })).toEqual({ code: 0 })
 }
-

@@ -9,7 +9,15 @@ describe('declaration submission', () => {
     const records = await api(app, token, 'GET', 'declare/records?page=1&limit=20&search=&type=report')
     expect(records.code).toBe(0)
     expect(records.data[0]).toMatchObject({
-      TID: 'AL001', ID, State: 0, IsReaded: false, ClientID: '', Data: AL001_DATA, RejectReason: '', PassContent: '', TakePicture: false,
+      TID: 'AL001',
+      ID,
+      State: 0,
+      IsReaded: false,
+      ClientID: '',
+      Data: AL001_DATA,
+      RejectReason: '',
+      PassContent: '',
+      TakePicture: false,
     })
     expect(records.data[0].Filename).toMatch(/^入网申请-\d{12}$/)
     expect(new Date(records.data[0].CreatedAt).getTime()).not.toBeNaN()
@@ -37,13 +45,19 @@ describe('declaration submission', () => {
     app.db.prepare('UPDATE roles SET Authority = ? WHERE RID = ?').run(JSON.stringify({ declare: { BL001: true } }), role)
     expect(await api(app, token, 'POST', 'declare', al001({ Username: 'guard' }))).toEqual({ code: 1, error: '无访问权限！' })
     // guard sees the outlets 00000001 and 00000002 only
-    expect(await api(app, token, 'POST', 'declare', bl001({ Username: 'guard', ClientID: '00000003' }))).toEqual({ code: 1, error: '网点不存在或无权查看' })
+    expect(await api(app, token, 'POST', 'declare', bl001({ Username: 'guard', ClientID: '00000003' }))).toEqual({
+      code: 1,
+      error: '网点不存在或无权查看',
+    })
     await submit(app, token, bl001({ Username: 'guard' }))
   })
 
   it('answers a malformed body with an envelope', async () => {
     const { app, token } = await signedIn()
-    expect(await api(app, token, 'POST', 'declare', { TID: 'AL001', Username: 'demo', Data: 'x' })).toEqual({ code: 1, error: '请求参数不正确' })
+    expect(await api(app, token, 'POST', 'declare', { TID: 'AL001', Username: 'demo', Data: 'x' })).toEqual({
+      code: 1,
+      error: '请求参数不正确',
+    })
   })
 })
 
@@ -110,7 +124,8 @@ describe('declaration records', () => {
     const { app, passed } = await fourDeclarations()
     const guard = await loginAs(app, 'guard', 'Guard1234')
     expect(await api(app, guard, 'GET', `declare/detail?ID=${passed}&select=approval_files,TakePicture&IsReaded=true`)).toEqual({
-      code: 1, error: '申报不存在',
+      code: 1,
+      error: '申报不存在',
     })
   })
 })
@@ -125,4 +140,3 @@ describe('declaration outlets', () => {
     expect(found.data.map((row: { ClientID: string }) => row.ClientID)).toEqual(['00000002'])
   })
 })
-

@@ -67,13 +67,17 @@ describe('deployed', () => {
     expect(reply.data.map((r: { ClientID: string }) => r.ClientID)).toEqual([ClientID])
   })
 
-  it('detail carries the outlet\'s latest alarms (at most ten) and its zones', async () => {
+  it("detail carries the outlet's latest alarms (at most ten) and its zones", async () => {
     const { app, token } = await signedIn()
     const reply = await api(app, token, 'GET', 'deployed/detail?ClientID=00000001')
     expect(reply.code).toBe(0)
     expect(reply.data).toMatchObject({ ClientID: '00000001', FOCStatus: '布防', FNetStatus: '连接' })
     expect(reply.data.alarms.length).toBeLessThanOrEqual(10)
-    expect(Object.values(reply.data.zones)[0]).toEqual({ Name: expect.any(String), type: expect.any(String), APosition: expect.any(String) })
+    expect(Object.values(reply.data.zones)[0]).toEqual({
+      Name: expect.any(String),
+      type: expect.any(String),
+      APosition: expect.any(String),
+    })
   })
 
   it('detail carries exactly the ten latest alarms of the outlet, newest first', async () => {
@@ -119,7 +123,9 @@ describe('deployed/remote', () => {
     expect(await api(app, token, 'GET', `deployed/remote?clientid=00000002&${command}&password=1234`)).toEqual({ code: 0 })
     await waitForHost()
     expect(await arming()).toEqual(before)
-    const recorded = app.db.prepare('SELECT kind, AlarmType, AlarmDetail, ZoneID, UserID FROM host_operations WHERE ClientID = ?').all('00000002')
+    const recorded = app.db
+      .prepare('SELECT kind, AlarmType, AlarmDetail, ZoneID, UserID FROM host_operations WHERE ClientID = ?')
+      .all('00000002')
     expect(recorded).toEqual([operation])
   })
 
@@ -231,7 +237,7 @@ describe('a restart of the centre', () => {
 })
 
 describe('the operation password', () => {
-  it('stays out of the log, whatever the command\'s outcome', async () => {
+  it("stays out of the log, whatever the command's outcome", async () => {
     const lines: string[] = []
     const app = await makeApp({ logLevel: 'trace' }, { write: (line) => void lines.push(line) })
     const token = await loginAs(app, 'demo', 'Demo1234')

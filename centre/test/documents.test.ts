@@ -16,8 +16,9 @@ async function pdfText(bytes: Buffer): Promise<string> {
 }
 
 async function documentOf(app: FastifyInstance, token: string, ID: number) {
-  const record = (await api(app, token, 'GET', 'declare/records?page=1&limit=20&search=&type=report')).data.find((r: { ID: number }) => r.ID === ID)
-    ?? (await api(app, token, 'GET', 'declare/records?page=1&limit=20&search=&type=repair')).data.find((r: { ID: number }) => r.ID === ID)
+  const record =
+    (await api(app, token, 'GET', 'declare/records?page=1&limit=20&search=&type=report')).data.find((r: { ID: number }) => r.ID === ID) ??
+    (await api(app, token, 'GET', 'declare/records?page=1&limit=20&search=&type=repair')).data.find((r: { ID: number }) => r.ID === ID)
   const name = encodeURIComponent(`${record.Filename}_${ID}`)
   return app.inject({ method: 'GET', url: `/api/declare/${name}?token=${encodeURIComponent(token)}` })
 }
@@ -30,8 +31,17 @@ describe('the document of a declaration', () => {
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe('application/pdf')
     const text = await pdfText(reply.rawPayload)
-    for (const expected of ['入网申请', `编号：${ID}`, '状态：待审核', '申请人：张建国', ...AL001_ABSTRACT, '申请单位：滨江农商银行',
-      '柜员机数量：2', '操作员1 岗位：联网主管', '防区1 安装位置：大厅']) {
+    for (const expected of [
+      '入网申请',
+      `编号：${ID}`,
+      '状态：待审核',
+      '申请人：张建国',
+      ...AL001_ABSTRACT,
+      '申请单位：滨江农商银行',
+      '柜员机数量：2',
+      '操作员1 岗位：联网主管',
+      '防区1 安装位置：大厅',
+    ]) {
       expect(text).toContain(expected)
     }
     expect(text).not.toContain('审核结果')
@@ -46,9 +56,21 @@ describe('the document of a declaration', () => {
   })
 
   it.each([
-    ['AL003', { C: { select: 1, oldName: '城东支行营业部', newName: '城东支行', startTime: '2030-01-02' } }, ['调整类型：网点更名', '新网点名称：城东支行', '开始日期：2030-01-02']],
-    ['AL009', { operator: [{ UID: '10002', Username: 'guard', RName: '网点安保员', ChangeType: '修改' }] }, ['操作员1 用户名：guard', '操作员1 权限变更类型：修改']],
-    ['AL011', { constructionUnit: { completionDate: '2019-01-20 08:30:00' }, debug: '其它', otherDebug: '更换键盘' }, ['完工时间：2019-01-20 08:30:00', '其它原因：更换键盘']],
+    [
+      'AL003',
+      { C: { select: 1, oldName: '城东支行营业部', newName: '城东支行', startTime: '2030-01-02' } },
+      ['调整类型：网点更名', '新网点名称：城东支行', '开始日期：2030-01-02'],
+    ],
+    [
+      'AL009',
+      { operator: [{ UID: '10002', Username: 'guard', RName: '网点安保员', ChangeType: '修改' }] },
+      ['操作员1 用户名：guard', '操作员1 权限变更类型：修改'],
+    ],
+    [
+      'AL011',
+      { constructionUnit: { completionDate: '2019-01-20 08:30:00' }, debug: '其它', otherDebug: '更换键盘' },
+      ['完工时间：2019-01-20 08:30:00', '其它原因：更换键盘'],
+    ],
   ])('labels the members of %s', async (TID, Data, lines) => {
     const { app, token } = await signedIn()
     const ID = await submit(app, token, { TID, Username: 'demo', ClientID: '00000001', Data, Abstract: ['网点名称:城东支行营业部'] })
@@ -58,7 +80,11 @@ describe('the document of a declaration', () => {
 
   it('labels the zones of a maintenance request', async () => {
     const { app, token } = await signedIn()
-    const ID = await submit(app, token, bl001({ TID: 'BL002', Data: { related: '测试申请', zone: [{ id: '2', type: '红外探测器', position: '', desc: '更换探头' }] } }))
+    const ID = await submit(
+      app,
+      token,
+      bl001({ TID: 'BL002', Data: { related: '测试申请', zone: [{ id: '2', type: '红外探测器', position: '', desc: '更换探头' }] } }),
+    )
     const text = await pdfText((await documentOf(app, token, ID)).rawPayload)
     expect(text).toContain('相关内容：测试申请')
     expect(text).toContain('防区1 备注：更换探头')
@@ -119,7 +145,11 @@ describe('the decisions at the console', () => {
   })
 
   it.each([
-    ['a second decision', async (app: FastifyInstance, ID: number) => consoleCall(app, 'POST', 'declarations/decide', { ID, State: 1 }), '该申报已审核'],
+    [
+      'a second decision',
+      async (app: FastifyInstance, ID: number) => consoleCall(app, 'POST', 'declarations/decide', { ID, State: 1 }),
+      '该申报已审核',
+    ],
     ['a rejection without reason', async () => undefined, '驳回时请填写原因'],
   ])('refuses %s', async (_case, before, error) => {
     const { app, token } = await signedIn()

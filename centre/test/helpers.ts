@@ -39,7 +39,9 @@ export function encryptForLogin(password: string, passphrase = TEST_PASSPHRASE):
   let material = Buffer.alloc(0)
   let block = Buffer.alloc(0)
   while (material.length < 48) {
-    block = createHash('md5').update(Buffer.concat([block, Buffer.from(passphrase), salt])).digest()
+    block = createHash('md5')
+      .update(Buffer.concat([block, Buffer.from(passphrase), salt]))
+      .digest()
     material = Buffer.concat([material, block])
   }
   const cipher = createCipheriv('aes-256-cbc', material.subarray(0, 32), material.subarray(32, 48))

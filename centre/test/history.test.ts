@@ -76,7 +76,13 @@ describe('history filters', () => {
     const [first, second, third] = armingEvents(['00000001', '00000002', '00000001'])
     const rows = await history({ type: 3, ...OLD })
     expect(rows.map((row) => row.FEId)).toEqual([third, second, first].map(String))
-    expect(rows[0]).toMatchObject({ ClientId: '00000001', ClientName: '城东支行营业部', AlarmType: '布防', UserID: '007', AlarmTime: '2020-03-03 08:00:00' })
+    expect(rows[0]).toMatchObject({
+      ClientId: '00000001',
+      ClientName: '城东支行营业部',
+      AlarmType: '布防',
+      UserID: '007',
+      AlarmTime: '2020-03-03 08:00:00',
+    })
     expect(await history({ type: 4, ...OLD })).toEqual([])
     const oneDay = await history({ type: 3, startDate: '2020-03-02 00:00:00', endDate: '2020-03-02 23:59:59' })
     expect(oneDay.map((row) => row.FEId)).toEqual([String(second)])
@@ -126,7 +132,7 @@ describe('history filters', () => {
     app.db.prepare('UPDATE users SET all_outlets = 0 WHERE id = ?').run(id)
     app.db.prepare("INSERT INTO user_outlets (user_id, ClientID) VALUES (?, '00000002')").run(id)
     expect((await history({ type: 3, ...OLD })).map((row) => row.ClientId)).toEqual(['00000002'])
-    expect((await history({ type: 3, clientId: '00000001', ...OLD }))).toEqual([])
+    expect(await history({ type: 3, clientId: '00000001', ...OLD })).toEqual([])
   })
 
   it.each([
@@ -138,7 +144,11 @@ describe('history filters', () => {
     ['a page of 1e18', { page: '1e18' }],
     ['an unknown member', { sort: 'x' }],
   ])('refuses %s', async (_case, members) => {
-    const response = await app.inject({ method: 'GET', url: `/api/deployed/history?${query({ page: 1, limit: 20, ...members })}`, headers: { token } })
+    const response = await app.inject({
+      method: 'GET',
+      url: `/api/deployed/history?${query({ page: 1, limit: 20, ...members })}`,
+      headers: { token },
+    })
     expect(response.statusCode).toBe(400)
     expect(response.json()).toEqual({ code: 1, error: '请求参数不正确' })
   })

@@ -40,7 +40,9 @@ describe('HostSimulator', () => {
     expect(host.FOCStatus).toBe('撤防')
     expect(host.FOTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(status(ARMED_WITH_PARTITIONS).Part.map((p) => p.Status)).toEqual(['撤防', '撤防'])
-    expect(recorded).toEqual([{ ClientID: ARMED_WITH_PARTITIONS, kind: 'arming', AlarmType: '撤防', AlarmDetail: '远程撤防', UserID: '10001' }])
+    expect(recorded).toEqual([
+      { ClientID: ARMED_WITH_PARTITIONS, kind: 'arming', AlarmType: '撤防', AlarmDetail: '远程撤防', UserID: '10001' },
+    ])
   })
 
   it('arms the whole host once every partition is armed', async () => {
@@ -116,12 +118,15 @@ describe('HostSimulator', () => {
     simulator = new HostSimulator(db, { delayMs: DELAY, record: (ClientID, event) => void recorded.push({ ClientID, ...event }) })
     vi.advanceTimersByTime(0)
     expect(findHost(db, ARMED_WITH_PARTITIONS)!.FOCStatus).toBe('撤防')
-    expect(recorded).toEqual([{ ClientID: ARMED_WITH_PARTITIONS, kind: 'arming', AlarmType: '撤防', AlarmDetail: '远程撤防', UserID: '10001' }])
+    expect(recorded).toEqual([
+      { ClientID: ARMED_WITH_PARTITIONS, kind: 'arming', AlarmType: '撤防', AlarmDetail: '远程撤防', UserID: '10001' },
+    ])
     expect(db.prepare('SELECT COUNT(*) FROM pending_commands').pluck().get()).toBe(0)
   })
 
   it('keeps the lock of wrong operation passwords for a simulator started anew', async () => {
-    for (let i = 0; i < WRONG_PASSWORDS_BEFORE_LOCK; i++) await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, { ...everything, password: '0000' })
+    for (let i = 0; i < WRONG_PASSWORDS_BEFORE_LOCK; i++)
+      await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, { ...everything, password: '0000' })
     simulator.close()
     simulator = new HostSimulator(db, { delayMs: DELAY, record: () => {} })
     expect(await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, everything)).toEqual({ ok: false, error: PASSWORD_LOCKED })

@@ -7,7 +7,7 @@ async function signedIn() {
 }
 
 describe('info/detail', () => {
-  it('answers the outlet\'s contact data, found by its padded number', async () => {
+  it("answers the outlet's contact data, found by its padded number", async () => {
     const { app, token } = await signedIn()
     const reply = await api(app, token, 'GET', 'info/detail?ClientID=00000001')
     expect(reply.code).toBe(0)
@@ -41,7 +41,7 @@ describe('info/detail', () => {
     expect(missing.json().code).not.toBe(0)
   })
 
-  it('the history detail carries the outlet\'s telephone', async () => {
+  it("the history detail carries the outlet's telephone", async () => {
     const { app, token } = await signedIn()
     const [row] = (await api(app, token, 'GET', 'deployed/history?page=1&limit=1&type=1&clientId=00000001')).data
     const detail = await api(app, token, 'GET', `alarm/historyDetail?FEId=${row.FEId}`)

@@ -22,10 +22,28 @@ describe('info/basic', () => {
     const { app, token } = await signedIn()
     const reply = await api(app, token, 'GET', 'info/basic?ClientID=2')
     expect(reply.code).toBe(0)
-    expect(reply.data.client).toMatchObject({ ClientID: '00000002', Name: '人民路支行', Address: '滨江市中山区人民路215号', Controler: 'VK-8000' })
+    expect(reply.data.client).toMatchObject({
+      ClientID: '00000002',
+      Name: '人民路支行',
+      Address: '滨江市中山区人民路215号',
+      Controler: 'VK-8000',
+    })
     expect(Object.keys(reply.data.client)).toEqual([
-      'ClientID', 'Name', 'Address', 'Tel', 'Fax', 'Controler', 'OnDuty', 'OnDutyTel', 'FTel4',
-      'FInstDate', 'FAddDate', 'FBoxTel', 'FPLCOFC', 'FExtLocX', 'FExtLocY',
+      'ClientID',
+      'Name',
+      'Address',
+      'Tel',
+      'Fax',
+      'Controler',
+      'OnDuty',
+      'OnDutyTel',
+      'FTel4',
+      'FInstDate',
+      'FAddDate',
+      'FBoxTel',
+      'FPLCOFC',
+      'FExtLocX',
+      'FExtLocY',
     ])
     expect(reply.data.zone.map((zone: { ZoneID: string }) => zone.ZoneID)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
     expect(reply.data.zone[0]).toMatchObject({ ClientID: '00000002', ZoneID: '1', FSensorNo: 1 })
@@ -41,8 +59,14 @@ describe('info/basic/updateClient', () => {
     const { app, token } = await signedIn()
     const body = changeRequest({
       client: { Address: '滨江市中山区人民路217号' },
-      zone: [{ ZoneID: '3', Name: '营业厅幕帘二' }, { ZoneID: '009', Name: '新防区', FSensorNo: '2', type: '红外' }],
-      cont: [{ CountID: 2, Tel: '13900000199' }, { CountID: '3', Contact: '郑新' }],
+      zone: [
+        { ZoneID: '3', Name: '营业厅幕帘二' },
+        { ZoneID: '009', Name: '新防区', FSensorNo: '2', type: '红外' },
+      ],
+      cont: [
+        { CountID: 2, Tel: '13900000199' },
+        { CountID: '3', Contact: '郑新' },
+      ],
     })
     expect(await api(app, token, 'POST', 'info/basic/updateClient', body)).toEqual({ code: 0 })
     expect((await api(app, token, 'GET', 'info/basic?ClientID=00000002')).data.client.Address).toBe('滨江市中山区人民路215号')
@@ -55,7 +79,10 @@ describe('info/basic/updateClient', () => {
     const record = (await api(app, token, 'GET', 'info/basic?ClientID=00000002')).data
     expect(record.client.Address).toBe('滨江市中山区人民路217号')
     expect(record.client.Name).toBe('人民路支行')
-    expect(record.zone.find((zone: { ZoneID: string }) => zone.ZoneID === '3')).toMatchObject({ Name: '营业厅幕帘二', APosition: '营业厅走廊' })
+    expect(record.zone.find((zone: { ZoneID: string }) => zone.ZoneID === '3')).toMatchObject({
+      Name: '营业厅幕帘二',
+      APosition: '营业厅走廊',
+    })
     expect(record.zone.at(-1)).toMatchObject({ ZoneID: '009', Name: '新防区', FSensorNo: 2, type: '红外', APosition: '' })
     expect(record.cont).toEqual([
       expect.objectContaining({ CountID: 1, Tel: '13900000101' }),

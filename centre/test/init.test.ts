@@ -5,13 +5,34 @@ import { api, loginAs, makeApp } from './helpers.ts'
 
 /** Every permission path the client tests. */
 const CLIENT_PATHS = [
-  'alarm.check', 'alarm.process',
-  'deployed.close', 'deployed.open', 'deployed.zone', 'deployed.part', 'deployed.control',
+  'alarm.check',
+  'alarm.process',
+  'deployed.close',
+  'deployed.open',
+  'deployed.zone',
+  'deployed.part',
+  'deployed.control',
   'info.update',
-  'account.create', 'account.update', 'account.delete',
-  ...['AL001', 'AL002', 'AL003', 'AL004', 'AL005', 'AL006', 'AL007', 'AL008', 'AL009', 'AL010', 'AL011', 'AL013', 'AL022', 'BL001', 'BL002'].map(
-    (type) => `declare.${type}`,
-  ),
+  'account.create',
+  'account.update',
+  'account.delete',
+  ...[
+    'AL001',
+    'AL002',
+    'AL003',
+    'AL004',
+    'AL005',
+    'AL006',
+    'AL007',
+    'AL008',
+    'AL009',
+    'AL010',
+    'AL011',
+    'AL013',
+    'AL022',
+    'BL001',
+    'BL002',
+  ].map((type) => `declare.${type}`),
 ]
 const GUARD_LACKS = ['alarm.check', 'deployed.close', 'deployed.open', 'account.create', 'account.update', 'account.delete']
 
@@ -23,7 +44,11 @@ async function initOf(username: string, password: string) {
 describe('init', () => {
   it.each([
     ['demo', 'Demo1234', { Username: 'demo', UID: '10001', RealName: '张建国', Phone: '13800000001', Parent: '', CreateUser: true }],
-    ['guard', 'Guard1234', { Username: 'guard', UID: '10002', RealName: '李卫东', Phone: '13800000002', Parent: 'demo', CreateUser: false }],
+    [
+      'guard',
+      'Guard1234',
+      { Username: 'guard', UID: '10002', RealName: '李卫东', Phone: '13800000002', Parent: 'demo', CreateUser: false },
+    ],
     ['twofa', 'Twofa1234', { Username: 'twofa', UID: '10003', RealName: '王敏', Phone: '13800000003', Parent: '', CreateUser: false }],
   ])('gives %s its profile and the centre data', async (username, password, User) => {
     const data = await initOf(username, password)

@@ -17,8 +17,13 @@ describe('the labels of the document', () => {
 
   it('leaves out empty members, unchosen groups and the pickers’ lists, and names a chosen option', () => {
     const data = {
-      outletName: '甲', remark: '', A: { select: 0, startTime: '' }, C: { select: 1, newName: '乙' },
-      zone: [{ id: '3', desc: '' }], zoneList: [{ ZoneID: '3', showText: '3', active: true }], personnel: [],
+      outletName: '甲',
+      remark: '',
+      A: { select: 0, startTime: '' },
+      C: { select: 1, newName: '乙' },
+      zone: [{ id: '3', desc: '' }],
+      zoneList: [{ ZoneID: '3', showText: '3', active: true }],
+      personnel: [],
     }
     expect(filledFields(data)).toEqual([
       { path: 'outletName', value: '甲' },

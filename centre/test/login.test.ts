@@ -112,11 +112,7 @@ describe('logins in flight', () => {
   it('refuses a fifth login from one address while four are being checked, and takes logins again afterwards', async () => {
     const app = await makeApp()
     const replies = await Promise.all(Array.from({ length: 6 }, (_, n) => wrongLogin(app, n)))
-    expect(replies.map((reply) => reply.json())).toEqual([
-      ...Array(4).fill({ code: 1, error: '用户名或密码错误' }),
-      TOO_MANY,
-      TOO_MANY,
-    ])
+    expect(replies.map((reply) => reply.json())).toEqual([...Array(4).fill({ code: 1, error: '用户名或密码错误' }), TOO_MANY, TOO_MANY])
     expect(replies[5]!.statusCode).toBe(429)
     expect((await login(app, loginBody('demo', 'Demo1234'))).code).toBe(0)
   })
@@ -189,7 +185,10 @@ describe('second factor', () => {
     app.db.prepare('UPDATE second_factor_codes SET sent_at = 0').run() // the next first step sends a fresh code
     await guessWrong(FAILURES_BEFORE_LOCK - firstRound)
     await login(app, loginBody('twofa', 'Twofa1234'))
-    expect(await login(app, loginBody('twofa', 'Twofa1234', await lastCode(app, 'twofa')))).toEqual({ code: 1, error: LOGIN_TEXTS.locked(15) })
+    expect(await login(app, loginBody('twofa', 'Twofa1234', await lastCode(app, 'twofa')))).toEqual({
+      code: 1,
+      error: LOGIN_TEXTS.locked(15),
+    })
   })
 
   it('refuses an expired code', async () => {
@@ -235,7 +234,10 @@ describe('tokens', () => {
   it('accepts the token as a query member on the download address of the history', async () => {
     const app = await makeApp()
     const token = await loginAs(app, 'demo', 'Demo1234')
-    const reply = await app.inject({ method: 'GET', url: `/api/deployed/history?page=1&limit=20&exportSign=true&token=${encodeURIComponent(token)}` })
+    const reply = await app.inject({
+      method: 'GET',
+      url: `/api/deployed/history?page=1&limit=20&exportSign=true&token=${encodeURIComponent(token)}`,
+    })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toContain('spreadsheetml')
   })

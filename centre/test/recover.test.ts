@@ -14,7 +14,12 @@ describe('recoverPassword under attack', () => {
       const sizeBefore = folderBytes(dataDir)
       const payload = JSON.stringify({ username: 'x'.repeat(1_000_000), phone: '13800000000', deviceInfo: TEST_DEVICE })
       for (let i = 0; i < 1000; i++) {
-        const reply = await app.inject({ method: 'POST', url: '/api/recoverPassword/getCode', headers: { 'content-type': 'application/json' }, payload })
+        const reply = await app.inject({
+          method: 'POST',
+          url: '/api/recoverPassword/getCode',
+          headers: { 'content-type': 'application/json' },
+          payload,
+        })
         expect(reply.json().code).toBe(1)
       }
       expect(app.db.prepare('SELECT COUNT(*) FROM recovery_requests').pluck().get()).toBe(0)
@@ -59,7 +64,11 @@ describe('recoverPassword', () => {
     })
 
   async function lastCode(username: string): Promise<string> {
-    const reply = await app.inject({ method: 'GET', url: `/console/api/sms?username=${username}`, headers: { 'x-console-key': TEST_CONSOLE_KEY } })
+    const reply = await app.inject({
+      method: 'GET',
+      url: `/console/api/sms?username=${username}`,
+      headers: { 'x-console-key': TEST_CONSOLE_KEY },
+    })
     return reply.json().data[0].code
   }
 
@@ -117,7 +126,7 @@ describe('recoverPassword', () => {
   it('keeps at most 10,000 requests for names that match no account, forgetting the oldest', async () => {
     const now = Date.now()
     const insert = app.db.prepare(
-      "INSERT INTO recovery_requests (id, Username, requested_at, expires_at, tries_left) VALUES (?, ?, ?, ?, 5)",
+      'INSERT INTO recovery_requests (id, Username, requested_at, expires_at, tries_left) VALUES (?, ?, ?, ?, 5)',
     )
     app.db.transaction(() => {
       for (let i = 0; i < 10_000; i++) insert.run(`r${i}`, `name-${i}`, now - 10_000 + i, now)

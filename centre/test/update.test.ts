@@ -24,8 +24,13 @@ describe('/tid/v', () => {
 describe('console/api/update', () => {
   it('announces a version and its package, and a later call replaces them', async () => {
     const app = await makeApp()
-    expect(await consoleCall(app, 'POST', 'update', { version: '18.0.1.0', urls: ['http://127.0.0.1:9600/wardelo.apk'] })).toEqual({ code: 0 })
-    expect((await app.inject({ method: 'GET', url: QUERY })).json()).toEqual({ version: '18.0.1.0', urls: ['http://127.0.0.1:9600/wardelo.apk'] })
+    expect(await consoleCall(app, 'POST', 'update', { version: '18.0.1.0', urls: ['http://127.0.0.1:9600/wardelo.apk'] })).toEqual({
+      code: 0,
+    })
+    expect((await app.inject({ method: 'GET', url: QUERY })).json()).toEqual({
+      version: '18.0.1.0',
+      urls: ['http://127.0.0.1:9600/wardelo.apk'],
+    })
     await consoleCall(app, 'POST', 'update', { version: '', urls: [] })
     expect((await app.inject({ method: 'GET', url: QUERY })).json()).toEqual({ version: '', urls: [] })
   })

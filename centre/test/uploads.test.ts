@@ -42,8 +42,16 @@ describe('uploads', () => {
   })
 
   it.each([
-    ['a text file named like a picture', [{ field: 'declareNetwork', filename: 'x.jpg', content: Buffer.from('not a picture at all'), type: 'image/jpeg' }], '只能上传图片'],
-    ['an oversized picture', [{ field: 'declareNetwork', filename: 'big.png', content: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) }], '图片过大，不能超过10MB'],
+    [
+      'a text file named like a picture',
+      [{ field: 'declareNetwork', filename: 'x.jpg', content: Buffer.from('not a picture at all'), type: 'image/jpeg' }],
+      '只能上传图片',
+    ],
+    [
+      'an oversized picture',
+      [{ field: 'declareNetwork', filename: 'big.png', content: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) }],
+      '图片过大，不能超过10MB',
+    ],
     ['an unknown field', [{ field: 'avatar', filename: 'a.png', content: PNG }], '不支持的上传字段'],
   ])('refuses %s and keeps nothing', async (_case, parts, error) => {
     const { app, token, dir } = await signedIn()
@@ -63,7 +71,9 @@ describe('uploads', () => {
   it('refuses an upload without token and one that is not multipart', async () => {
     const { app, token } = await signedIn()
     const anonymous = await app.inject({
-      method: 'POST', url: '/api/uploads', headers: { 'content-type': `multipart/form-data; boundary=${UPLOAD_BOUNDARY}` },
+      method: 'POST',
+      url: '/api/uploads',
+      headers: { 'content-type': `multipart/form-data; boundary=${UPLOAD_BOUNDARY}` },
       payload: multipartBody([{ field: 'declareNetwork', filename: 'a.png', content: PNG }]),
     })
     expect(anonymous.json()).toEqual({ code: -1, error: '请先登录' })
@@ -101,20 +111,25 @@ describe('site photos of a passed network-access application', () => {
     expect((await detail()).data).toEqual({ approval_files: paths.slice(1), TakePicture: false })
     expect(await api(app, token, 'POST', 'declare/uploadToAlarm', { ID: String(ID), TakePicture: true })).toEqual({ code: 0 })
     expect((await detail()).data).toEqual({ approval_files: paths.slice(1), TakePicture: true })
-    expect(await api(app, token, 'PUT', 'declare', { ID: String(ID), approval_files: paths })).toEqual({ code: 1, error: '现场照片已确认，不能再修改' })
+    expect(await api(app, token, 'PUT', 'declare', { ID: String(ID), approval_files: paths })).toEqual({
+      code: 1,
+      error: '现场照片已确认，不能再修改',
+    })
   })
 
   it("refuses paths the user did not upload, and another user's declaration", async () => {
     const { app, token, ID, paths } = await passedAl001()
     expect(await api(app, token, 'PUT', 'declare', { ID, approval_files: ['../../etc/passwd'] })).toEqual({
-      code: 1, error: '照片不存在或不属于当前用户',
+      code: 1,
+      error: '照片不存在或不属于当前用户',
     })
     const guard = await loginAs(app, 'guard', 'Guard1234')
     expect(await api(app, guard, 'PUT', 'declare', { ID, approval_files: [] })).toEqual({ code: 1, error: '申报不存在' })
     expect(await api(app, guard, 'POST', 'declare/uploadToAlarm', { ID, TakePicture: true })).toEqual({ code: 1, error: '申报不存在' })
     const guardPhoto = await upload(app, guard, [{ field: 'declareNetwork', filename: 'c.png', content: PNG }])
     expect(await api(app, token, 'PUT', 'declare', { ID, approval_files: [...paths, ...guardPhoto.declareNetwork] })).toEqual({
-      code: 1, error: '照片不存在或不属于当前用户',
+      code: 1,
+      error: '照片不存在或不属于当前用户',
     })
   })
 
@@ -125,7 +140,8 @@ describe('site photos of a passed network-access application', () => {
     const { app, token, ID } = await passedAl001()
     app.db.prepare('UPDATE declarations SET State = ? WHERE ID = ?').run(State, ID)
     expect(await api(app, token, 'POST', 'declare/uploadToAlarm', { ID, TakePicture: true })).toEqual({
-      code: 1, error: '只有已通过的入网申请可以上传现场照片',
+      code: 1,
+      error: '只有已通过的入网申请可以上传现场照片',
     })
   })
 })

@@ -121,7 +121,13 @@ describe('strict mode', () => {
   const { deviceInfo, ...withoutDevice } = loginBody('demo', 'Demo1234')
   it.each([
     ['an unknown member', 'POST', 'login', { ...loginBody('demo', 'Demo1234'), remember: true }, 'body'],
-    ['an unknown nested member', 'POST', 'login', { ...loginBody('demo', 'Demo1234'), deviceInfo: { ...deviceInfo, osName: 'web' } }, 'body'],
+    [
+      'an unknown nested member',
+      'POST',
+      'login',
+      { ...loginBody('demo', 'Demo1234'), deviceInfo: { ...deviceInfo, osName: 'web' } },
+      'body',
+    ],
     ['a missing member', 'POST', 'login', withoutDevice, 'body'],
     ['a number for a text', 'POST', 'login', { ...loginBody('demo', 'Demo1234'), verificationCode: 123456 }, 'body'],
     ['an unknown query member', 'GET', 'message/long?type=&since=1', undefined, 'querystring'],
@@ -143,7 +149,9 @@ describe('strict mode', () => {
 
   it('keeps the newest 10,000 refused requests only', async () => {
     const app = await makeApp()
-    const insert = app.db.prepare("INSERT INTO violations (at, method, route, part, detail) VALUES (0, 'GET', '/api/old', 'querystring', 'old')")
+    const insert = app.db.prepare(
+      "INSERT INTO violations (at, method, route, part, detail) VALUES (0, 'GET', '/api/old', 'querystring', 'old')",
+    )
     app.db.transaction(() => {
       for (let i = 0; i < 10_000; i++) insert.run()
     })()
@@ -152,7 +160,7 @@ describe('strict mode', () => {
     await api(app, token, 'GET', 'message/long')
     expect(app.db.prepare('SELECT COUNT(*) FROM violations').pluck().get()).toBe(10_000)
     expect(app.db.prepare('SELECT MIN(id) FROM violations').pluck().get()).toBe(firstId + 1)
-    expect(app.db.prepare("SELECT route FROM violations ORDER BY id DESC LIMIT 1").pluck().get()).toBe('/api/message/long')
+    expect(app.db.prepare('SELECT route FROM violations ORDER BY id DESC LIMIT 1').pluck().get()).toBe('/api/message/long')
   })
 
   it('records nothing for requests the client is expected to send', async () => {

@@ -17,8 +17,15 @@ describe('a sub-account sees only its own outlets', () => {
     const demo = await loginAs(app, 'demo', 'Demo1234')
     const password = encryptForLogin('Watch2025')
     const applied = await api(app, demo, 'POST', 'account', {
-      ClientIDS: own, FromBank: '', Phone: '13900000010', ProofImage: [], RID: 1, RealName: '钱多', Username: 'watcher',
-      Password: password, Password2: password,
+      ClientIDS: own,
+      FromBank: '',
+      Phone: '13900000010',
+      ProofImage: [],
+      RID: 1,
+      RealName: '钱多',
+      Username: 'watcher',
+      Password: password,
+      Password2: password,
     })
     expect(applied.code).toBe(0)
     await consoleCall(app, 'POST', 'accounts/enable', { Username: 'watcher' })
@@ -27,7 +34,8 @@ describe('a sub-account sees only its own outlets', () => {
   })
 
   // history rows name the outlet ClientId
-  const outletsOf = (rows: { ClientID?: string; ClientId?: string }[]) => [...new Set(rows.map((row) => row.ClientID ?? row.ClientId))].sort()
+  const outletsOf = (rows: { ClientID?: string; ClientId?: string }[]) =>
+    [...new Set(rows.map((row) => row.ClientID ?? row.ClientId))].sort()
 
   it.each([
     ['client/list?searchVal=&page=1&limit=100'],
@@ -56,7 +64,13 @@ describe('a sub-account sees only its own outlets', () => {
     [
       'POST',
       'info/basic/updateClient',
-      { type: 'clientdata', vendor: 'VARKEL', title: 't', fromName: 'watcher', data: { Req: { ReqType: '修改' }, ClientID: '00000005', client: { Address: 'x' }, zone: [], cont: [] } },
+      {
+        type: 'clientdata',
+        vendor: 'VARKEL',
+        title: 't',
+        fromName: 'watcher',
+        data: { Req: { ReqType: '修改' }, ClientID: '00000005', client: { Address: 'x' }, zone: [], cont: [] },
+      },
     ],
   ])('%s %s is refused', async (method, url, payload) => {
     const reply = await api(app, token, method as 'GET', url, payload)

@@ -138,6 +138,9 @@ export function armingHistoryExportUrl({ startDate, endDate, search }: Omit<Armi
   return historyExportUrl({ startDate, endDate, search, page: 1, limit: EXPORT_LIMIT, type: ARMING_HISTORY_TYPE }, token)
 }
 
-export function outletHistoryExportUrl({ type, clientId, startDate, endDate }: Omit<OutletHistoryQuery, 'page' | 'limit'>, token: string): string {
+export function outletHistoryExportUrl(
+  { type, clientId, startDate, endDate }: Omit<OutletHistoryQuery, 'page' | 'limit'>,
+  token: string,
+): string {
   return historyExportUrl({ page: 1, limit: EXPORT_LIMIT, type, clientId, startDate, endDate }, token)
 }

@@ -23,9 +23,7 @@ export function onAppShow(): void {
   const route = currentRoute()
   if (route && !SIGN_IN_ROUTES.includes(route)) startPolling('activePage')
   stopNetworkNotices?.()
-  stopNetworkNotices = platform.network.onChange((connected) =>
-    toast(connected ? '网络已连接' : '网络已断开', NETWORK_NOTICE_MS),
-  )
+  stopNetworkNotices = platform.network.onChange((connected) => toast(connected ? '网络已连接' : '网络已断开', NETWORK_NOTICE_MS))
   setAppVisible(true)
 }
 

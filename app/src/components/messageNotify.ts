@@ -53,7 +53,12 @@ function selectItem(item: NotifyItem): void {
 function mountPopup(container: HTMLElement): void {
   const host = document.createElement('div')
   container.appendChild(host)
-  const app = createApp(MessageNotify, { items, slideMs: NOTIFY_SLIDE_MS, onSelect: selectItem, onClose: (item: NotifyItem) => closeItem(item.id) })
+  const app = createApp(MessageNotify, {
+    items,
+    slideMs: NOTIFY_SLIDE_MS,
+    onSelect: selectItem,
+    onClose: (item: NotifyItem) => closeItem(item.id),
+  })
   app.mount(host)
   popup = { app, host }
 }
@@ -83,6 +88,9 @@ export function showNotify(options: NotifyOptions): void {
     click: options.click,
   }
   items.push(item)
-  lifeTimers.set(item.id, setTimeout(() => closeItem(item.id), NOTIFY_LIFE_MS))
+  lifeTimers.set(
+    item.id,
+    setTimeout(() => closeItem(item.id), NOTIFY_LIFE_MS),
+  )
   if (!popup && options.container) mountPopup(options.container)
 }

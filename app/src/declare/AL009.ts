@@ -6,7 +6,16 @@ import { fillZoneList, type PickerZone } from '@/components/form/zonePicker'
 import { abstractLine } from './abstract'
 import { APPLICANT_RULES, applicantFields, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
-import { CHANGE_TYPES, openOperatorPicker, pickerAccount, ROLES, rolesOf, unmarkAccount, type Operator, type PickerAccount } from './operators'
+import {
+  CHANGE_TYPES,
+  openOperatorPicker,
+  pickerAccount,
+  ROLES,
+  rolesOf,
+  unmarkAccount,
+  type Operator,
+  type PickerAccount,
+} from './operators'
 import { readOutlet } from './outletRead'
 import OperatorPicker from './parts/OperatorPicker.vue'
 import { supportingRead } from './supportingRead'
@@ -81,9 +90,13 @@ export default defineDeclarationForm({
     }).then(() =>
       Promise.all([
         fillZoneList(form, ClientID),
-        supportingRead(() => fetchOutletAccounts(ClientID), Array.isArray, (accounts: OutletAccount[]) => {
-          record.operatorList = accounts.map(pickerAccount)
-        }),
+        supportingRead(
+          () => fetchOutletAccounts(ClientID),
+          Array.isArray,
+          (accounts: OutletAccount[]) => {
+            record.operatorList = accounts.map(pickerAccount)
+          },
+        ),
       ]),
     )
   },

@@ -22,7 +22,10 @@ export default defineDeclarationForm({
     ...applicantFields(),
     text('dataContent', '数据内容'),
     section(
-      [dateTimeField('startTime', '开始时间', { placeholder: '请选择时间' }), dateTimeField('endTime', '结束时间', { placeholder: '请选择时间' })],
+      [
+        dateTimeField('startTime', '开始时间', { placeholder: '请选择时间' }),
+        dateTimeField('endTime', '结束时间', { placeholder: '请选择时间' }),
+      ],
       '调取时间',
     ),
     textArea('applicationReason', { title: '数据申请原因' }),

@@ -43,20 +43,24 @@ export default defineDeclarationForm({
     ...applicantFields(),
     choice('related', '相关内容', '相关内容', ['测试申请', '系统维护申请', '其它']),
     section(
-      [dateTimeField('startTime', '开始时间', { placeholder: '请选择时间' }), dateTimeField('endTime', '结束时间', { placeholder: '请选择时间' })],
+      [
+        dateTimeField('startTime', '开始时间', { placeholder: '请选择时间' }),
+        dateTimeField('endTime', '结束时间', { placeholder: '请选择时间' }),
+      ],
       '申请时间',
     ),
     zone,
     zonePicker('选择防区', '请选择防区！', (form, chosen) =>
-      replaceEntries(form, zone, keepInPlace(form.record.zone, chosen, (picked) => ({ ...typedZoneEntry(picked), desc: '' }))),
+      replaceEntries(
+        form,
+        zone,
+        keepInPlace(form.record.zone, chosen, (picked) => ({ ...typedZoneEntry(picked), desc: '' })),
+      ),
     ),
   ],
   load: async (context) => {
     await readUnitsName(context)
     await fillZoneList(context.form, context.ClientID)
   },
-  checks: [
-    windowCheck(optionalWindowFailure),
-    putRouteOutlet,
-  ],
+  checks: [windowCheck(optionalWindowFailure), putRouteOutlet],
 })

@@ -24,7 +24,10 @@ const ADDED = CHANGE_TYPES[0]
 /** Identifiers are compared as text. */
 const same = (a: unknown, b: unknown) => a !== undefined && b !== undefined && String(a) === String(b)
 
-export const pickerAccount = (account: OutletAccount): PickerAccount => ({ ...account, showText: joinShown(account.Username, account.RealName) })
+export const pickerAccount = (account: OutletAccount): PickerAccount => ({
+  ...account,
+  showText: joinShown(account.Username, account.RealName),
+})
 
 /** The position names by role, to name the position of an account's operator. */
 export function roleNames(roles: readonly RoleOption[]): Map<string, string> {
@@ -49,7 +52,11 @@ function accountOperator(account: PickerAccount, names: ReadonlyMap<string, stri
  * The operators after the picker: the chosen accounts in list order, each as the operator it already is
  * (with its edits) or as a new one; then the operators entered by hand, in their order.
  */
-export function appliedOperators(operators: readonly Operator[], accounts: readonly PickerAccount[], roles: readonly RoleOption[]): Operator[] {
+export function appliedOperators(
+  operators: readonly Operator[],
+  accounts: readonly PickerAccount[],
+  roles: readonly RoleOption[],
+): Operator[] {
   const names = roleNames(roles)
   const chosen = accounts
     .filter((account) => account.active)

@@ -5,7 +5,11 @@ import { isTransportFailure, type ApiReply } from '@/utils/http'
  * shape; a refusal or a lost reply leaves the fields as they are, to be filled by hand. Answers once the
  * reply has arrived (whatever its code), for the reads that must follow it.
  */
-export async function supportingRead<T>(request: () => Promise<ApiReply<T>>, shaped: (data: unknown) => boolean, fill: (data: T) => void): Promise<void> {
+export async function supportingRead<T>(
+  request: () => Promise<ApiReply<T>>,
+  shaped: (data: unknown) => boolean,
+  fill: (data: T) => void,
+): Promise<void> {
   try {
     const reply = await request()
     if (reply.code === 0 && shaped(reply.data)) fill(reply.data as T)

@@ -26,14 +26,22 @@ export const positionTypeEntry = (zone: PickerZone): ZoneEntry => ({
  * The list in line with the chosen zones: entries of chosen zones stay where they are with their edits,
  * chosen zones without an entry are appended in the picker's order, entries of zones not chosen go.
  */
-export function keepInPlace(entries: readonly ZoneEntry[], chosen: readonly PickerZone[], make: (zone: PickerZone) => ZoneEntry): ZoneEntry[] {
+export function keepInPlace(
+  entries: readonly ZoneEntry[],
+  chosen: readonly PickerZone[],
+  make: (zone: PickerZone) => ZoneEntry,
+): ZoneEntry[] {
   const kept = entries.filter((entry) => chosen.some((zone) => sameZone(entry, zone)))
   const added = chosen.filter((zone) => !entries.some((entry) => sameZone(entry, zone))).map(make)
   return [...kept, ...added]
 }
 
 /** The list rebuilt in the picker's order: the entry of each chosen zone when there is one, with its edits, else a new one. */
-export function inPickerOrder(entries: readonly ZoneEntry[], chosen: readonly PickerZone[], make: (zone: PickerZone) => ZoneEntry): ZoneEntry[] {
+export function inPickerOrder(
+  entries: readonly ZoneEntry[],
+  chosen: readonly PickerZone[],
+  make: (zone: PickerZone) => ZoneEntry,
+): ZoneEntry[] {
   return chosen.map((zone) => entries.find((entry) => sameZone(entry, zone)) ?? make(zone))
 }
 

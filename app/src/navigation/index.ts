@@ -1,4 +1,14 @@
 export { open, openAlone, back, switchTab, redirect, currentRoute, setAppVisible, topScreen, isTabRoute, resetNavigation } from './stack'
 export { useScreen, standaloneScreen, ScreenKey, type Screen, type ScreenContext } from './screen'
-export { ROUTES, routes, tabRoutes, routeUrl, declarationFormRoute, type RoutePath, type RouteUrl, type ScreenRoute, type TabRoute } from './routes'
+export {
+  ROUTES,
+  routes,
+  tabRoutes,
+  routeUrl,
+  declarationFormRoute,
+  type RoutePath,
+  type RouteUrl,
+  type ScreenRoute,
+  type TabRoute,
+} from './routes'
 export { default as ScreenStack } from './ScreenStack.vue'

@@ -113,7 +113,8 @@ export function capacitorFiles(os: 'android' | 'ios'): FilesFacility {
       const { uri } = await Filesystem.getUri({ path: fileName, directory })
       const listener = onProgress
         ? await FileTransfer.addListener('progress', (progress) => {
-            if (progress.url === url && progress.lengthComputable && progress.contentLength > 0) onProgress(Math.min(1, progress.bytes / progress.contentLength))
+            if (progress.url === url && progress.lengthComputable && progress.contentLength > 0)
+              onProgress(Math.min(1, progress.bytes / progress.contentLength))
           })
         : null
       try {

@@ -62,7 +62,8 @@ async function fileAt(webPath: string, index: number): Promise<File> {
 
 export function capacitorImages(): ImagePickerFacility {
   const granted = async (permission: MediaPermission) => isGranted((await Camera.checkPermissions())[permission])
-  const request = async (permission: MediaPermission) => isGranted((await Camera.requestPermissions({ permissions: [permission] }))[permission])
+  const request = async (permission: MediaPermission) =>
+    isGranted((await Camera.requestPermissions({ permissions: [permission] }))[permission])
 
   async function chosenPaths(source: ImageSource, limit: number): Promise<string[]> {
     if (source === 'camera') {

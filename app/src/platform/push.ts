@@ -22,7 +22,15 @@ export interface LocalNotice {
  */
 export const NOTICE_CHANNELS: Record<NoticeChannel, Channel> = {
   alarm: { id: 'alarm', name: '报警', description: '新警情', importance: 5, sound: 'alarm.wav', vibration: true, visibility: 1 },
-  message: { id: 'message', name: '消息', description: '布撤防、申报结果等消息', importance: 4, sound: 'message.wav', vibration: true, visibility: 1 },
+  message: {
+    id: 'message',
+    name: '消息',
+    description: '布撤防、申报结果等消息',
+    importance: 4,
+    sound: 'message.wav',
+    vibration: true,
+    visibility: 1,
+  },
 }
 
 /** Below this importance a channel makes no sound. */
@@ -168,13 +176,19 @@ export function capacitorPush(os: 'android' | 'ios'): PushFacility {
     },
     async alarmChannelAudible() {
       if (os !== 'android') return null
-      const listed = await LocalNotifications.listChannels().catch((error: unknown) => (isUnavailable(error) ? null : Promise.reject(error)))
+      const listed = await LocalNotifications.listChannels().catch((error: unknown) =>
+        isUnavailable(error) ? null : Promise.reject(error),
+      )
       if (!listed) return null
       const alarm = listed.channels.find((channel) => channel.id === NOTICE_CHANNELS.alarm.id)
       return alarm !== undefined && (alarm.importance ?? 0) >= AUDIBLE_IMPORTANCE && Boolean(alarm.sound)
     },
     async clearNotifications() {
-      await Promise.all([PushNotifications.removeAllDeliveredNotifications(), LocalNotifications.removeAllDeliveredNotifications(), Badge.clear()])
+      await Promise.all([
+        PushNotifications.removeAllDeliveredNotifications(),
+        LocalNotifications.removeAllDeliveredNotifications(),
+        Badge.clear(),
+      ])
     },
   }
 }

@@ -18,7 +18,10 @@ interface Persistence {
 export class MemoryBackedStore implements KeyValueStore {
   private readonly values: Map<string, string>
 
-  constructor(initial: Iterable<[string, string]> = [], private readonly persistence?: Persistence) {
+  constructor(
+    initial: Iterable<[string, string]> = [],
+    private readonly persistence?: Persistence,
+  ) {
     this.values = new Map(initial)
   }
 

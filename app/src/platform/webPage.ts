@@ -7,7 +7,6 @@ export interface WebPageFacility {
   open(url: string, title: string): Promise<void>
 }
 
-
 export function webWebPage(): WebPageFacility {
   return {
     native: false,

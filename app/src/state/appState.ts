@@ -28,7 +28,6 @@ export interface UserProfile {
   [member: string]: unknown
 }
 
-
 const INIT_DATA_KEY = 'initData'
 /** Ours, not the centre's: never taken from start-up data. */
 const LOCAL_MEMBERS = new Set(['count', 'safeAreaInsetTop'])
@@ -81,7 +80,21 @@ export const useAppState = defineStore('appState', () => {
     }
   }
 
-  return { count, Appbar_Menu, Banner, Home_Nav_Menu, Result_Select, Authority, RoleName, User, TEL, APP_NAME, extra, safeAreaInsetTop, merge }
+  return {
+    count,
+    Appbar_Menu,
+    Banner,
+    Home_Nav_Menu,
+    Result_Select,
+    Authority,
+    RoleName,
+    User,
+    TEL,
+    APP_NAME,
+    extra,
+    safeAreaInsetTop,
+    merge,
+  }
 })
 
 /** Reads the start-up data anew; callers do not wait. A failure leaves everything as it was. */

@@ -5,7 +5,19 @@ import { fetchDeployedDetail, type AlarmSummary, type DeployedRecord } from '@/a
 export type { AlarmSummary, DeployedRecord, ZoneDescription } from '@/api/deployed'
 
 function emptyDeployedRecord(): DeployedRecord {
-  return { ClientID: '', Name: '', DName: '', Address: '', FOCStatus: '', FNetStatus: '', FCTime: '', FOTime: '', RCode: null, alarms: [], zones: {} }
+  return {
+    ClientID: '',
+    Name: '',
+    DName: '',
+    Address: '',
+    FOCStatus: '',
+    FNetStatus: '',
+    FCTime: '',
+    FOTime: '',
+    RCode: null,
+    alarms: [],
+    zones: {},
+  }
 }
 
 /** Arming-state word → icon name; the picture is the asset "t-" + icon name. */

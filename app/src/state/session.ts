@@ -4,7 +4,15 @@ import { useCounters } from '@/state/counters'
 import { useCurrentAlarm } from '@/state/currentAlarm'
 import { useDeployedDetailStore } from '@/state/deployedDetail'
 import { useOutletInfoStore } from '@/state/outletInfo'
-import { readServers, rememberedPasswordKey, rememberUser, selectedIndex, writeServers, type RememberedUser, type ServerEntry } from '@/state/servers'
+import {
+  readServers,
+  rememberedPasswordKey,
+  rememberUser,
+  selectedIndex,
+  writeServers,
+  type RememberedUser,
+  type ServerEntry,
+} from '@/state/servers'
 
 export const TOKEN_KEY = 'token'
 /** The push service's identifier of this device, stored at launch and sent with each login. */

@@ -54,7 +54,10 @@ export function configureApiClient(given: ApiClientSetup): void {
  * client has already logged it and told the user when the phone has no network.
  */
 export class TransportFailure extends Error {
-  constructor(readonly request: string, cause: unknown) {
+  constructor(
+    readonly request: string,
+    cause: unknown,
+  ) {
     super(`no reply from ${request}`, { cause })
     this.name = 'TransportFailure'
   }

@@ -46,14 +46,14 @@ async function checkAppStore(installed: string, container: HTMLElement): Promise
   if (!config.appStoreId) return
   const id = encodeURIComponent(config.appStoreId)
   const reply = (await readJson(`${APP_STORE_LOOKUP}?country=${APP_STORE_COUNTRY}&id=${id}`)) as
-    | { results?: { version?: unknown }[] }
-    | undefined
+    { results?: { version?: unknown }[] } | undefined
   const offered = Array.isArray(reply?.results) ? reply.results[0]?.version : undefined
   if (typeof offered !== 'string' || !isNewerVersion(offered, installed)) return
   showConfirm({
     container,
     msg: updateQuestion(offered),
-    confirm: () => void platform.system.openExternal(APP_STORE_PAGE + id).catch((error: unknown) => console.error('App Store page did not open', error)),
+    confirm: () =>
+      void platform.system.openExternal(APP_STORE_PAGE + id).catch((error: unknown) => console.error('App Store page did not open', error)),
   })
 }
 

@@ -13,11 +13,39 @@ beforeEach(() => {
 
 describe('the back button rule', () => {
   it.each([
-    { on: 'the lock screen while locked', opened: ['/pages/lock/index'], lock: true, route: 'pages/lock/index', exits: 0, told: ['请输入登录密码！'] },
+    {
+      on: 'the lock screen while locked',
+      opened: ['/pages/lock/index'],
+      lock: true,
+      route: 'pages/lock/index',
+      exits: 0,
+      told: ['请输入登录密码！'],
+    },
     { on: 'the lock screen once unlocked', opened: ['/pages/lock/index'], lock: false, route: 'pages/home/index', exits: 0, told: [] },
-    { on: 'the login screen', opened: ['/pages/alarm/dealAlarm', '/pages/login/index'], lock: false, route: 'pages/login/index', exits: 1, told: [] },
-    { on: 'the login screen above the lock screen', opened: ['/pages/lock/index', '/pages/login/index'], lock: true, route: 'pages/login/index', exits: 1, told: [] },
-    { on: 'a screen above the tabs', opened: ['/pages/alarm/dealAlarm', '/pages/my/about'], lock: true, route: 'pages/alarm/dealAlarm', exits: 0, told: [] },
+    {
+      on: 'the login screen',
+      opened: ['/pages/alarm/dealAlarm', '/pages/login/index'],
+      lock: false,
+      route: 'pages/login/index',
+      exits: 1,
+      told: [],
+    },
+    {
+      on: 'the login screen above the lock screen',
+      opened: ['/pages/lock/index', '/pages/login/index'],
+      lock: true,
+      route: 'pages/login/index',
+      exits: 1,
+      told: [],
+    },
+    {
+      on: 'a screen above the tabs',
+      opened: ['/pages/alarm/dealAlarm', '/pages/my/about'],
+      lock: true,
+      route: 'pages/alarm/dealAlarm',
+      exits: 0,
+      told: [],
+    },
     { on: 'a tab root', opened: [], lock: false, route: 'pages/home/index', exits: 1, told: [] },
   ])('on $on', ({ opened, lock, route, exits, told }) => {
     const { store, system } = memoryPlatform()

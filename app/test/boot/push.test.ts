@@ -15,13 +15,31 @@ beforeEach(() => {
 
 describe('push receive', () => {
   it.each([
-    { case: '"show" in the foreground with a token', message: defined('show'), foreground: true, token: true, payload: { showConfirm: true, title: '布防提醒', content: '网点已撤防<b>' } },
-    { case: '"show" as JSON text', message: JSON.stringify(defined('show')), foreground: true, token: true, payload: { showConfirm: true, title: '布防提醒', content: '网点已撤防<b>' } },
+    {
+      case: '"show" in the foreground with a token',
+      message: defined('show'),
+      foreground: true,
+      token: true,
+      payload: { showConfirm: true, title: '布防提醒', content: '网点已撤防<b>' },
+    },
+    {
+      case: '"show" as JSON text',
+      message: JSON.stringify(defined('show')),
+      foreground: true,
+      token: true,
+      payload: { showConfirm: true, title: '布防提醒', content: '网点已撤防<b>' },
+    },
     { case: 'another definedShow in the background', message: defined('auto'), foreground: false, token: true, payload: {} },
     { case: 'another definedShow in the foreground without a token', message: defined(''), foreground: true, token: false, payload: {} },
     { case: 'another definedShow in the foreground with a token', message: defined('auto'), foreground: true, token: true, payload: null },
     { case: 'another type', message: { ...defined('show'), type: 'other' }, foreground: false, token: false, payload: null },
-    { case: 'a payload without its title', message: { type: 'defined', definedShow: 'show' }, foreground: false, token: false, payload: null },
+    {
+      case: 'a payload without its title',
+      message: { type: 'defined', definedShow: 'show' },
+      foreground: false,
+      token: false,
+      payload: null,
+    },
     { case: 'a text that is not JSON', message: 'not json', foreground: false, token: false, payload: null },
   ])('$case', async ({ message, foreground, token, payload }) => {
     const { push, store } = memoryPlatform()
@@ -29,7 +47,9 @@ describe('push receive', () => {
     if (token) store.set('token', 't')
     handlePushReceive(message)
     await settle()
-    expect(push.notices).toEqual(payload ? [{ title: '布防提醒', body: '网点已撤防<b>', payload, icon: 'logo.png', channel: 'message' }] : [])
+    expect(push.notices).toEqual(
+      payload ? [{ title: '布防提醒', body: '网点已撤防<b>', payload, icon: 'logo.png', channel: 'message' }] : [],
+    )
   })
 
   it.each([

@@ -19,7 +19,11 @@ function sourceFiles(folder: string): string[] {
 describe('the coloured pictures', () => {
   it.each([
     ['icon-Fensuroshebeicaozuo_bufang', '#2BA24C', '<path d="M8 11v-4a4 4 0 1 1 8 0v4" />'],
-    ['icon-Fensuroxinxichaxun_wangdianjingqing', '#FF4E00', '<path d="M10 5a2 2 0 0 1 4 0a7 7 0 0 1 4 6v3a4 4 0 0 0 2 3h-16a4 4 0 0 0 2 -3v-3a7 7 0 0 1 4 -6" />'],
+    [
+      'icon-Fensuroxinxichaxun_wangdianjingqing',
+      '#FF4E00',
+      '<path d="M10 5a2 2 0 0 1 4 0a7 7 0 0 1 4 6v3a4 4 0 0 0 2 3h-16a4 4 0 0 0 2 -3v-3a7 7 0 0 1 4 -6" />',
+    ],
   ])('%s is the pictogram in white on a tile of %s', (name, colour, stroke) => {
     const svg = tileSvg(COLOURED_ICONS[name]!)
     expect(svg).toContain(`<rect x="2" y="2" width="60" height="60" rx="16" fill="${colour}"/>`)

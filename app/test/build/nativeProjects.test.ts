@@ -22,7 +22,11 @@ afterEach(() => rmSync(copy, { recursive: true, force: true }))
 /** A copy of the committed projects with one file changed. */
 function projectsWith(path: string, change: (text: string) => string): string {
   copy = mkdtempSync(join(tmpdir(), 'native-'))
-  for (const entry of copied) cpSync(join(appDir, entry), join(copy, entry), { recursive: true, filter: (source) => !source.includes('/public/') || source.includes('static/audio') })
+  for (const entry of copied)
+    cpSync(join(appDir, entry), join(copy, entry), {
+      recursive: true,
+      filter: (source) => !source.includes('/public/') || source.includes('static/audio'),
+    })
   writeFileSync(join(copy, path), change(readFileSync(join(copy, path), 'utf8')))
   return copy
 }
@@ -64,21 +68,43 @@ describe('the committed phone projects', () => {
   const info = 'ios/App/App/Info.plist'
   it.each([
     [manifest, '<uses-permission android:name="android.permission.CAMERA" />', 'Android: permission android.permission.CAMERA is missing'],
-    [manifest, '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />', 'Android: permission android.permission.POST_NOTIFICATIONS is missing'],
-    [manifest, '<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES" />', 'Android: permission android.permission.REQUEST_INSTALL_PACKAGES is missing'],
+    [
+      manifest,
+      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />',
+      'Android: permission android.permission.POST_NOTIFICATIONS is missing',
+    ],
+    [
+      manifest,
+      '<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES" />',
+      'Android: permission android.permission.REQUEST_INSTALL_PACKAGES is missing',
+    ],
     [manifest, 'android:usesCleartextTraffic="true"', 'Android: cleartext traffic is not allowed'],
     [manifest, 'android:screenOrientation="portrait"', 'Android: the activity is not held in portrait'],
-    [info, '<string>我们的应用需要访问您的摄像头，以便拍摄照片和视频。</string>', 'iOS: the usage text NSCameraUsageDescription is not "我们的应用需要访问您的摄像头，以便拍摄照片和视频。"'],
-    [info, '<string>为了上传图片，我们需要访问您的相册。</string>', 'iOS: the usage text NSPhotoLibraryUsageDescription is not "为了上传图片，我们需要访问您的相册。"'],
+    [
+      info,
+      '<string>我们的应用需要访问您的摄像头，以便拍摄照片和视频。</string>',
+      'iOS: the usage text NSCameraUsageDescription is not "我们的应用需要访问您的摄像头，以便拍摄照片和视频。"',
+    ],
+    [
+      info,
+      '<string>为了上传图片，我们需要访问您的相册。</string>',
+      'iOS: the usage text NSPhotoLibraryUsageDescription is not "为了上传图片，我们需要访问您的相册。"',
+    ],
     [info, '<key>NSAllowsArbitraryLoads</key>', 'iOS: App Transport Security does not allow plain HTTP'],
     [info, '<string>remote-notification</string>', 'iOS: the remote-notification background mode is missing'],
   ])('in %s without %s: "%s"', (path, removed, problem) => {
     expect(readFileSync(join(appDir, path), 'utf8')).toContain(removed)
-    expect(nativeProjectProblems(projectsWith(path, (text) => text.replace(removed, '')), committed)).toEqual([problem])
+    expect(
+      nativeProjectProblems(
+        projectsWith(path, (text) => text.replace(removed, '')),
+        committed,
+      ),
+    ).toEqual([problem])
   })
 
   it('allow portrait only on iOS', () => {
-    const landscape = (text: string) => text.replace('<string>UIInterfaceOrientationPortrait</string>', '$&<string>UIInterfaceOrientationLandscapeLeft</string>')
+    const landscape = (text: string) =>
+      text.replace('<string>UIInterfaceOrientationPortrait</string>', '$&<string>UIInterfaceOrientationLandscapeLeft</string>')
     expect(nativeProjectProblems(projectsWith(info, landscape), committed)).toEqual(['iOS: orientations other than portrait are allowed'])
   })
 

@@ -16,7 +16,11 @@ describe('Dialog', () => {
     [true, null],
     [false, 'stays'],
   ])('with maskClose %s a tap on the mask hides it: %s', async (maskClose, after) => {
-    mount(Dialog, { props: { open: true, title: '服务协议与隐私保护', maskClose }, slots: { default: '<p class="inside">内容</p>' }, attachTo: document.body })
+    mount(Dialog, {
+      props: { open: true, title: '服务协议与隐私保护', maskClose },
+      slots: { default: '<p class="inside">内容</p>' },
+      attachTo: document.body,
+    })
     await flushPromises()
     document.body.querySelector<HTMLElement>('.inside')!.click()
     await flushPromises()

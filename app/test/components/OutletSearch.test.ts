@@ -7,7 +7,11 @@ function mountSearch() {
   const text = ref('东城')
   const searched: string[] = []
   const box = mount(OutletSearch, {
-    props: { modelValue: text.value, 'onUpdate:modelValue': (value: string) => (text.value = value), onSearch: () => searched.push(text.value) },
+    props: {
+      modelValue: text.value,
+      'onUpdate:modelValue': (value: string) => (text.value = value),
+      onSearch: () => searched.push(text.value),
+    },
   })
   return { box, searched }
 }

@@ -3,7 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import GlobalOverlays from '@/components/GlobalOverlays.vue'
 import { back, open as openRoute, ScreenStack, switchTab, type RouteUrl } from '@/navigation'
-import { acceptConfirm, acceptPrompt, closePrompt, promptPassword, showConfirm, shownConfirm, shownPrompt, unmountConfirm } from '@/utils/feedback'
+import {
+  acceptConfirm,
+  acceptPrompt,
+  closePrompt,
+  promptPassword,
+  showConfirm,
+  shownConfirm,
+  shownPrompt,
+  unmountConfirm,
+} from '@/utils/feedback'
 
 /** A screen with an inner part that a dialog can be drawn in. */
 const Part = defineComponent({
@@ -44,7 +53,9 @@ async function mountClient() {
 /** The screen hosts, each as "route: visible?" with the dialog boxes drawn inside it. */
 function hosts(): string[] {
   return [...document.querySelectorAll<HTMLElement>('.screen-host')].map((host) => {
-    const boxes = [...host.querySelectorAll('.message-confirm, .password-confirm')].map((box) => box.className.match(/message-confirm|password-confirm/)![0])
+    const boxes = [...host.querySelectorAll('.message-confirm, .password-confirm')].map(
+      (box) => box.className.match(/message-confirm|password-confirm/)![0],
+    )
     return `${host.dataset.route}${host.style.display === 'none' ? '' : '*'} ${boxes.join(',')}`.trim()
   })
 }

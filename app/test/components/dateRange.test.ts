@@ -21,6 +21,9 @@ describe('history date ranges', () => {
   })
 
   it('asks for the first day from midnight and the last to its final second', () => {
-    expect(rangeBounds({ start: '2026-05-01', end: '2026-05-10' })).toEqual({ startDate: '2026-05-01 00:00:00', endDate: '2026-05-10 23:59:59' })
+    expect(rangeBounds({ start: '2026-05-01', end: '2026-05-10' })).toEqual({
+      startDate: '2026-05-01 00:00:00',
+      endDate: '2026-05-10 23:59:59',
+    })
   })
 })

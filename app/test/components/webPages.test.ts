@@ -37,7 +37,9 @@ describe('web-page windows', () => {
     memoryPlatform().store.set('servers', JSON.stringify([{ name: '', hostname: '10.0.0.5', port: '9600', users: [] }]))
     selectServer(0)
     expect(openLegalPage('privacy')).toBe(true)
-    expect(openWebPages.map(({ url, title }) => ({ url, title }))).toEqual([{ url: 'http://10.0.0.5:9600/legal/privacy.html', title: '隐私政策' }])
+    expect(openWebPages.map(({ url, title }) => ({ url, title }))).toEqual([
+      { url: 'http://10.0.0.5:9600/legal/privacy.html', title: '隐私政策' },
+    ])
     closeWebPage()
   })
 })

@@ -26,7 +26,10 @@ async function deleteHost(index: number): Promise<string> {
 
 async function fillForm(): Promise<void> {
   await fill(screen, {
-    'units.name': '滨江农商银行', 'host.0.ip': '10.0.0.8', deviceModel: 'DS-7608', 'outlet.address': '湖滨路2号',
+    'units.name': '滨江农商银行',
+    'host.0.ip': '10.0.0.8',
+    deviceModel: 'DS-7608',
+    'outlet.address': '湖滨路2号',
   })
   await choose(screen, 'networkingType', '网对网')
 }
@@ -34,11 +37,15 @@ async function fillForm(): Promise<void> {
 beforeEach(async () => {
   feedbackLog.length = 0
   unmountConfirm()
-  vi.mocked(submitDeclaration).mockReset().mockResolvedValue({ code: 0, data: { ID: 1 } })
-  vi.mocked(fetchOutletMembers).mockReset().mockResolvedValue({
-    code: 0,
-    data: { OnDuty: '赵二', Name: '湖滨分理处', OnDutyTel: '0571-8801', Address: '湖滨路1号' },
-  })
+  vi.mocked(submitDeclaration)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: { ID: 1 } })
+  vi.mocked(fetchOutletMembers)
+    .mockReset()
+    .mockResolvedValue({
+      code: 0,
+      data: { OnDuty: '赵二', Name: '湖滨分理处', OnDutyTel: '0571-8801', Address: '湖滨路1号' },
+    })
   vi.mocked(open).mockReset()
   useAppState().User = { Username: 'demo', RealName: '张建国', Phone: '13800000001' }
   screen = await mountForm(AL002)
@@ -50,11 +57,25 @@ describe('the video system application', () => {
     expect(fetchOutletMembers).toHaveBeenCalledWith('00000001', ['OnDuty', 'Name', 'OnDutyTel', 'Address'])
     expect(screen.find('.custom-navbar__title').text()).toBe('视频系统入网申报')
     expect(shownPaths(screen, '')).toEqual([
-      'outlet.name', 'outlet.address', 'applicant', 'applicantTel', 'units.name', 'units.leader', 'units.tel',
-      'deviceModel', 'networkingType', 'host', 'host.0.ip', 'videoChannel', 'remark',
+      'outlet.name',
+      'outlet.address',
+      'applicant',
+      'applicantTel',
+      'units.name',
+      'units.leader',
+      'units.tel',
+      'deviceModel',
+      'networkingType',
+      'host',
+      'host.0.ip',
+      'videoChannel',
+      'remark',
     ])
     expect(['outlet.name', 'units.name', 'units.leader', 'units.tel'].map((path) => valueOf(screen, path))).toEqual([
-      '湖滨分理处', '', '赵二', '0571-8801',
+      '湖滨分理处',
+      '',
+      '赵二',
+      '0571-8801',
     ])
   })
 
@@ -77,9 +98,24 @@ describe('the video system application', () => {
       videoChannel: [{ name: '1', host: '1', deviceModel: '红外探测器', location: '营业厅' }],
       remark: '',
     })
-    expect(Object.keys(body.Data)).toEqual(['applicant', 'applicantTel', 'units', 'outlet', 'host', 'deviceModel', 'networkingType', 'videoChannel', 'remark'])
+    expect(Object.keys(body.Data)).toEqual([
+      'applicant',
+      'applicantTel',
+      'units',
+      'outlet',
+      'host',
+      'deviceModel',
+      'networkingType',
+      'videoChannel',
+      'remark',
+    ])
     expect(body.Abstract).toEqual([
-      '申请单位:滨江农商银行', '负责人:赵二', '联系电话:0571-8801', '联网网点名称:湖滨分理处', '联网网点地址:湖滨路2号', '联网类型:网对网',
+      '申请单位:滨江农商银行',
+      '负责人:赵二',
+      '联系电话:0571-8801',
+      '联网网点名称:湖滨分理处',
+      '联网网点地址:湖滨路2号',
+      '联网类型:网对网',
     ])
     expect(toasts()).toEqual(['提交成功，等待管理员审核'])
     expect(open).toHaveBeenCalledWith('/pages/declare/records?type=report')
@@ -155,7 +191,10 @@ describe('the video channels', () => {
     await channels.add()
     expect(channels.chips()).toEqual(['1'])
     expect(shownPaths(screen, 'videoChannel.')).toEqual([
-      'videoChannel.0.name', 'videoChannel.0.host', 'videoChannel.0.deviceModel', 'videoChannel.0.location',
+      'videoChannel.0.name',
+      'videoChannel.0.host',
+      'videoChannel.0.deviceModel',
+      'videoChannel.0.location',
     ])
     expect(document.activeElement).toBe(input(screen, 'videoChannel.0.name').element)
   })

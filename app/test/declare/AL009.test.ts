@@ -19,7 +19,10 @@ const ACCOUNTS = [
   { UID: 11, Username: 'lisi', RealName: '李四', RID: 2, Phone: '13900000011' },
   { UID: 12, Username: 'wangwu', RealName: '王五', RID: 9, Phone: '13900000012' },
 ]
-const ROLES = [{ RID: 1, Name: '网点安全主管' }, { RID: 2, Name: '网点安保员' }]
+const ROLES = [
+  { RID: 1, Name: '网点安全主管' },
+  { RID: 2, Name: '网点安保员' },
+]
 const A = 'lisi，李四'
 const B = 'wangwu，王五'
 
@@ -37,11 +40,25 @@ async function pickOperators(toggled: string[], button = '确 定'): Promise<voi
 beforeEach(async () => {
   feedbackLog.length = 0
   unmountConfirm()
-  vi.mocked(submitDeclaration).mockReset().mockResolvedValue({ code: 0, data: { ID: 1 } })
+  vi.mocked(submitDeclaration)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: { ID: 1 } })
   vi.mocked(fetchRoles).mockReset().mockResolvedValue({ code: 0, data: ROLES })
-  vi.mocked(fetchOutletMembers).mockReset().mockResolvedValue({ code: 0, data: { Name: '湖滨分理处', Address: '湖滨路1号', FBoxTel: '0571-8802' } })
-  vi.mocked(fetchZones).mockReset().mockResolvedValue({ code: 0, data: [{ ZoneID: 1, Type: '红外', APosition: '大厅' }, { ZoneID: 2, Type: '门磁', APosition: '' }] })
-  vi.mocked(fetchOutletAccounts).mockReset().mockResolvedValue({ code: 0, data: ACCOUNTS.map((account) => ({ ...account })) })
+  vi.mocked(fetchOutletMembers)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: { Name: '湖滨分理处', Address: '湖滨路1号', FBoxTel: '0571-8802' } })
+  vi.mocked(fetchZones)
+    .mockReset()
+    .mockResolvedValue({
+      code: 0,
+      data: [
+        { ZoneID: 1, Type: '红外', APosition: '大厅' },
+        { ZoneID: 2, Type: '门磁', APosition: '' },
+      ],
+    })
+  vi.mocked(fetchOutletAccounts)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: ACCOUNTS.map((account) => ({ ...account })) })
   useAppState().User = { Username: 'demo', RealName: '张建国', Phone: '13800000001' }
 })
 afterEach(() => screen.unmount())
@@ -56,9 +73,21 @@ describe('the data update', () => {
     expect(fetchOutletAccounts).toHaveBeenCalledWith('00000001')
     expect(fetchZones).toHaveBeenCalledWith('00000001')
     expect(vi.mocked(fetchRoles).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(fetchOutletMembers).mock.invocationCallOrder[0]!)
-    expect(vi.mocked(fetchOutletMembers).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(fetchOutletAccounts).mock.invocationCallOrder[0]!)
+    expect(vi.mocked(fetchOutletMembers).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(fetchOutletAccounts).mock.invocationCallOrder[0]!,
+    )
     expect(screen.find('.custom-navbar__title').text()).toBe('资料更新申报')
-    expect(shownPaths(screen, '')).toEqual(['outlet.name', 'applicant', 'applicantTel', 'outlet.tel', 'outlet.address', 'startTime', 'operator', 'zone', 'remark'])
+    expect(shownPaths(screen, '')).toEqual([
+      'outlet.name',
+      'applicant',
+      'applicantTel',
+      'outlet.tel',
+      'outlet.address',
+      'startTime',
+      'operator',
+      'zone',
+      'remark',
+    ])
     expect(operators().chips()).toEqual([])
   })
 
@@ -89,7 +118,16 @@ describe('the data update', () => {
       ],
     })
     expect(Object.keys(body.Data)).toEqual([
-      'applicant', 'applicantTel', 'outlet', 'startTime', 'personnel', 'zone', 'remark', 'zoneList', 'operator', 'operatorList',
+      'applicant',
+      'applicantTel',
+      'outlet',
+      'startTime',
+      'personnel',
+      'zone',
+      'remark',
+      'zoneList',
+      'operator',
+      'operatorList',
     ])
     expect(body.Abstract).toEqual(['网点名称:湖滨分理处', '联网主机电话:0571-8802', '网点地址:湖滨路1号'])
   })
@@ -108,7 +146,7 @@ describe('the data update', () => {
     expect(picker(screen).chosen()).toEqual([])
   })
 
-  it('keeps B\'s edit when A and B are confirmed again; an account without a known role gets no position', async () => {
+  it("keeps B's edit when A and B are confirmed again; an account without a known role gets no position", async () => {
     await pickOperators([A, B])
     expect(operators().chips()).toEqual(['lisi', 'wangwu'])
     expect(operators().selected()).toBe('wangwu')
@@ -130,13 +168,23 @@ describe('the data update', () => {
     await picker(screen).press('新 增')
     expect(operators().chips()).toEqual(['zhaoliu', ''])
     expect(operators().selected()).toBe('')
-    expect(['Username', 'RName', 'ChangeType', 'Phone'].map((member) => valueOf(screen, `operator.1.${member}`))).toEqual(['', '网点安全主管', '增加', ''])
+    expect(['Username', 'RName', 'ChangeType', 'Phone'].map((member) => valueOf(screen, `operator.1.${member}`))).toEqual([
+      '',
+      '网点安全主管',
+      '增加',
+      '',
+    ])
   })
 
-  it('locks the user name of an account\'s operator; one entered by hand needs a name before another is selected', async () => {
+  it("locks the user name of an account's operator; one entered by hand needs a name before another is selected", async () => {
     await pickOperators([A], '新 增')
     expect(shownPaths(screen, 'operator.')).toEqual([
-      'operator.1.Username', 'operator.1.RName', 'operator.1.ChangeType', 'operator.1.job', 'operator.1.Phone', 'operator.1.remark',
+      'operator.1.Username',
+      'operator.1.RName',
+      'operator.1.ChangeType',
+      'operator.1.job',
+      'operator.1.Phone',
+      'operator.1.remark',
     ])
     await operators().tap(0)
     expect(toasts()).toEqual(['用户名不能为空！'])
@@ -165,7 +213,7 @@ describe('the data update', () => {
     expect(picker(screen).chosen()).toEqual([A])
   })
 
-  it('builds the zones in the picker\'s order, keeping their edits', async () => {
+  it("builds the zones in the picker's order, keeping their edits", async () => {
     await zones().add()
     await picker(screen).tap('2，门磁')
     await picker(screen).press('确 定')
@@ -189,8 +237,6 @@ describe('the data update without roles', () => {
     expect(screen.findAll('.van-action-sheet__item').filter((item) => item.isVisible())).toEqual([])
     await fill(screen, { 'operator.0.Username': 'zhaoliu' })
     await submit(screen)
-    expect(sentBody().Data.operator).toEqual([
-      { Username: 'zhaoliu', RID: '', RName: '', Phone: '', ChangeType: '增加' },
-    ])
+    expect(sentBody().Data.operator).toEqual([{ Username: 'zhaoliu', RID: '', RName: '', Phone: '', ChangeType: '增加' }])
   })
 })

@@ -20,8 +20,12 @@ async function fillChannel(): Promise<void> {
 beforeEach(async () => {
   feedbackLog.length = 0
   unmountConfirm()
-  vi.mocked(submitDeclaration).mockReset().mockResolvedValue({ code: 0, data: { ID: 1 } })
-  vi.mocked(fetchOutletMembers).mockReset().mockResolvedValue({ code: 0, data: { Name: '湖滨分理处' } })
+  vi.mocked(submitDeclaration)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: { ID: 1 } })
+  vi.mocked(fetchOutletMembers)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: { Name: '湖滨分理处' } })
   useAppState().User = { Username: 'demo', RealName: '张建国', Phone: '13800000001' }
   screen = await mountForm(AL010)
 })
@@ -66,7 +70,13 @@ describe('the point-to-network video declaration', () => {
   it('shows the five fields of a new channel and asks for its operation before another is added', async () => {
     const channels = entryList(screen, 'channel')
     await channels.add()
-    expect(shownPaths(screen, 'channel.')).toEqual(['channel.0.name', 'channel.0.type', 'channel.0.ip', 'channel.0.hostNumber', 'channel.0.zid'])
+    expect(shownPaths(screen, 'channel.')).toEqual([
+      'channel.0.name',
+      'channel.0.type',
+      'channel.0.ip',
+      'channel.0.hostNumber',
+      'channel.0.zid',
+    ])
     await channels.add()
     expect(toasts()).toEqual(['操作类别不能为空！'])
     expect(await channels.remove()).toBe('是否确认删除视频通道“1”？')

@@ -10,8 +10,15 @@ vi.mock('@/api/declare', () => ({ submitDeclaration: vi.fn(), fetchOutletMembers
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
 
 const OUTLET = {
-  Name: '湖滨分理处', Address: '湖滨路1号', FSGDW: '安达科技', FInstaller: '钱五', FBoxTel: '0571-8802',
-  Controler: 'DS-19A', FBoxPos: '机房', OnDutyTel: '0571-8801', FAddDate: '2024-03-05T08:09:10.000Z',
+  Name: '湖滨分理处',
+  Address: '湖滨路1号',
+  FSGDW: '安达科技',
+  FInstaller: '钱五',
+  FBoxTel: '0571-8802',
+  Controler: 'DS-19A',
+  FBoxPos: '机房',
+  OnDutyTel: '0571-8801',
+  FAddDate: '2024-03-05T08:09:10.000Z',
 }
 const ZONES = [
   { ZoneID: 1, Type: '红外', APosition: '大厅' },
@@ -34,9 +41,15 @@ const row = (id: number) => ZONES.filter((zone) => zone.ZoneID === id).map((z) =
 beforeEach(async () => {
   feedbackLog.length = 0
   unmountConfirm()
-  vi.mocked(submitDeclaration).mockReset().mockResolvedValue({ code: 0, data: { ID: 1 } })
-  vi.mocked(fetchOutletMembers).mockReset().mockResolvedValue({ code: 0, data: { ...OUTLET } })
-  vi.mocked(fetchZones).mockReset().mockResolvedValue({ code: 0, data: ZONES.map((zone) => ({ ...zone })) })
+  vi.mocked(submitDeclaration)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: { ID: 1 } })
+  vi.mocked(fetchOutletMembers)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: { ...OUTLET } })
+  vi.mocked(fetchZones)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: ZONES.map((zone) => ({ ...zone })) })
   useAppState().User = { Username: 'demo', RealName: '张建国', Phone: '13800000001' }
 })
 afterEach(() => {
@@ -61,13 +74,33 @@ describe('the alarm-system commissioning', () => {
   it('fills the installer and the host from the outlet, then reads its zones', async () => {
     screen = await mountForm(AL011)
     expect(fetchOutletMembers).toHaveBeenCalledWith('00000001', [
-      'Name', 'Address', 'FSGDW', 'FInstaller', 'FBoxTel', 'Controler', 'FBoxPos', 'OnDutyTel', 'FAddDate',
+      'Name',
+      'Address',
+      'FSGDW',
+      'FInstaller',
+      'FBoxTel',
+      'Controler',
+      'FBoxPos',
+      'OnDutyTel',
+      'FAddDate',
     ])
     expect(fetchZones).toHaveBeenCalledWith('00000001')
     expect(screen.find('.custom-navbar__title').text()).toBe('报警系统调试')
     expect(shownPaths(screen, '')).toEqual([
-      'outlet.name', 'outlet.address', 'applicant', 'applicantTel', 'constructionUnit.name', 'constructionUnit.leader',
-      'constructionUnit.tel', 'constructionUnit.completionDate', 'host.tel', 'host.position', 'host.model', 'zone', 'debug', 'remark',
+      'outlet.name',
+      'outlet.address',
+      'applicant',
+      'applicantTel',
+      'constructionUnit.name',
+      'constructionUnit.leader',
+      'constructionUnit.tel',
+      'constructionUnit.completionDate',
+      'host.tel',
+      'host.position',
+      'host.model',
+      'zone',
+      'debug',
+      'remark',
     ])
     expect(valueOf(screen, 'constructionUnit.completionDate')).toBe('2024-03-05 08:09:10')
     expect(valueOf(screen, 'constructionUnit.tel')).toBe('')
@@ -105,11 +138,26 @@ describe('the alarm-system commissioning', () => {
       ],
     })
     expect(Object.keys(body.Data)).toEqual([
-      'applicant', 'applicantTel', 'outlet', 'constructionUnit', 'host', 'zone', 'debug', 'otherDebug', 'remark', 'zoneList',
+      'applicant',
+      'applicantTel',
+      'outlet',
+      'constructionUnit',
+      'host',
+      'zone',
+      'debug',
+      'otherDebug',
+      'remark',
+      'zoneList',
     ])
     expect(body.Abstract).toEqual([
-      '网点名称:湖滨分理处', '网点地址:湖滨路1号', '报警设备施工单位:安达科技', '施工单位负责人:钱五',
-      '负责人电话:13900000002', '联网主机电话:0571-8802', '主机位置:机房', '主机型号:DS-19A',
+      '网点名称:湖滨分理处',
+      '网点地址:湖滨路1号',
+      '报警设备施工单位:安达科技',
+      '施工单位负责人:钱五',
+      '负责人电话:13900000002',
+      '联网主机电话:0571-8802',
+      '主机位置:机房',
+      '主机型号:DS-19A',
     ])
   })
 

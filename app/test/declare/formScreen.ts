@@ -11,7 +11,10 @@ export async function mountForm(definition: SomeDeclarationForm, ClientID = '000
   const screen = mount(DeclarationFrame, {
     props: { definition },
     attachTo: document.body,
-    global: { provide: { [ScreenKey as symbol]: standaloneScreen(`/pages/declare/table/${definition.TID}?ClientID=${ClientID}`) }, stubs: { teleport: true } },
+    global: {
+      provide: { [ScreenKey as symbol]: standaloneScreen(`/pages/declare/table/${definition.TID}?ClientID=${ClientID}`) },
+      stubs: { teleport: true },
+    },
   })
   await flushPromises()
   return screen
@@ -22,7 +25,7 @@ export const toasts = () => feedbackLog.flatMap((entry) => (entry.kind === 'toas
 export const input = (screen: VueWrapper, path: string) => screen.find(`[data-path="${path}"] input, [data-path="${path}"] textarea`)
 export const valueOf = (screen: VueWrapper, path: string) => (input(screen, path).element as HTMLInputElement).value
 export const shownPaths = (screen: VueWrapper, prefix: string) =>
-  screen.findAll(prefix ? `[data-path^="${prefix}"]` : "[data-path]").map((field) => field.attributes('data-path'))
+  screen.findAll(prefix ? `[data-path^="${prefix}"]` : '[data-path]').map((field) => field.attributes('data-path'))
 
 export async function fill(screen: VueWrapper, values: Record<string, string>): Promise<void> {
   for (const [path, value] of Object.entries(values)) await input(screen, path).setValue(value)
@@ -57,7 +60,10 @@ export async function confirmShown(): Promise<string> {
 export function entryList(screen: VueWrapper, path: string) {
   const list = () => screen.find(`section[data-path="${path}"]`)
   return {
-    chips: () => list().findAll('[data-testid="entry-chip"]').map((chip) => chip.text()),
+    chips: () =>
+      list()
+        .findAll('[data-testid="entry-chip"]')
+        .map((chip) => chip.text()),
     selected: () => list().find('.entry-list__chip--selected').text(),
     add: () => list().find('[data-testid="entry-add"]').trigger('click').then(flushPromises),
     tap: (index: number) => list().findAll('[data-testid="entry-chip"]')[index]!.trigger('click').then(flushPromises),
@@ -73,9 +79,24 @@ export function picker(screen: VueWrapper) {
   const dialog = () => screen.findAll('[role="dialog"]').find((box) => box.isVisible() && box.find('.app-dialog__buttons').exists())
   return {
     title: () => dialog()?.find('.app-dialog__title').text(),
-    rows: () => dialog()!.findAll('[data-testid="picker-zone"]').map((row) => row.text()),
-    chosen: () => dialog()!.findAll('.zone-picker__row--active').map((row) => row.text()),
-    tap: (text: string) => dialog()!.findAll('[data-testid="picker-zone"]').find((row) => row.text() === text)!.trigger('click'),
-    press: (text: string) => dialog()!.findAll('button').find((button) => button.text() === text)!.trigger('click').then(flushPromises),
+    rows: () =>
+      dialog()!
+        .findAll('[data-testid="picker-zone"]')
+        .map((row) => row.text()),
+    chosen: () =>
+      dialog()!
+        .findAll('.zone-picker__row--active')
+        .map((row) => row.text()),
+    tap: (text: string) =>
+      dialog()!
+        .findAll('[data-testid="picker-zone"]')
+        .find((row) => row.text() === text)!
+        .trigger('click'),
+    press: (text: string) =>
+      dialog()!
+        .findAll('button')
+        .find((button) => button.text() === text)!
+        .trigger('click')
+        .then(flushPromises),
   }
 }

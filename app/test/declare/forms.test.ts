@@ -40,7 +40,12 @@ describe('adjustment groups', () => {
       record.A.startTime = '2030-01-01'
     })
     expect(body?.Data).toEqual({
-      outletName: '城东支行营业部', applicant: '张建国', applicantTel: '13800000001', manageSubBank: '城东支行', leader: '周强', tel: '139',
+      outletName: '城东支行营业部',
+      applicant: '张建国',
+      applicantTel: '13800000001',
+      manageSubBank: '城东支行',
+      leader: '周强',
+      tel: '139',
       C: { select: 1, oldName: '城东支行营业部', newName: '城东支行', startTime: '2030-01-02' },
       remark: '',
     })
@@ -51,10 +56,25 @@ describe('adjustment groups', () => {
   it.each([
     ['no group at all', AL003, () => {}, '必须选择一个调整类型！'],
     ['group E without its text', AL003, (record: FormRecord) => (record.E.select = 1), '内容不能为空！'],
-    ['group C without a new name', AL003, (record: FormRecord) => Object.assign(record.C, { select: 1, oldName: 'a', startTime: '2030-01-01' }), '新网点名称不能为空！'],
+    [
+      'group C without a new name',
+      AL003,
+      (record: FormRecord) => Object.assign(record.C, { select: 1, oldName: 'a', startTime: '2030-01-01' }),
+      '新网点名称不能为空！',
+    ],
     ['no group of the renovation form', AL007, () => {}, '必须选择一个调整类型！'],
-    ['group B without zones', AL007, (record: FormRecord) => Object.assign(record.B, { select: 1, startTime: '2030-01-01', endTime: '2030-01-01' }), '暂停使用防区号不能为空！'],
-    ['an end before the start', AL007, (record: FormRecord) => Object.assign(record.A, { select: 1, startTime: '2030-01-02', endTime: '2030-01-01' }), '结束日期需要大于或等于开始日期！'],
+    [
+      'group B without zones',
+      AL007,
+      (record: FormRecord) => Object.assign(record.B, { select: 1, startTime: '2030-01-01', endTime: '2030-01-01' }),
+      '暂停使用防区号不能为空！',
+    ],
+    [
+      'an end before the start',
+      AL007,
+      (record: FormRecord) => Object.assign(record.A, { select: 1, startTime: '2030-01-02', endTime: '2030-01-01' }),
+      '结束日期需要大于或等于开始日期！',
+    ],
   ])('stops %s', async (_case, definition, fill, message) => {
     const { body } = await submit(definition, fill)
     expect(body).toBeUndefined()
@@ -77,26 +97,47 @@ describe('adjustment groups', () => {
 describe('dates in summary lines and time windows', () => {
   it('suspension: dates as days, an equal end taken, an earlier one refused', async () => {
     const { body } = await submit(AL008, (record) =>
-      Object.assign(record, { outletName: '甲', outletLocation: '乙路1号', startTime: '2024-05-01', endTime: '2024-05-01', deactivateReason: '装修' }),
+      Object.assign(record, {
+        outletName: '甲',
+        outletLocation: '乙路1号',
+        startTime: '2024-05-01',
+        endTime: '2024-05-01',
+        deactivateReason: '装修',
+      }),
     )
     expect(body?.Abstract).toEqual(['网点名称:甲', '网点地址:乙路1号', '开始日期:2024年05月01日', '结束日期:2024年05月01日'])
-    const earlier = await submit(AL008, (record) => Object.assign(record, { startTime: '2024-05-02', endTime: '2024-05-01', deactivateReason: '装修' }))
+    const earlier = await submit(AL008, (record) =>
+      Object.assign(record, { startTime: '2024-05-02', endTime: '2024-05-01', deactivateReason: '装修' }),
+    )
     expect(earlier.body).toBeUndefined()
     expect(toasts()).toEqual(['结束日期需要大于或等于开始日期！'])
   })
 
   const drill = (more: FormRecord) => (record: FormRecord) =>
     Object.assign(record, {
-      outletName: '甲', outletLocation: '乙', startTime: '2030-05-01T09:30', endTime: '2030-05-01 11:00', isReported: '是',
-      onDutyPoliceOfficers: '刘警官', policeOfficersPhone: '110', districtPoliceStation: '解放路派出所', ...more,
+      outletName: '甲',
+      outletLocation: '乙',
+      startTime: '2030-05-01T09:30',
+      endTime: '2030-05-01 11:00',
+      isReported: '是',
+      onDutyPoliceOfficers: '刘警官',
+      policeOfficersPhone: '110',
+      districtPoliceStation: '解放路派出所',
+      ...more,
     })
 
   it('drill: times with hours in the record, days in the summary, a "T" sent as a blank', async () => {
     const { body } = await submit(AL004, drill({}))
     expect(body?.Data).toMatchObject({ startTime: '2030-05-01 09:30', endTime: '2030-05-01 11:00' })
     expect(body?.Abstract).toEqual([
-      '网点名称:甲', '网点地址:乙', '申请人:张建国', '申请人电话:13800000001', '演练开始时间:2030年05月01日', '演练结束时间:2030年05月01日',
-      '辖区派出所:解放路派出所', '备注:',
+      '网点名称:甲',
+      '网点地址:乙',
+      '申请人:张建国',
+      '申请人电话:13800000001',
+      '演练开始时间:2030年05月01日',
+      '演练结束时间:2030年05月01日',
+      '辖区派出所:解放路派出所',
+      '备注:',
     ])
   })
 
@@ -110,11 +151,29 @@ describe('dates in summary lines and time windows', () => {
 
   it('false alarm and dispatch: times to the minute in the summary; the dispatch sends an empty process', async () => {
     const alarm = await submit(AL005, (record) =>
-      Object.assign(record, { unitsName: '甲', falsePositiveTime: '2024-05-01 09:30', triggerType: '人为触发', falsePositiveContent: '误按', processResults: '已复位' }),
+      Object.assign(record, {
+        unitsName: '甲',
+        falsePositiveTime: '2024-05-01 09:30',
+        triggerType: '人为触发',
+        falsePositiveContent: '误按',
+        processResults: '已复位',
+      }),
     )
-    expect(alarm.body?.Abstract).toEqual(['网点名称:甲', '误报时间:2024年05月01日09时30分', '触发类型:人为触发', '误报内容:误按', '处理结果:已复位'])
+    expect(alarm.body?.Abstract).toEqual([
+      '网点名称:甲',
+      '误报时间:2024年05月01日09时30分',
+      '触发类型:人为触发',
+      '误报内容:误按',
+      '处理结果:已复位',
+    ])
     const dispatch = await submit(AL006, (record) =>
-      Object.assign(record, { unitsName: '甲', startTime: '2024-05-01 23:05', cause: '误报警情', disposalResults: '无', rectificationMeasures: '培训' }),
+      Object.assign(record, {
+        unitsName: '甲',
+        startTime: '2024-05-01 23:05',
+        cause: '误报警情',
+        disposalResults: '无',
+        rectificationMeasures: '培训',
+      }),
     )
     expect(dispatch.body?.Abstract?.[1]).toBe('出警时间:2024年05月01日23时05分')
     expect(dispatch.body?.Data).toMatchObject({ disposalProcess: '' })

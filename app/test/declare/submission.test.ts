@@ -12,7 +12,13 @@ const record = () => ({
 describe('the submission body', () => {
   it('of AL001: members in order, no outlet, the record with its lists as a plain copy', () => {
     const data = reactive(record())
-    const body = buildSubmission({ type: declarationType('AL001')!, Username: 'demo', ClientID: '00000001', Data: data, Abstract: ['申请单位:甲'] })
+    const body = buildSubmission({
+      type: declarationType('AL001')!,
+      Username: 'demo',
+      ClientID: '00000001',
+      Data: data,
+      Abstract: ['申请单位:甲'],
+    })
     expect(Object.keys(body)).toEqual(['TID', 'Username', 'Data', 'Abstract'])
     expect(body).toEqual({ TID: 'AL001', Username: 'demo', Data: record(), Abstract: ['申请单位:甲'] })
     data.personnel.push({ name: '2', role: '', tel: '', job: '' })

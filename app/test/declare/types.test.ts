@@ -4,7 +4,21 @@ import { DECLARATION_TYPES, declarationKind, formUrl, recordsUrl } from '@/decla
 describe('declaration types', () => {
   it('knows exactly the fifteen codes, two of them without an outlet and three without summary lines', () => {
     expect(DECLARATION_TYPES.map((type) => type.TID)).toEqual([
-      'AL001', 'AL002', 'AL003', 'AL004', 'AL005', 'AL006', 'AL007', 'AL008', 'AL009', 'AL010', 'AL011', 'AL013', 'AL022', 'BL001', 'BL002',
+      'AL001',
+      'AL002',
+      'AL003',
+      'AL004',
+      'AL005',
+      'AL006',
+      'AL007',
+      'AL008',
+      'AL009',
+      'AL010',
+      'AL011',
+      'AL013',
+      'AL022',
+      'BL001',
+      'BL002',
     ])
     expect(DECLARATION_TYPES.filter((type) => !type.outletBound).map((type) => type.TID)).toEqual(['AL001', 'AL013'])
     expect(DECLARATION_TYPES.filter((type) => !type.hasAbstract).map((type) => type.TID)).toEqual(['AL022', 'BL001', 'BL002'])

@@ -1,6 +1,15 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { back, currentRoute, open as openRoute, redirect as redirectRoute, ScreenStack, setAppVisible, switchTab as switchToRoute, type RouteUrl } from '@/navigation'
+import {
+  back,
+  currentRoute,
+  open as openRoute,
+  redirect as redirectRoute,
+  ScreenStack,
+  setAppVisible,
+  switchTab as switchToRoute,
+  type RouteUrl,
+} from '@/navigation'
 import { parseUrl, SCREEN_NOT_AVAILABLE } from '@/navigation/stack'
 import { feedbackLog } from '@/utils/feedback'
 import { events } from './probe'

@@ -43,6 +43,8 @@ describe('opening an address in the system', () => {
   it('fails when nothing on the phone opens it', async () => {
     plugins.completed = false
     const { capacitorSystem } = await import('@/platform/system')
-    await expect((await capacitorSystem('ios')).openExternal('https://apps.apple.com/cn/app/id1')).rejects.toThrow('nothing on the phone opens')
+    await expect((await capacitorSystem('ios')).openExternal('https://apps.apple.com/cn/app/id1')).rejects.toThrow(
+      'nothing on the phone opens',
+    )
   })
 })

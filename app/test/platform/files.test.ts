@@ -47,7 +47,9 @@ describe('the phone downloads', () => {
       plugins.progress?.({ url: URL_OF_PDF, bytes: 200, contentLength: 200, lengthComputable: true })
       return { path }
     })
-    const result = await (await phoneFiles(os)).download(URL_OF_PDF, 'AL001_7.pdf', { headers: { token: 't' }, onProgress: (f) => fractions.push(f) })
+    const result = await (
+      await phoneFiles(os)
+    ).download(URL_OF_PDF, 'AL001_7.pdf', { headers: { token: 't' }, onProgress: (f) => fractions.push(f) })
     expect(plugins.transfer.downloadFile).toHaveBeenCalledWith({ url: URL_OF_PDF, path: uri, headers: { token: 't' }, progress: true })
     expect(result).toEqual({ status: 200, file: { name: 'AL001_7.pdf', uri, mimeType: '' } })
     expect(fractions).toEqual([0.25, 1])
@@ -84,7 +86,10 @@ describe('the phone downloads', () => {
 
   it('hand an update package to the system installer', async () => {
     await (await phoneFiles('android')).install({ name: 'update.apk', uri: 'file:///DATA/update.apk', mimeType: '' })
-    expect(plugins.opener.open).toHaveBeenCalledWith({ filePath: 'file:///DATA/update.apk', contentType: 'application/vnd.android.package-archive' })
+    expect(plugins.opener.open).toHaveBeenCalledWith({
+      filePath: 'file:///DATA/update.apk',
+      contentType: 'application/vnd.android.package-archive',
+    })
   })
 })
 

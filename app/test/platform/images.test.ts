@@ -27,13 +27,22 @@ beforeEach(() => {
   vi.clearAllMocks()
   camera.state = { camera: 'granted', photos: 'granted' }
   camera.answer = 'granted'
-  vi.stubGlobal('fetch', async (url: string) => new Response(new Blob(['img'], { type: url.endsWith('.png') ? 'image/png' : 'image/jpeg' })))
+  vi.stubGlobal(
+    'fetch',
+    async (url: string) => new Response(new Blob(['img'], { type: url.endsWith('.png') ? 'image/png' : 'image/jpeg' })),
+  )
 })
 
 describe('the phone image picker', () => {
   it('takes several pictures from the album at once, up to the limit', async () => {
     const files = await (await phoneImages()).pick('album', 6)
-    expect(camera.plugin.chooseFromGallery).toHaveBeenCalledWith({ mediaType: 0, allowMultipleSelection: true, limit: 6, quality: 80, correctOrientation: true })
+    expect(camera.plugin.chooseFromGallery).toHaveBeenCalledWith({
+      mediaType: 0,
+      allowMultipleSelection: true,
+      limit: 6,
+      quality: 80,
+      correctOrientation: true,
+    })
     expect(files.map((file) => file.type)).toEqual(['image/jpeg', 'image/png'])
     expect(files[1]!.name).toMatch(/\.png$/)
   })

@@ -50,7 +50,17 @@ describe('the phone notifications', () => {
     await (await phonePush('android')).enableSystemNotifications()
     expect(plugins.local.createChannel.mock.calls).toEqual([
       [{ id: 'alarm', name: '报警', description: '新警情', importance: 5, sound: 'alarm.wav', vibration: true, visibility: 1 }],
-      [{ id: 'message', name: '消息', description: '布撤防、申报结果等消息', importance: 4, sound: 'message.wav', vibration: true, visibility: 1 }],
+      [
+        {
+          id: 'message',
+          name: '消息',
+          description: '布撤防、申报结果等消息',
+          importance: 4,
+          sound: 'message.wav',
+          vibration: true,
+          visibility: 1,
+        },
+      ],
     ])
   })
 
@@ -65,7 +75,9 @@ describe('the phone notifications', () => {
   ] as const)('raise %s', async (_case, channel, sound) => {
     await (await phonePush('android')).notify({ ...notice, channel })
     expect(plugins.local.schedule).toHaveBeenCalledWith({
-      notifications: [{ id: expect.any(Number), title: '新警情', body: '01 号防区', extra: {}, smallIcon: 'logo', channelId: channel, sound }],
+      notifications: [
+        { id: expect.any(Number), title: '新警情', body: '01 号防区', extra: {}, smallIcon: 'logo', channelId: channel, sound },
+      ],
     })
   })
 
@@ -73,7 +85,9 @@ describe('the phone notifications', () => {
     const push = await phonePush('android')
     await push.notify({ ...notice, channel: 'alarm' })
     await push.notify({ ...notice, channel: 'alarm' })
-    const [first, second] = plugins.local.schedule.mock.calls.map((call) => (call as unknown as [{ notifications: { id: number }[] }])[0].notifications[0]!.id)
+    const [first, second] = plugins.local.schedule.mock.calls.map(
+      (call) => (call as unknown as [{ notifications: { id: number }[] }])[0].notifications[0]!.id,
+    )
     expect(second).not.toBe(first)
   })
 

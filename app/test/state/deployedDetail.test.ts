@@ -10,8 +10,18 @@ describe('DeployedDetailStore', () => {
     store.load({ ClientID: '00000001', FOCStatus: '布防', FCTime: '2026-01-02 03:04:05', RCode: '7', alarms: [{ FEId: '1' } as never] })
     store.load({ ClientID: '00000002', Name: '二号网点', extra: 'kept' })
     expect(store.record).toEqual({
-      ClientID: '00000002', Name: '二号网点', DName: '', Address: '', FOCStatus: '', FNetStatus: '',
-      FCTime: '', FOTime: '', RCode: null, alarms: [], zones: {}, extra: 'kept',
+      ClientID: '00000002',
+      Name: '二号网点',
+      DName: '',
+      Address: '',
+      FOCStatus: '',
+      FNetStatus: '',
+      FCTime: '',
+      FOTime: '',
+      RCode: null,
+      alarms: [],
+      zones: {},
+      extra: 'kept',
     })
   })
 

@@ -249,7 +249,10 @@ describe('pollOnce: codes 3 and 10', () => {
 describe('pollOnce: transport failures', () => {
   it('are absorbed; the next poll goes out on time', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     startPolling()
     await vi.advanceTimersByTimeAsync(5000)
     expect(vi.mocked(fetch)).toHaveBeenCalledTimes(2)

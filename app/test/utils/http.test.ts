@@ -27,7 +27,12 @@ let sent: SentRequest[]
 let answer: (request: SentRequest, signal: AbortSignal) => Promise<string>
 
 function fakeFetch(url: string, init: RequestInit): Promise<Response> {
-  const request = { url, method: init.method ?? 'GET', headers: { ...(init.headers as Record<string, string>) }, body: init.body as string | undefined }
+  const request = {
+    url,
+    method: init.method ?? 'GET',
+    headers: { ...(init.headers as Record<string, string>) },
+    body: init.body as string | undefined,
+  }
   sent.push(request)
   return answer(request, init.signal!).then((text) => new Response(text, { status: 200 }))
 }
@@ -68,7 +73,12 @@ describe('ApiClient.call: building the request', () => {
     replyWith({ code: 0 })
     await ApiClient.call({ url: 'alarm?state=0', method: 'get', data: { search: 'a b&c', page: 1, skip: undefined } })
     expect(sent).toEqual([
-      { url: 'http://10.0.0.5:9600/api/alarm?state=0&search=a%20b%26c&page=1', method: 'GET', headers: { token: 'tok-1' }, body: undefined },
+      {
+        url: 'http://10.0.0.5:9600/api/alarm?state=0&search=a%20b%26c&page=1',
+        method: 'GET',
+        headers: { token: 'tok-1' },
+        body: undefined,
+      },
     ])
   })
 
@@ -101,13 +111,41 @@ describe('ApiClient.call: building the request', () => {
 
 describe('ApiClient.call: handling the reply', () => {
   it.each([
-    { case: 'failure with error', reply: { code: 1, error: '密码错误' }, silent: false, route: 'pages/home/index', toast: '密码错误', logsOut: false },
+    {
+      case: 'failure with error',
+      reply: { code: 1, error: '密码错误' },
+      silent: false,
+      route: 'pages/home/index',
+      toast: '密码错误',
+      logsOut: false,
+    },
     { case: 'failure without error', reply: { code: 1 }, silent: false, route: 'pages/home/index', toast: null, logsOut: false },
     { case: 'silent failure', reply: { code: 1, error: '密码错误' }, silent: true, route: 'pages/home/index', toast: null, logsOut: false },
-    { case: 'success with error text', reply: { code: 0, error: 'x' }, silent: false, route: 'pages/home/index', toast: null, logsOut: false },
-    { case: 'token invalid', reply: { code: -1, error: '登录已失效' }, silent: false, route: 'pages/alarm/detail', toast: '登录已失效', logsOut: true },
+    {
+      case: 'success with error text',
+      reply: { code: 0, error: 'x' },
+      silent: false,
+      route: 'pages/home/index',
+      toast: null,
+      logsOut: false,
+    },
+    {
+      case: 'token invalid',
+      reply: { code: -1, error: '登录已失效' },
+      silent: false,
+      route: 'pages/alarm/detail',
+      toast: '登录已失效',
+      logsOut: true,
+    },
     { case: 'token invalid, silent', reply: { code: -1 }, silent: true, route: 'pages/home/index', toast: null, logsOut: true },
-    { case: 'token invalid on login', reply: { code: -1, error: '登录已失效' }, silent: false, route: 'pages/login/index', toast: '登录已失效', logsOut: false },
+    {
+      case: 'token invalid on login',
+      reply: { code: -1, error: '登录已失效' },
+      silent: false,
+      route: 'pages/login/index',
+      toast: '登录已失效',
+      logsOut: false,
+    },
     { case: 'token invalid on server list', reply: { code: -1 }, silent: false, route: 'pages/login/net', toast: null, logsOut: false },
     { case: 'token invalid with no screen', reply: { code: -1 }, silent: false, route: '', toast: null, logsOut: false },
   ])('$case', async ({ reply, silent, route, toast, logsOut }) => {

@@ -18,7 +18,8 @@ const ALLOWED: Record<AccountState, readonly AccountState[]> = {
 /** Why the main account may not move the account to `to`, or nothing when it may. */
 export function stateChangeProblem(account: OwnedAccount, to: AccountState): string | undefined {
   if (account.State === to) return STATE_TEXTS.unchanged
-  if (!ALLOWED[account.State].includes(to)) return account.State === UNDER_REVIEW && to === ENABLED ? STATE_TEXTS.underReview : STATE_TEXTS.notAllowed
+  if (!ALLOWED[account.State].includes(to))
+    return account.State === UNDER_REVIEW && to === ENABLED ? STATE_TEXTS.underReview : STATE_TEXTS.notAllowed
   // A deleted application must not come back enabled without the centre's review.
   if (to === ENABLED && !account.approved) return STATE_TEXTS.notApproved
   return undefined

@@ -52,11 +52,7 @@ const ROW_SELECT = `
     FROM users u JOIN roles r ON r.RID = u.RID`
 
 /** One page of the main account's sub-accounts, newest first; `state` narrows to one state. */
-export function listSubAccounts(
-  db: Db,
-  parentId: number,
-  filter: { state?: AccountState; search: string } & PageOf,
-): AccountRow[] {
+export function listSubAccounts(db: Db, parentId: number, filter: { state?: AccountState; search: string } & PageOf): AccountRow[] {
   const conditions: Condition[] = [{ sql: 'u.parent_id = ?', params: [parentId] }]
   if (filter.state !== undefined) conditions.push({ sql: 'u.State = ?', params: [filter.state] })
   // the user name and the person's name
@@ -98,9 +94,8 @@ export function outletColleagues(db: Db, userId: number, ClientID: string): unkn
 
 /** The sub-account with this UID, only when it belongs to the main account. */
 export function findOwnedAccount(db: Db, parentId: number, UID: string): OwnedAccount | undefined {
-  const row = db
-    .prepare('SELECT id, State, approved, Username FROM users WHERE UID = ? AND parent_id = ?')
-    .get(UID, parentId) as { id: number; State: AccountState; approved: number; Username: string } | undefined
+  const row = db.prepare('SELECT id, State, approved, Username FROM users WHERE UID = ? AND parent_id = ?').get(UID, parentId) as
+    { id: number; State: AccountState; approved: number; Username: string } | undefined
   return row && { ...row, approved: row.approved === 1 }
 }
 
@@ -146,8 +141,20 @@ export function createSubAccount(db: Db, parent: { id: number }, fields: Account
                             password_hash, all_outlets, ProofImage, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 0, ?, 0, ?, ?)`,
       )
-      .run(UID, GID, fields.Username, fields.RealName, fields.Phone, fields.FromBank, fields.RID, parent.id, UNDER_REVIEW,
-        fields.passwordHash, JSON.stringify(fields.ProofImage), Date.now())
+      .run(
+        UID,
+        GID,
+        fields.Username,
+        fields.RealName,
+        fields.Phone,
+        fields.FromBank,
+        fields.RID,
+        parent.id,
+        UNDER_REVIEW,
+        fields.passwordHash,
+        JSON.stringify(fields.ProofImage),
+        Date.now(),
+      )
     storeOutlets(db, Number(lastInsertRowid), fields.ClientIDS)
     return UID
   })()
@@ -159,8 +166,16 @@ export function updateSubAccount(db: Db, id: number, fields: AccountFields): voi
       `UPDATE users SET Username = ?, RealName = ?, Phone = ?, FromBank = ?, RID = ?, ProofImage = ?,
                         password_hash = COALESCE(?, password_hash)
         WHERE id = ?`,
-    ).run(fields.Username, fields.RealName, fields.Phone, fields.FromBank, fields.RID, JSON.stringify(fields.ProofImage),
-      fields.passwordHash ?? null, id)
+    ).run(
+      fields.Username,
+      fields.RealName,
+      fields.Phone,
+      fields.FromBank,
+      fields.RID,
+      JSON.stringify(fields.ProofImage),
+      fields.passwordHash ?? null,
+      id,
+    )
     storeOutlets(db, id, fields.ClientIDS)
   })()
 }

@@ -64,8 +64,7 @@ export function raiseAlarm(db: Db, alarm: NewAlarm, now = Date.now()): Outcome<{
   let zoneName: string | undefined
   if (alarm.ZoneID) {
     zoneName = db.prepare('SELECT Name FROM zones WHERE ClientID = ? AND ZoneID = ?').pluck().get(alarm.ClientID, alarm.ZoneID) as
-      | string
-      | undefined
+      string | undefined
     if (zoneName === undefined) return refused(REFUSALS.noZone)
   }
   const AlarmCode = alarm.AlarmCode || DEFAULT_ALARM_CODE
@@ -82,7 +81,11 @@ export function raiseAlarm(db: Db, alarm: NewAlarm, now = Date.now()): Outcome<{
     })
     const inserted = db.prepare('INSERT INTO alarms (EID, Urgent, PushedAt) VALUES (?, ?, ?)').run(EID, alarm.Urgent ? 1 : 0, now)
     const alarmId = Number(inserted.lastInsertRowid)
-    queueMessageForOutlet(db, alarm.ClientID, alarmMessage({ ID: alarmId, ClientID: alarm.ClientID, ClientName: outlet.Name, AlarmCode, Detail }))
+    queueMessageForOutlet(
+      db,
+      alarm.ClientID,
+      alarmMessage({ ID: alarmId, ClientID: alarm.ClientID, ClientName: outlet.Name, AlarmCode, Detail }),
+    )
     return alarmId
   })()
   return done({ ID })
@@ -120,8 +123,7 @@ export function storeResult(db: Db, FEId: number, State: number, result: Process
   db.prepare(
     `UPDATE history_events SET State = ?, OperName = ?, RCode = ?, Result = ?, FResult2 = ?, FResult3 = ?, FRep = ?,
             HandleTime = ? WHERE FEId = ?`,
-  ).run(State, result.OperName, result.RCode, result.Result, result.Result2, result.Result3, result.FRep ? 1 : 0,
-    result.HandleTime, FEId)
+  ).run(State, result.OperName, result.RCode, result.Result, result.Result2, result.Result3, result.FRep ? 1 : 0, result.HandleTime, FEId)
 }
 
 /**

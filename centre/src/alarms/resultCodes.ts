@@ -73,7 +73,6 @@ export function resultLabels(entry: ResultCode): ResultLabels {
 export function labelsMatch(entry: ResultCode, sent: ResultLabels): boolean {
   const expected = resultLabels(entry)
   return (
-    expected.FRep === sent.FRep &&
-    (['Result', 'Result2', 'Result3'] as const).every((key) => expected[key].trim() === sent[key].trim())
+    expected.FRep === sent.FRep && (['Result', 'Result2', 'Result3'] as const).every((key) => expected[key].trim() === sent[key].trim())
   )
 }

@@ -16,7 +16,10 @@ interface Choice {
 
 const CHOICES: readonly Choice[] = [
   { words: ['紧急'], codes: [...REAL, '210', TEST_CALL, ...ENVIRONMENT, ...SYSTEM_WITHOUT_SENSITIVE] },
-  { words: ['红外', '幕帘', '双鉴'], codes: [...REAL, '211', '212', '213', '214', '215', '216', '217', '221', TEST_CALL, ...ENVIRONMENT, ...SYSTEM] },
+  {
+    words: ['红外', '幕帘', '双鉴'],
+    codes: [...REAL, '211', '212', '213', '214', '215', '216', '217', '221', TEST_CALL, ...ENVIRONMENT, ...SYSTEM],
+  },
   { words: ['振动', '位移'], codes: [...REAL, '211', '218', '219', '220', TEST_CALL, ...ENVIRONMENT, ...SYSTEM] },
   { words: ['玻破'], codes: [...REAL, '211', TEST_CALL, ...ENVIRONMENT, ...SYSTEM] },
   {

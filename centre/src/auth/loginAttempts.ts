@@ -20,8 +20,7 @@ export function lockRemainingMs(db: Db, username: string, now = Date.now()): num
 /** Counts a failed login; the FAILURES_BEFORE_LOCK-th in a row locks the user name for LOCK_MS. */
 export function recordFailure(db: Db, username: string, now = Date.now()): void {
   const row = db.prepare('SELECT failures, last_failure FROM login_attempts WHERE Username = ?').get(username) as
-    | { failures: number; last_failure: number }
-    | undefined
+    { failures: number; last_failure: number } | undefined
   const failures = (row && now - row.last_failure < FAILURE_MEMORY_MS ? row.failures : 0) + 1
   const locked = failures >= FAILURES_BEFORE_LOCK
   db.transaction(() => {

@@ -72,14 +72,16 @@ function sameCode(code: string, storedHash: string): boolean {
  */
 export function passwordRecovery(db: Db, passphrase: string) {
   const matchingUser = db.prepare<[string, string], { id: number; Phone: string }>(
-    'SELECT id, Phone FROM users WHERE Username = ? AND Phone = ? AND Phone <> \'\' AND State = 1',
+    "SELECT id, Phone FROM users WHERE Username = ? AND Phone = ? AND Phone <> '' AND State = 1",
   )
-  const requestsSince = db.prepare<[string, number], number>(
-    'SELECT COUNT(*) FROM recovery_requests WHERE Username = ? AND requested_at > ?',
-  ).pluck()
-  const sentSince = db.prepare<[string, number], number>(
-    'SELECT COUNT(*) FROM recovery_requests WHERE Username = ? AND user_id IS NOT NULL AND requested_at > ?',
-  ).pluck()
+  const requestsSince = db
+    .prepare<[string, number], number>('SELECT COUNT(*) FROM recovery_requests WHERE Username = ? AND requested_at > ?')
+    .pluck()
+  const sentSince = db
+    .prepare<[string, number], number>(
+      'SELECT COUNT(*) FROM recovery_requests WHERE Username = ? AND user_id IS NOT NULL AND requested_at > ?',
+    )
+    .pluck()
   const insertRequest = db.prepare(
     `INSERT INTO recovery_requests (id, Username, user_id, code_hash, requested_at, expires_at, tries_left)
      VALUES (@id, @Username, @userId, @codeHash, @now, @expiresAt, @tries)`,

@@ -13,7 +13,9 @@ export function bytesToKey(passphrase: Buffer, salt: Buffer): { key: Buffer; iv:
   const blocks: Buffer[] = []
   let previous = Buffer.alloc(0)
   while (blocks.reduce((length, block) => length + block.length, 0) < KEY_BYTES + IV_BYTES) {
-    previous = createHash('md5').update(Buffer.concat([previous, passphrase, salt])).digest()
+    previous = createHash('md5')
+      .update(Buffer.concat([previous, passphrase, salt]))
+      .digest()
     blocks.push(previous)
   }
   const material = Buffer.concat(blocks)

@@ -13,9 +13,9 @@ const hashCode = (userId: number, code: string) => createHash('sha256').update(`
 
 /** Starts a second factor for the user: answers the new code to send, or nothing while the last one is recent. */
 export function issueCode(db: Db, userId: number, now = Date.now()): string | undefined {
-  const live = db.prepare('SELECT sent_at FROM second_factor_codes WHERE user_id = ? AND expires_at > ? AND tries_left > 0').get(userId, now) as
-    | { sent_at: number }
-    | undefined
+  const live = db
+    .prepare('SELECT sent_at FROM second_factor_codes WHERE user_id = ? AND expires_at > ? AND tries_left > 0')
+    .get(userId, now) as { sent_at: number } | undefined
   if (live && now - live.sent_at < CODE_RESEND_INTERVAL_MS) return undefined
   const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0')
   db.prepare(
@@ -29,8 +29,7 @@ export function issueCode(db: Db, userId: number, now = Date.now()): string | un
 /** Checks a typed code; a right code is used up, a wrong one costs a try. */
 export function checkCode(db: Db, userId: number, code: string, now = Date.now()): CodeCheck {
   const row = db.prepare('SELECT code_hash, expires_at, tries_left FROM second_factor_codes WHERE user_id = ?').get(userId) as
-    | { code_hash: string; expires_at: number; tries_left: number }
-    | undefined
+    { code_hash: string; expires_at: number; tries_left: number } | undefined
   if (!row || row.expires_at <= now) return 'expired'
   if (row.tries_left <= 0) return 'exhausted'
   if (timingSafeEqual(hashCode(userId, code.trim()), Buffer.from(row.code_hash, 'hex'))) {

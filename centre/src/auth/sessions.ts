@@ -83,7 +83,12 @@ export function kickUserSessions(db: Db, userId: number): number {
  * The live session of a token with its user, in one read: every API request starts here.
  * Nothing when the token is unknown, ended or unused for longer than `idleMs`, or the user is not enabled.
  */
-export function findSessionUser(db: Db, token: string, idleMs: number, now = Date.now()): { session: Session; user: SessionUser } | undefined {
+export function findSessionUser(
+  db: Db,
+  token: string,
+  idleMs: number,
+  now = Date.now(),
+): { session: Session; user: SessionUser } | undefined {
   const row = db
     .prepare(
       `SELECT s.id AS sessionId, s.kicked, s.last_used_at AS lastUsedAt, u.id, u.Username, u.UID, u.RealName, u.Phone, COALESCE(p.Username, '') AS Parent,
@@ -92,13 +97,25 @@ export function findSessionUser(db: Db, token: string, idleMs: number, now = Dat
         WHERE s.token_hash = ? AND s.ended_at IS NULL AND u.State = 1 AND s.last_used_at > ?`,
     )
     .get(hashToken(token), now - idleMs - LAST_USE_PRECISION_MS) as
-    | (Omit<SessionUser, 'CreateUser' | 'authority' | 'secondWindow'> & { sessionId: number; kicked: number; lastUsedAt: number; CreateUser: number; authority: string; secondWindow: number })
+    | (Omit<SessionUser, 'CreateUser' | 'authority' | 'secondWindow'> & {
+        sessionId: number
+        kicked: number
+        lastUsedAt: number
+        CreateUser: number
+        authority: string
+        secondWindow: number
+      })
     | undefined
   if (!row) return undefined
   const { sessionId, kicked, lastUsedAt, ...user } = row
   return {
     session: { id: sessionId, userId: user.id, kicked: kicked === 1, lastUsedAt },
-    user: { ...user, CreateUser: user.CreateUser === 1, authority: JSON.parse(user.authority) as Record<string, unknown>, secondWindow: user.secondWindow === 1 },
+    user: {
+      ...user,
+      CreateUser: user.CreateUser === 1,
+      authority: JSON.parse(user.authority) as Record<string, unknown>,
+      secondWindow: user.secondWindow === 1,
+    },
   }
 }
 

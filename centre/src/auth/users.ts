@@ -12,8 +12,7 @@ export interface LoginUser {
 
 export function findLoginUser(db: Db, Username: string): LoginUser | undefined {
   return db.prepare('SELECT id, Username, Phone, State, password_hash, two_factor FROM users WHERE Username = ?').get(Username) as
-    | LoginUser
-    | undefined
+    LoginUser | undefined
 }
 
 /** The id of an account by its user name. */

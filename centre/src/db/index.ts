@@ -47,7 +47,9 @@ function prepareOnce(db: Db): void {
 function migrate(db: Db, migrationsDir: string): number[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)')
   const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[])
-  const files = readdirSync(migrationsDir).filter((f) => /^\d{3}_.+\.sql$/.test(f)).sort()
+  const files = readdirSync(migrationsDir)
+    .filter((f) => /^\d{3}_.+\.sql$/.test(f))
+    .sort()
   const newlyApplied: number[] = []
   for (const file of files) {
     const version = Number(file.slice(0, 3))

@@ -92,7 +92,13 @@ const LABELS_BY_TYPE: Readonly<Record<string, Readonly<Record<string, string>>>>
     walkieTalkieNumber: '对讲机号',
   },
   AL005: { falsePositiveTime: '误报时间', triggerType: '触发类型', falsePositiveContent: '误报内容', processResults: '处理结果' },
-  AL006: { startTime: '出警时间', cause: '出警原因', disposalResults: '处置结果', rectificationMeasures: '整改措施', disposalProcess: '处置过程' },
+  AL006: {
+    startTime: '出警时间',
+    cause: '出警原因',
+    disposalResults: '处置结果',
+    rectificationMeasures: '整改措施',
+    disposalProcess: '处置过程',
+  },
   AL007: {
     'A.select': '调整类型',
     'B.select': '调整类型',
@@ -175,7 +181,10 @@ export function memberValue(TID: string, path: string, value: string): string {
 export function memberLabel(TID: string, path: string): string | undefined {
   const pattern = path.replace(/\.\d+(?=\.|$)/g, '.*')
   const own = LABELS_BY_TYPE[TID]
-  return (own && Object.hasOwn(own, pattern) ? own[pattern] : undefined) ?? (Object.hasOwn(COMMON_LABELS, pattern) ? COMMON_LABELS[pattern] : undefined)
+  return (
+    (own && Object.hasOwn(own, pattern) ? own[pattern] : undefined) ??
+    (Object.hasOwn(COMMON_LABELS, pattern) ? COMMON_LABELS[pattern] : undefined)
+  )
 }
 
 /** One filled field of a record: where it is and what it holds, in the record's order. */

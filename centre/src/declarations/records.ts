@@ -71,8 +71,16 @@ export function insertDeclaration(db: Db, declaration: NewDeclaration, at = new 
       `INSERT INTO declarations (TID, kind, user_id, ClientID, Filename, Data, Abstract, CreatedAt)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(type.TID, kindOf(type.TID), userId, ClientID, documentFilename(type, at), JSON.stringify(Data),
-      Abstract ? JSON.stringify(Abstract) : null, at.toISOString())
+    .run(
+      type.TID,
+      kindOf(type.TID),
+      userId,
+      ClientID,
+      documentFilename(type, at),
+      JSON.stringify(Data),
+      Abstract ? JSON.stringify(Abstract) : null,
+      at.toISOString(),
+    )
   return Number(lastInsertRowid)
 }
 
@@ -101,11 +109,14 @@ export function findDeclaration(db: Db, ID: number, userId?: number): StoredDecl
   const where = allOf([{ sql: 'd.ID = ?', params: [ID] }, ...(userId === undefined ? [] : [{ sql: 'd.user_id = ?', params: [userId] }])])
   const row = db
     .prepare(
-      `SELECT ${RECORD_COLUMNS.split(', ').map((column) => `d.${column}`).join(', ')}, d.user_id AS userId, d.Abstract,
+      `SELECT ${RECORD_COLUMNS.split(', ')
+        .map((column) => `d.${column}`)
+        .join(', ')}, d.user_id AS userId, d.Abstract,
               d.DecidedAt, d.approval_files, u.RealName AS applicant
          FROM declarations d JOIN users u ON u.id = d.user_id WHERE ${where.sql}`,
     )
-    .get(...where.params) as (Row & { userId: number; Abstract: string | null; DecidedAt: string | null; approval_files: string; applicant: string }) | undefined
+    .get(...where.params) as
+    (Row & { userId: number; Abstract: string | null; DecidedAt: string | null; approval_files: string; applicant: string }) | undefined
   if (!row) return undefined
   return {
     ...toRecord(row),
@@ -153,6 +164,5 @@ export function storeDocument(db: Db, ID: number, pdf: Buffer): void {
 
 export function storedDocument(db: Db, ID: number, userId: number): { Filename: string; document: Buffer | null } | undefined {
   return db.prepare('SELECT Filename, document FROM declarations WHERE ID = ? AND user_id = ?').get(ID, userId) as
-    | { Filename: string; document: Buffer | null }
-    | undefined
+    { Filename: string; document: Buffer | null } | undefined
 }

@@ -58,7 +58,8 @@ export function renderDeclarationPdf(declaration: StoredDeclaration, context: Do
     for (const abstractLine of declaration.Abstract) doc.fontSize(TEXT_SIZE).text(abstractLine)
   }
   heading('申报内容')
-  for (const { path, value } of filledFields(declaration.Data)) line(fieldTitle(declaration.TID, path), memberValue(declaration.TID, path, value))
+  for (const { path, value } of filledFields(declaration.Data))
+    line(fieldTitle(declaration.TID, path), memberValue(declaration.TID, path, value))
 
   if (declaration.State !== 0) {
     heading('审核结果')

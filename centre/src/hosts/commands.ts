@@ -1,7 +1,15 @@
 import type { Db } from '../db/handle.ts'
 import {
-  ARMED, DISARMED, hasOutput, hasPartition, hasPartitions, hasZone,
-  setHostArming, setOutput, setPartitionArming, setZoneBypass,
+  ARMED,
+  DISARMED,
+  hasOutput,
+  hasPartition,
+  hasPartitions,
+  hasZone,
+  setHostArming,
+  setOutput,
+  setPartitionArming,
+  setZoneBypass,
 } from './repository.ts'
 
 /** A remote command as the client sends it (query members of deployed/remote). */
@@ -39,13 +47,17 @@ export function planCommand(db: Db, ClientID: string, req: CommandRequest): Plan
       // A host without partitions shows itself as the single partition "01".
       const wholeHost = partid === undefined || (partid === '01' && !hasPartitions(db, ClientID))
       if (wholeHost) {
-        return { permission, apply: (d, time) => (setHostArming(d, ClientID, word, time), { kind: 'arming', AlarmType: word, AlarmDetail: `远程${word}` }) }
+        return {
+          permission,
+          apply: (d, time) => (setHostArming(d, ClientID, word, time), { kind: 'arming', AlarmType: word, AlarmDetail: `远程${word}` }),
+        }
       }
       if (!hasPartition(db, ClientID, partid)) return '分区不存在'
       return {
         permission,
         apply: (d, time) => (
-          setPartitionArming(d, ClientID, partid, word, time), { kind: 'arming', AlarmType: word, AlarmDetail: `分区${partid}远程${word}` }
+          setPartitionArming(d, ClientID, partid, word, time),
+          { kind: 'arming', AlarmType: word, AlarmDetail: `分区${partid}远程${word}` }
         ),
       }
     }
@@ -58,7 +70,10 @@ export function planCommand(db: Db, ClientID: string, req: CommandRequest): Plan
       const word = bypassed ? '旁路' : '解除旁路'
       return {
         permission: 'deployed.zone',
-        apply: (d) => (setZoneBypass(d, ClientID, zoneid, bypassed), { kind: 'zone', AlarmType: word, AlarmDetail: `防区${word}`, ZoneID: zoneid }),
+        apply: (d) => (
+          setZoneBypass(d, ClientID, zoneid, bypassed),
+          { kind: 'zone', AlarmType: word, AlarmDetail: `防区${word}`, ZoneID: zoneid }
+        ),
       }
     }
     case 'on':
@@ -69,7 +84,10 @@ export function planCommand(db: Db, ClientID: string, req: CommandRequest): Plan
       const on = req.cmd === 'on'
       return {
         permission: 'deployed.control',
-        apply: (d) => (setOutput(d, ClientID, no, on), { kind: 'output', AlarmType: '输出控制', AlarmDetail: `输出${no}${on ? '打开' : '关闭'}` }),
+        apply: (d) => (
+          setOutput(d, ClientID, no, on),
+          { kind: 'output', AlarmType: '输出控制', AlarmDetail: `输出${no}${on ? '打开' : '关闭'}` }
+        ),
       }
     }
   }

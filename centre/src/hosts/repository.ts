@@ -34,8 +34,10 @@ export function deviceStatus(db: Db, host: HostRow): DeviceStatus {
     Client: { Status: host.FOCStatus },
     Part: db.prepare('SELECT ID, Status FROM host_partitions WHERE ClientID = ? ORDER BY ID').all(id) as DeviceStatus['Part'],
     Zone: db
-      .prepare(`SELECT ZoneID AS ID, CASE Bypassed WHEN 1 THEN '旁路' ELSE '正常' END AS Status
-                FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID`)
+      .prepare(
+        `SELECT ZoneID AS ID, CASE Bypassed WHEN 1 THEN '旁路' ELSE '正常' END AS Status
+                FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID`,
+      )
       .all(id) as DeviceStatus['Zone'],
     Output: db.prepare('SELECT No, Status FROM host_outputs WHERE ClientID = ? ORDER BY No').all(id) as DeviceStatus['Output'],
   }
@@ -114,5 +116,8 @@ export function outletZones(db: Db, ClientID: string): ZoneRow[] {
 /** Every outlet with its zones, for the console's alarm form. */
 export function outletsWithZones(db: Db): unknown[] {
   const outlets = db.prepare('SELECT ClientID, Name FROM outlets ORDER BY ClientID').all() as { ClientID: string; Name: string }[]
-  return outlets.map((outlet) => ({ ...outlet, zones: outletZones(db, outlet.ClientID).map(({ ZoneID, Name, type }) => ({ ZoneID, Name, type })) }))
+  return outlets.map((outlet) => ({
+    ...outlet,
+    zones: outletZones(db, outlet.ClientID).map(({ ZoneID, Name, type }) => ({ ZoneID, Name, type })),
+  }))
 }

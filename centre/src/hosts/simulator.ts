@@ -43,7 +43,10 @@ export class HostSimulator {
   ) {
     this.passwordGuard = new OperationPasswordGuard(db)
     const now = Date.now()
-    const waiting = db.prepare('SELECT id, due_at FROM pending_commands ORDER BY due_at, id').all() as Pick<PendingCommand, 'id' | 'due_at'>[]
+    const waiting = db.prepare('SELECT id, due_at FROM pending_commands ORDER BY due_at, id').all() as Pick<
+      PendingCommand,
+      'id' | 'due_at'
+    >[]
     for (const { id, due_at } of waiting) this.at(Math.max(0, due_at - now), id)
   }
 

@@ -17,11 +17,7 @@ export const MESSAGES_PER_POLL = 5
 
 /** Queues a message for the user; each of the user's live sessions receives it once. */
 export function queueMessageForUser(db: Db, userId: number, message: MessageRecord): void {
-  db.prepare('INSERT INTO message_queue (user_id, message, queued_at) VALUES (?, ?, ?)').run(
-    userId,
-    JSON.stringify(message),
-    Date.now(),
-  )
+  db.prepare('INSERT INTO message_queue (user_id, message, queued_at) VALUES (?, ?, ?)').run(userId, JSON.stringify(message), Date.now())
 }
 
 /** Queues a message for every enabled user who may see the outlet. */

@@ -2,8 +2,21 @@ import type { Db } from '../db/handle.ts'
 
 /** The outlet's own members of its basic record, as columns of `outlets`; `ClientID` is the key and never changes. */
 export const CLIENT_MEMBERS = [
-  'ClientID', 'Name', 'Address', 'Tel', 'Fax', 'Controler', 'OnDuty', 'OnDutyTel', 'FTel4',
-  'FInstDate', 'FAddDate', 'FBoxTel', 'FPLCOFC', 'FExtLocX', 'FExtLocY',
+  'ClientID',
+  'Name',
+  'Address',
+  'Tel',
+  'Fax',
+  'Controler',
+  'OnDuty',
+  'OnDutyTel',
+  'FTel4',
+  'FInstDate',
+  'FAddDate',
+  'FBoxTel',
+  'FPLCOFC',
+  'FExtLocX',
+  'FExtLocY',
 ] as const
 export const ZONE_MEMBERS = ['ZoneID', 'Name', 'FAddDate', 'FSensorKind', 'FSensorTp', 'FSensorNo', 'type', 'APosition'] as const
 export const CONTACT_MEMBERS = ['CountID', 'Contact', 'Tel', 'FTel1', 'Note'] as const
@@ -58,13 +71,15 @@ function applyItems(db: Db, ClientID: string, list: ListTable, items: readonly I
     const members = knownMembers(item, list.members).filter(([member]) => member !== list.key)
     if (exists.get(ClientID, key)) {
       if (members.length === 0) continue
-      db.prepare(`UPDATE ${list.table} SET ${members.map(([member]) => `${member} = ?`).join(', ')} WHERE ClientID = ? AND ${list.key} = ?`)
-        .run(...members.map(([, value]) => value), ClientID, key)
+      db.prepare(
+        `UPDATE ${list.table} SET ${members.map(([member]) => `${member} = ?`).join(', ')} WHERE ClientID = ? AND ${list.key} = ?`,
+      ).run(...members.map(([, value]) => value), ClientID, key)
     } else {
       // a new item is sent whole; members it lacks start empty
       const names = list.members.filter((member) => member !== list.key)
-      db.prepare(`INSERT INTO ${list.table} (ClientID, ${list.key}, ${columns(names)}) VALUES (?, ?, ${names.map(() => '?').join(', ')})`)
-        .run(ClientID, key, ...names.map((member) => item[member] ?? ''))
+      db.prepare(
+        `INSERT INTO ${list.table} (ClientID, ${list.key}, ${columns(names)}) VALUES (?, ?, ${names.map(() => '?').join(', ')})`,
+      ).run(ClientID, key, ...names.map((member) => item[member] ?? ''))
     }
   }
 }
@@ -74,8 +89,10 @@ export function applyBasicChange(db: Db, ClientID: string, change: BasicChange):
   db.transaction(() => {
     const members = knownMembers(change.client ?? {}, CLIENT_MEMBERS).filter(([member]) => member !== 'ClientID')
     if (members.length > 0) {
-      db.prepare(`UPDATE outlets SET ${members.map(([member]) => `${member} = ?`).join(', ')} WHERE ClientID = ?`)
-        .run(...members.map(([, value]) => value), ClientID)
+      db.prepare(`UPDATE outlets SET ${members.map(([member]) => `${member} = ?`).join(', ')} WHERE ClientID = ?`).run(
+        ...members.map(([, value]) => value),
+        ClientID,
+      )
     }
     applyItems(db, ClientID, ZONES, change.zone ?? [])
     applyItems(db, ClientID, CONTACTS, change.cont ?? [])

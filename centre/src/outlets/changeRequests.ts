@@ -40,8 +40,7 @@ export function listChangeRequests(db: Db): ChangeRequest[] {
 export function applyChangeRequest(db: Db, id: number): string | undefined {
   return db.transaction(() => {
     const row = db.prepare('SELECT ClientID, body, applied_at FROM change_requests WHERE id = ?').get(id) as
-      | { ClientID: string; body: string; applied_at: number | null }
-      | undefined
+      { ClientID: string; body: string; applied_at: number | null } | undefined
     if (!row) return CHANGE_TEXTS.unknown
     if (row.applied_at !== null) return CHANGE_TEXTS.applied
     const { data } = JSON.parse(row.body) as { data: BasicChange }

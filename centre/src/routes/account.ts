@@ -47,7 +47,12 @@ export const ACCOUNT_TEXTS = {
 } as const
 
 /** The phone passes a UID or RID on as the record carried it: a number, or its text. */
-const idValue = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{1,16}$' }] } as const
+const idValue = {
+  anyOf: [
+    { type: 'integer', minimum: 0 },
+    { type: 'string', pattern: '^[0-9]{1,16}$' },
+  ],
+} as const
 const encrypted = text(TEXT_LIMITS.encryptedPassword)
 
 const accountFields = {
@@ -124,7 +129,10 @@ const account: FastifyPluginAsync = async (app) => {
 
   /** The roles a main account may hand on: none that grants what it does not hold itself. */
   const offeredRoles = (request: FastifyRequest) =>
-    allRoles.all().filter((role) => grantsWithin(JSON.parse(role.Authority), request.user)).map(({ RID, Name }) => ({ RID, Name }))
+    allRoles
+      .all()
+      .filter((role) => grantsWithin(JSON.parse(role.Authority), request.user))
+      .map(({ RID, Name }) => ({ RID, Name }))
 
   const decrypt = (value: string | undefined) => (value ? decryptPassword(value, app.config.passphrase) : undefined)
 

@@ -121,7 +121,11 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
     '/alarm/detail',
     {
       schema: {
-        querystring: { type: 'object', required: ['ClientID', 'ID'], properties: { ClientID: CLIENT_ID_SCHEMA, ID: QUERY_RECORD_ID_SCHEMA } },
+        querystring: {
+          type: 'object',
+          required: ['ClientID', 'ID'],
+          properties: { ClientID: CLIENT_ID_SCHEMA, ID: QUERY_RECORD_ID_SCHEMA },
+        },
         response: envelopeReply(alarmRecord),
       },
     },

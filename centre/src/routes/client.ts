@@ -21,10 +21,14 @@ const client: FastifyPluginAsync = async (app) => {
   const { db } = app
 
   // No current outlet, or one the user may no longer see, is sent as null.
-  app.get('/client/currentClient', { schema: { response: envelopeReply({ ...OUTLET_ROW_SCHEMA, type: ['object', 'null'] }) } }, async (request) => {
-    const current = currentOutletOf(db, request.user.id)
-    return ok(current && canSeeOutlet(db, request.user, current.ClientID) ? current : null)
-  })
+  app.get(
+    '/client/currentClient',
+    { schema: { response: envelopeReply({ ...OUTLET_ROW_SCHEMA, type: ['object', 'null'] }) } },
+    async (request) => {
+      const current = currentOutletOf(db, request.user.id)
+      return ok(current && canSeeOutlet(db, request.user, current.ClientID) ? current : null)
+    },
+  )
 
   app.get<{ Querystring: FromSchema<typeof listQuery> }>(
     '/client/list',

@@ -5,7 +5,14 @@ import { can } from '../auth/permissions.ts'
 import { dataWithinLimits } from '../declarations/dataLimits.ts'
 import { parseDocumentName, refreshDocument } from '../declarations/document.ts'
 import {
-  confirmPhotos, findDeclaration, insertDeclaration, listRecords, markAllRead, markRead, setApprovalFiles, storedDocument,
+  confirmPhotos,
+  findDeclaration,
+  insertDeclaration,
+  listRecords,
+  markAllRead,
+  markRead,
+  setApprovalFiles,
+  storedDocument,
   type RecordsFilter,
 } from '../declarations/records.ts'
 import { declarationType, NETWORK_ACCESS_TID, type DeclarationKind } from '../declarations/types.ts'
@@ -44,7 +51,9 @@ const APPROVAL_FILES_MAX = 6
 const textMember = { type: 'string' } as const
 const outletRow = {
   type: 'object',
-  properties: Object.fromEntries(['ClientID', 'Name', 'Address', 'FOCStatus', 'FNetStatus', 'FCTime', 'FOTime'].map((name) => [name, textMember])),
+  properties: Object.fromEntries(
+    ['ClientID', 'Name', 'Address', 'FOCStatus', 'FNetStatus', 'FCTime', 'FOTime'].map((name) => [name, textMember]),
+  ),
 }
 const declarationRecord = {
   type: 'object',
@@ -158,7 +167,9 @@ const declare: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { type: DeclarationKind } }>(
     '/declare/readAll',
-    { schema: { querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['report', 'repair'] } } } } },
+    {
+      schema: { querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['report', 'repair'] } } } },
+    },
     async (request) => {
       markAllRead(db, request.user.id, request.query.type)
       return ok()

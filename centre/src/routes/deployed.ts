@@ -100,8 +100,17 @@ const deployed: FastifyPluginAsync = async (app) => {
       const record = db.prepare(`${RECORD_SELECT} WHERE o.ClientID = ?`).get(ClientID) as Record<string, unknown> | undefined
       if (!record) return fail('该网点没有报警主机')
       const alarms = recentOutletAlarms(db, ClientID, LATEST_ALARMS).map(
-        ({ FEId, AlarmCode, AlarmDetail, ZoneID, AlarmTime, Result, FResult2, FResult3, FRep }) =>
-          ({ FEId, AlarmCode, AlarmDetail, ZoneID, AlarmTime, Result, FResult2, FResult3, FRep }),
+        ({ FEId, AlarmCode, AlarmDetail, ZoneID, AlarmTime, Result, FResult2, FResult3, FRep }) => ({
+          FEId,
+          AlarmCode,
+          AlarmDetail,
+          ZoneID,
+          AlarmTime,
+          Result,
+          FResult2,
+          FResult3,
+          FRep,
+        }),
       )
       const zones = Object.fromEntries(outletZones(db, ClientID).map(({ ZoneID, ...zone }) => [ZoneID, zone]))
       return ok({ ...record, alarms, zones })
@@ -138,11 +147,15 @@ const deployed: FastifyPluginAsync = async (app) => {
         if (host.FNetStatus === OFFLINE) return fail('设备离线，无法读取状态')
         return ok({ Status: deviceStatus(db, host) })
       }
-      const outcome = await hosts.submit(ClientID, { cmd, ...target }, {
-        password,
-        may: (permission) => can(request.user, permission),
-        UserID: request.user.UID,
-      })
+      const outcome = await hosts.submit(
+        ClientID,
+        { cmd, ...target },
+        {
+          password,
+          may: (permission) => can(request.user, permission),
+          UserID: request.user.UID,
+        },
+      )
       return outcome.ok ? ok() : fail(outcome.error)
     },
   )

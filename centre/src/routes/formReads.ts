@@ -8,8 +8,27 @@ import { fail, ok } from './reply.ts'
 
 /** The outlet members a form may ask for by name; the query's names pick columns only from this list. */
 export const OUTLET_MEMBERS = [
-  'ClientID', 'Name', 'Address', 'Tel', 'Fax', 'OnDuty', 'OnDutyTel', 'FType2', 'FPCS', 'FPCSTEL', 'FBoxTel', 'FBoxPos',
-  'FSGDW', 'FInstaller', 'Controler', 'FAddDate', 'FInstDate', 'FTel4', 'FPLCOFC', 'FExtLocX', 'FExtLocY',
+  'ClientID',
+  'Name',
+  'Address',
+  'Tel',
+  'Fax',
+  'OnDuty',
+  'OnDutyTel',
+  'FType2',
+  'FPCS',
+  'FPCSTEL',
+  'FBoxTel',
+  'FBoxPos',
+  'FSGDW',
+  'FInstaller',
+  'Controler',
+  'FAddDate',
+  'FInstDate',
+  'FTel4',
+  'FPLCOFC',
+  'FExtLocX',
+  'FExtLocY',
 ] as const
 
 /** The zone members of the zone pickers, by the names the phone uses. */
@@ -24,7 +43,10 @@ const SELECT_SCHEMA = text(400)
 
 /** The names of a `select` list, each one known; undefined when one is not or none is given. */
 function selectedNames(select: string, known: readonly string[]): string[] | undefined {
-  const names = select.split(',').map((name) => name.trim()).filter(Boolean)
+  const names = select
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean)
   if (names.length === 0 || !names.every((name) => known.includes(name))) return undefined
   return [...new Set(names)]
 }

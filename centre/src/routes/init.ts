@@ -5,7 +5,10 @@ import { envelopeReply, ok } from './reply.ts'
 
 // A stored text may be empty (null); it is sent as it is.
 const textMember = { type: ['string', 'null'] } as const
-const rowOf = (...names: string[]) => ({ type: 'array', items: { type: 'object', properties: Object.fromEntries(names.map((name) => [name, textMember])) } })
+const rowOf = (...names: string[]) => ({
+  type: 'array',
+  items: { type: 'object', properties: Object.fromEntries(names.map((name) => [name, textMember])) },
+})
 
 /** The start-up data: the user, the permission tree (sent as it is stored), the home screen's pieces. */
 const startupData = {

@@ -54,7 +54,10 @@ type LoginBody = FromSchema<typeof loginBody>
 const loginSchema = {
   body: loginBody,
   // `phone` is the masked number the second factor's code went to; `data` holds the new token.
-  response: envelopeReply({ type: 'object', properties: { token: { type: 'string' }, timestamp: { type: 'integer' } } }, { phone: { type: 'string' } }),
+  response: envelopeReply(
+    { type: 'object', properties: { token: { type: 'string' }, timestamp: { type: 'integer' } } },
+    { phone: { type: 'string' } },
+  ),
 }
 
 const loginRoutes: FastifyPluginAsync = async (app) => {

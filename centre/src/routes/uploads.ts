@@ -43,7 +43,8 @@ export const uploadRoutes: FastifyPluginAsync<{ dir: string }> = async (app, { d
     }
     if (received.length === 0) return fail(UPLOAD_TEXTS.noFile)
     const stored: Record<string, string[]> = {}
-    for (const file of received) (stored[file.field] ??= []).push(storeUpload(app.db, dir, request.user.id, file.field, file.content, file.ending))
+    for (const file of received)
+      (stored[file.field] ??= []).push(storeUpload(app.db, dir, request.user.id, file.field, file.content, file.ending))
     return { code: 0, ...stored }
   })
 }
@@ -52,4 +53,3 @@ export const uploadRoutes: FastifyPluginAsync<{ dir: string }> = async (app, { d
 export const uploadedFiles: FastifyPluginAsync<{ dir: string }> = async (app, { dir }) => {
   await app.register(fastifyStatic, { root: dir, prefix: '/uploads/', decorateReply: false, index: false, dotfiles: 'deny', list: false })
 }
-

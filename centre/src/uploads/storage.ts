@@ -14,8 +14,15 @@ const PICTURE_SIGNATURES: { ending: string; matches: (head: Buffer) => boolean }
   { ending: 'jpg', matches: (head) => head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff },
   { ending: 'png', matches: (head) => head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { ending: 'gif', matches: (head) => /^GIF8[79]a/.test(head.subarray(0, 6).toString('latin1')) },
-  { ending: 'webp', matches: (head) => head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP' },
-  { ending: 'heic', matches: (head) => head.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1|heif)$/.test(head.subarray(8, 12).toString('latin1')) },
+  {
+    ending: 'webp',
+    matches: (head) => head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+  {
+    ending: 'heic',
+    matches: (head) =>
+      head.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1|heif)$/.test(head.subarray(8, 12).toString('latin1')),
+  },
 ]
 
 /** The file ending of a picture by its content, or undefined when it is no picture the centre keeps. */
@@ -42,12 +49,26 @@ export function openUploadsFolder(config: Pick<CentreConfig, 'uploadsDir' | 'dat
  * Keeps a picture under a name the centre makes (field folder, month, random name, ending by content)
  * and remembers its sender; answers the stored path, relative to the uploads folder.
  */
-export function storeUpload(db: Db, dir: string, userId: number, field: UploadField, content: Buffer, ending: string, at = new Date()): string {
+export function storeUpload(
+  db: Db,
+  dir: string,
+  userId: number,
+  field: UploadField,
+  content: Buffer,
+  ending: string,
+  at = new Date(),
+): string {
   const month = `${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}`
   const path = `${field}/${month}/${randomUUID()}.${ending}`
   mkdirSync(join(dir, field, month), { recursive: true })
   writeFileSync(join(dir, path), content, { flag: 'wx' })
-  db.prepare('INSERT INTO uploads (path, user_id, field, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(path, userId, field, content.length, at.getTime())
+  db.prepare('INSERT INTO uploads (path, user_id, field, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    path,
+    userId,
+    field,
+    content.length,
+    at.getTime(),
+  )
   return path
 }
 

@@ -36,7 +36,10 @@ export function setSelection(form: FormState, list: EntryListRules, index: numbe
 export async function mayLeaveSelection(form: FormState, list: EntryListRules): Promise<boolean> {
   if (!list.guarded) return true
   const prefix = entryPrefix(list.path, selectedIndex(form, list.path))
-  return validateFields(form, [...form.held.keys()].filter((path) => path.startsWith(prefix)))
+  return validateFields(
+    form,
+    [...form.held.keys()].filter((path) => path.startsWith(prefix)),
+  )
 }
 
 /** A tap on a chip: selects that entry, in guarded lists only after the selected one passes. */

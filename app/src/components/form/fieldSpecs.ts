@@ -8,7 +8,8 @@ import type { PickerZone } from './zonePicker'
  * A form drawn from data: its fields as a list in screen order. Paths inside an entry list are relative
  * to the entry ("name" for "personnel.0.name"). `required` sets the required mark where no rule does.
  */
-export type FieldSpec = TextSpec | ChoiceSpec | DateSpec | EntryListSpec | SectionSpec | OptionGroupSpec | BoxesSpec | ZonePickerSpec | CustomSpec
+export type FieldSpec =
+  TextSpec | ChoiceSpec | DateSpec | EntryListSpec | SectionSpec | OptionGroupSpec | BoxesSpec | ZonePickerSpec | CustomSpec
 
 interface FieldBase {
   path: string
@@ -128,17 +129,51 @@ export const text = (path: string, label: string, more: Partial<TextSpec> = {}):
 export const readonlyText = (path: string, label: string): TextSpec => ({ kind: 'readonly', path, label })
 export const textArea = (path: string, more: Partial<TextSpec> = {}): TextSpec => ({ kind: 'textarea', path, ...more })
 export const section = (fields: FieldSpec[], title?: string): SectionSpec => ({ kind: 'section', fields, title })
-export const choice = (path: string, label: string, sheetTitle: string, rows: ChoiceSpec['rows'], more: Partial<ChoiceSpec> = {}): ChoiceSpec => ({
-  kind: 'choice', path, label, sheetTitle, rows, ...more,
+export const choice = (
+  path: string,
+  label: string,
+  sheetTitle: string,
+  rows: ChoiceSpec['rows'],
+  more: Partial<ChoiceSpec> = {},
+): ChoiceSpec => ({
+  kind: 'choice',
+  path,
+  label,
+  sheetTitle,
+  rows,
+  ...more,
 })
 export const dateField = (path: string, label: string, more: Partial<DateSpec> = {}): DateSpec => ({ kind: 'date', path, label, ...more })
-export const optionGroup = (letter: string, letters: readonly string[], options: readonly string[], fields: FieldSpec[] = []): OptionGroupSpec => ({
-  kind: 'group', letter, letters, options, fields,
+export const optionGroup = (
+  letter: string,
+  letters: readonly string[],
+  options: readonly string[],
+  fields: FieldSpec[] = [],
+): OptionGroupSpec => ({
+  kind: 'group',
+  letter,
+  letters,
+  options,
+  fields,
 })
-export const zonePicker = (title: string, emptyText: string, confirm: ZonePickerSpec['confirm'], more: Partial<ZonePickerSpec> = {}): ZonePickerSpec => ({
-  kind: 'zonePicker', title, emptyText, confirm, ...more,
+export const zonePicker = (
+  title: string,
+  emptyText: string,
+  confirm: ZonePickerSpec['confirm'],
+  more: Partial<ZonePickerSpec> = {},
+): ZonePickerSpec => ({
+  kind: 'zonePicker',
+  title,
+  emptyText,
+  confirm,
+  ...more,
 })
-export const dateTimeField = (path: string, label: string, more: Partial<DateSpec> = {}): DateSpec => ({ kind: 'datetime', path, label, ...more })
+export const dateTimeField = (path: string, label: string, more: Partial<DateSpec> = {}): DateSpec => ({
+  kind: 'datetime',
+  path,
+  label,
+  ...more,
+})
 
 export function dateModeOf(spec: DateSpec): DateMode {
   if (spec.kind === 'date') return 'date'

@@ -117,7 +117,10 @@ export async function validateForm(form: FormState): Promise<boolean> {
 /** As `validateForm`, over the listed paths that the form holds. */
 export async function validateFields(form: FormState, paths: readonly string[]): Promise<boolean> {
   const wanted = new Set(paths)
-  return validate(form, heldInScreenOrder(form).filter((path) => wanted.has(path)))
+  return validate(
+    form,
+    heldInScreenOrder(form).filter((path) => wanted.has(path)),
+  )
 }
 
 /** Ends the form's timers with its screen. */

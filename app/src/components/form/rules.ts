@@ -49,7 +49,9 @@ const segmentsOf = (path: string) => path.split('.')
  * so that a reactive record tracks a member it does not have yet, and a field sees it once it is added.
  */
 function child(node: unknown, segment: string): unknown {
-  return typeof node === 'object' && node !== null && segment in node && Object.hasOwn(node, segment) ? (node as FormRecord)[segment] : undefined
+  return typeof node === 'object' && node !== null && segment in node && Object.hasOwn(node, segment)
+    ? (node as FormRecord)[segment]
+    : undefined
 }
 
 /** The value at a field path, or undefined when the path leads nowhere. */

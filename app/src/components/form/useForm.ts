@@ -35,7 +35,11 @@ interface Focusable {
  * What every field component shares: the value at its path, the rule run on each change and on blur,
  * the error border and focus flags, the message under the field, the required mark.
  */
-export function useField(props: { path: string; required?: boolean }, input: Ref<Focusable | undefined>, element: () => Element | null | undefined) {
+export function useField(
+  props: { path: string; required?: boolean },
+  input: Ref<Focusable | undefined>,
+  element: () => Element | null | undefined,
+) {
   const form = injectForm()
   const path = () => props.path
 
@@ -60,7 +64,10 @@ export function useField(props: { path: string; required?: boolean }, input: Ref
   })
   onUnmounted(() => release())
 
-  watch(() => valueAt(form.record, path()), () => checkField(form, path()))
+  watch(
+    () => valueAt(form.record, path()),
+    () => checkField(form, path()),
+  )
   watch(
     () => form.flags[`${path()}Focus`],
     async (focus) => {

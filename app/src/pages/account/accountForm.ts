@@ -19,7 +19,18 @@ export interface AccountForm {
 }
 
 export function blankAccountForm(): AccountForm {
-  return { Username: '', RealName: '', FromBank: '', Phone: '', Password: '', Password2: '', RID: '', roleName: '', ClientIDS: [], ProofImage: [] }
+  return {
+    Username: '',
+    RealName: '',
+    FromBank: '',
+    Phone: '',
+    Password: '',
+    Password2: '',
+    RID: '',
+    roleName: '',
+    ClientIDS: [],
+    ProofImage: [],
+  }
 }
 
 /** The form of a stored account; the role shows the name of the option with its RID, or nothing. */

@@ -7,7 +7,8 @@ const PASSWORDS_DIFFER = '两次输入密码不一致'
 
 /** The confirmation equals the password whenever a password was typed. */
 export const CONFIRMATION_RULE = {
-  problem: (value: unknown, record: Record<string, unknown>) => (record.Password && value !== record.Password ? PASSWORDS_DIFFER : undefined),
+  problem: (value: unknown, record: Record<string, unknown>) =>
+    record.Password && value !== record.Password ? PASSWORDS_DIFFER : undefined,
 }
 
 /** The password screen's rules: a new password by the password rule, and its confirmation. */

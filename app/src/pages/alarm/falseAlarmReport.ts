@@ -25,7 +25,10 @@ export function falseAlarmPrefill(record: AlarmRecord, selected: SelectedCategor
     falsePositiveTime: localTimeText(firstPresent(record.ReportTime, record.AlarmTime), false),
     triggerType,
     falsePositiveContent: [record.AlarmCode, firstPresent(record.Detail, record.AlarmDetail)].filter(Boolean).join(' '),
-    processResults: [record.Result, record.Result2, record.Result3].map((text) => text?.trim()).filter(Boolean).join(RESULT_SEPARATOR),
+    processResults: [record.Result, record.Result2, record.Result3]
+      .map((text) => text?.trim())
+      .filter(Boolean)
+      .join(RESULT_SEPARATOR),
   }
 }
 

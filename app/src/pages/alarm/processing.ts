@@ -36,7 +36,8 @@ export function operatorName(User: UserProfile | null | undefined): string | und
 }
 
 /** A record handed to the centre as a real alarm offers no processing. */
-export const isWithCentre = (record: Pick<AlarmRecord, 'real' | 'FRep'>) => Boolean(record.real) || record.FRep === true || record.FRep === '是'
+export const isWithCentre = (record: Pick<AlarmRecord, 'real' | 'FRep'>) =>
+  Boolean(record.real) || record.FRep === true || record.FRep === '是'
 
 /** The reply to a check or processing: true when the centre took it; a refusal shows its text, no reply ends it quietly. */
 export async function accepted(request: Promise<ApiReply>): Promise<boolean> {

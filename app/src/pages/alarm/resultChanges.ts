@@ -13,13 +13,20 @@ const CHANGE_LABELS: readonly [member: keyof ResultChange, label: string][] = [
 /** The result changes of a record, newest first (the centre keeps them oldest first), as lines. */
 export function changeEntries(record: Pick<AlarmRecord, 'FExtJson'>): string[][] {
   const changes = Array.isArray(record.FExtJson?.Oper) ? record.FExtJson.Oper : []
-  return [...changes].reverse().map((change) => CHANGE_LABELS.filter(([member]) => change[member]).map(([member, label]) => label + change[member]))
+  return [...changes]
+    .reverse()
+    .map((change) => CHANGE_LABELS.filter(([member]) => change[member]).map(([member, label]) => label + change[member]))
 }
 
 /** The four zone lines of the history detail, when the record names a zone. */
 export function zoneDetailLines(record: Pick<AlarmRecord, 'ZoneID' | 'ZoneName' | 'ZoneType' | 'ZonePos'>): string[] {
   if (!firstPresent(record.ZoneID)) return []
-  return [`防区号：${orEmpty(record.ZoneID)}`, `防区名称：${orEmpty(record.ZoneName)}`, `防区类型：${orEmpty(record.ZoneType)}`, `防区位置：${orEmpty(record.ZonePos)}`]
+  return [
+    `防区号：${orEmpty(record.ZoneID)}`,
+    `防区名称：${orEmpty(record.ZoneName)}`,
+    `防区类型：${orEmpty(record.ZoneType)}`,
+    `防区位置：${orEmpty(record.ZonePos)}`,
+  ]
 }
 
 /**

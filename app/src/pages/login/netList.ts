@@ -40,9 +40,7 @@ export function entryDeleteNeedsConfirm(entry: ServerEntry): boolean {
 
 /** The list as stored on save: entries without a host are dropped. */
 export function listToSave(entries: readonly DraftEntry[]): ServerEntry[] {
-  return entries
-    .filter((entry) => entry.hostname !== '')
-    .map(({ name, hostname, port, users }) => ({ name, hostname, port, users }))
+  return entries.filter((entry) => entry.hostname !== '').map(({ name, hostname, port, users }) => ({ name, hostname, port, users }))
 }
 
 export interface CredentialChanges {
@@ -70,9 +68,6 @@ export function credentialChanges(
           .filter((move) => move.from !== move.to)
       : [],
   )
-  const filed = [
-    ...stored.flatMap((entry) => entry.users.map((user) => keyOf(entry, user.Username))),
-    ...moves.map((move) => move.from),
-  ]
+  const filed = [...stored.flatMap((entry) => entry.users.map((user) => keyOf(entry, user.Username))), ...moves.map((move) => move.from)]
   return { moves, removals: [...new Set(filed.filter((key) => !kept.has(key)))] }
 }

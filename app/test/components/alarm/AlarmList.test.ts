@@ -20,7 +20,6 @@ function mountList(context: ScreenContext = standaloneScreen('/pages/home/index'
   return mount(AlarmList, { global: { provide: { [ScreenKey as symbol]: context } } })
 }
 
-
 const settle = async () => {
   await flushPromises()
   await new Promise((resolve) => setTimeout(resolve, 200 + 20))
@@ -36,8 +35,12 @@ beforeAll(layOutPagedLists)
 beforeEach(() => {
   feedbackLog.length = 0
   vi.mocked(navigation.open).mockClear()
-  vi.mocked(fetchAlarms).mockReset().mockResolvedValue({ code: 0, data: [ROW], unAlarmCount: 100, unAlarmCheckingCount: 99 })
-  vi.mocked(fetchHistoryEvents).mockReset().mockResolvedValue({ code: 0, data: [{ ...ROW, State: undefined, FEId: '55' }] })
+  vi.mocked(fetchAlarms)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: [ROW], unAlarmCount: 100, unAlarmCheckingCount: 99 })
+  vi.mocked(fetchHistoryEvents)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: [{ ...ROW, State: undefined, FEId: '55' }] })
   useAppState().Authority = { alarm: { check: true } }
 })
 

@@ -85,7 +85,10 @@ describe('an alarm row', () => {
     [{ Result: '', Result2: '', Result3: '' }, '空'],
     [{}, '空'],
   ])('shows the history result %j as %j', (result, text) => {
-    const row = mountRow({ ...ALARM, State: undefined, ClientID: undefined, ClientId: '00000002', FGM4: '', OperName: '王五', ...result }, 2)
+    const row = mountRow(
+      { ...ALARM, State: undefined, ClientID: undefined, ClientId: '00000002', FGM4: '', OperName: '王五', ...result },
+      2,
+    )
     expect(row.find('b').element.textContent).toBe(text)
     expect(lines(row)).toEqual(expect.arrayContaining(['网点编号：00000002', '核查人：空', '处理人：王五']))
   })

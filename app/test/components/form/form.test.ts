@@ -76,7 +76,10 @@ describe('rules', () => {
   })
 
   it('requires a field only while its condition holds', async () => {
-    const form = createForm({ C: { select: 0, newName: '' } }, { 'C.newName': requiredWhen((r) => r.C.select !== 0, '新网点名称不能为空！') })
+    const form = createForm(
+      { C: { select: 0, newName: '' } },
+      { 'C.newName': requiredWhen((r) => r.C.select !== 0, '新网点名称不能为空！') },
+    )
     holdField(form, 'C.newName')
     expect(await validateForm(form)).toBe(true)
     form.record.C.select = 1
@@ -105,7 +108,10 @@ describe('rules', () => {
 
 describe('a rule with several messages', () => {
   it('shows and toasts the message its problem gives, and passes when it gives none', async () => {
-    const form = createForm({ code: '' }, { code: { problem: (value) => (value === '' ? '请输入' : String(value).length > 3 ? '太长' : undefined) } })
+    const form = createForm(
+      { code: '' },
+      { code: { problem: (value) => (value === '' ? '请输入' : String(value).length > 3 ? '太长' : undefined) } },
+    )
     holdField(form, 'code')
     expect(await validateForm(form)).toBe(false)
     form.record.code = 'abcd'

@@ -19,7 +19,10 @@ const channels: EntryListSpec = {
   chipText: (entry) => entry.name,
   deleteText: (entry) => `是否确认删除视频通道${entry.name}？`,
   add: (entries) => entries.push({ name: String(entries.length + 1), host: '' }) - 1,
-  fields: [{ kind: 'text', path: 'name', label: '视频通道名称' }, { kind: 'text', path: 'host', label: '主机号' }],
+  fields: [
+    { kind: 'text', path: 'name', label: '视频通道名称' },
+    { kind: 'text', path: 'host', label: '主机号' },
+  ],
   guarded: true,
   entryRules: (index) => ({
     [`videoChannel.${index}.name`]: required('视频通道名称不能为空！'),

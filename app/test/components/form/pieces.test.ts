@@ -46,7 +46,11 @@ describe('date fields', () => {
 
 describe('the zone picker', () => {
   it('joins the non-empty members with the full-width comma and hands over the chosen zones in order', () => {
-    const zones = [pickerZone({ ZoneID: '3', Type: '红外', APosition: '' }), pickerZone({ ZoneID: 5, Type: '', APosition: '金库' }), pickerZone({ ZoneID: '7' })]
+    const zones = [
+      pickerZone({ ZoneID: '3', Type: '红外', APosition: '' }),
+      pickerZone({ ZoneID: 5, Type: '', APosition: '金库' }),
+      pickerZone({ ZoneID: '7' }),
+    ]
     expect(zones.map((zone) => zone.showText)).toEqual(['3，红外', '5，金库', '7'])
     zones[2]!.active = true
     zones[0]!.active = true

@@ -23,8 +23,24 @@ function filled(overrides: Partial<AccountForm> = {}): AccountForm {
 describe('accountBody', () => {
   it('create: the user name trimmed, both password members the same encrypted text of the typed password', () => {
     const body = accountBody(filled({ Password: 'Sunli2025', Password2: 'Sunli2025' }), 'create')
-    expect(Object.keys(body).sort()).toEqual(['ClientIDS', 'FromBank', 'Password', 'Password2', 'Phone', 'ProofImage', 'RID', 'RealName', 'Username'])
-    expect(body).toMatchObject({ Username: 'sunli', RealName: '孙丽', RID: 2, ClientIDS: ['00000002', '00000003'], ProofImage: ['proofImage/a.jpg'] })
+    expect(Object.keys(body).sort()).toEqual([
+      'ClientIDS',
+      'FromBank',
+      'Password',
+      'Password2',
+      'Phone',
+      'ProofImage',
+      'RID',
+      'RealName',
+      'Username',
+    ])
+    expect(body).toMatchObject({
+      Username: 'sunli',
+      RealName: '孙丽',
+      RID: 2,
+      ClientIDS: ['00000002', '00000003'],
+      ProofImage: ['proofImage/a.jpg'],
+    })
     expect(body.Password).toBe(body.Password2)
     expect(opensslDecrypt(body.Password as string, config.passphrase)).toBe('Sunli2025')
   })
@@ -52,8 +68,21 @@ describe('accountBody', () => {
 })
 
 describe('formFromRecord', () => {
-  const roles = [{ RID: 1, Name: '网点安全主管' }, { RID: 2, Name: '网点安保员' }]
-  const record = { UID: 7, Username: 'a', RealName: 'b', Phone: 'c', FromBank: '', RID: 2, RoleName: 'x', State: 0 as const, ClientIDS: ['1'] }
+  const roles = [
+    { RID: 1, Name: '网点安全主管' },
+    { RID: 2, Name: '网点安保员' },
+  ]
+  const record = {
+    UID: 7,
+    Username: 'a',
+    RealName: 'b',
+    Phone: 'c',
+    FromBank: '',
+    RID: 2,
+    RoleName: 'x',
+    State: 0 as const,
+    ClientIDS: ['1'],
+  }
 
   it('shows the name of the role option with the record’s RID; a missing ProofImage counts as empty', () => {
     expect(formFromRecord(record, roles)).toMatchObject({ roleName: '网点安保员', ProofImage: [], Password: '', Password2: '' })

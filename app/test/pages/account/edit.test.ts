@@ -13,14 +13,29 @@ vi.mock('@/api/account', () => ({
   updateAccount: vi.fn(),
   changeAccountState: vi.fn(),
 }))
-vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), redirect: vi.fn(), open: vi.fn() }))
+vi.mock('@/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/navigation')>()),
+  redirect: vi.fn(),
+  open: vi.fn(),
+}))
 
 const OPTIONS = {
-  roles: [{ RID: 1, Name: '网点安全主管' }, { RID: 2, Name: '网点安保员' }],
+  roles: [
+    { RID: 1, Name: '网点安全主管' },
+    { RID: 2, Name: '网点安保员' },
+  ],
   clients: [{ ClientID: '00000002', Name: '人民路支行' }],
 }
 const RECORD = {
-  UID: 10005, GID: 'g', Username: 'sunli', RealName: '孙丽', Phone: '139', FromBank: '', RID: 2, RoleName: '网点安保员', State: 1,
+  UID: 10005,
+  GID: 'g',
+  Username: 'sunli',
+  RealName: '孙丽',
+  Phone: '139',
+  FromBank: '',
+  RID: 2,
+  RoleName: '网点安保员',
+  State: 1,
   ClientIDS: ['00000002', '00000009'],
 }
 
@@ -30,7 +45,8 @@ async function mountEditor(url: string) {
   return screen
 }
 
-const buttonTexts = (screen: Awaited<ReturnType<typeof mountEditor>>) => screen.findAll('.account-editor__buttons .van-button').map((b) => b.text())
+const buttonTexts = (screen: Awaited<ReturnType<typeof mountEditor>>) =>
+  screen.findAll('.account-editor__buttons .van-button').map((b) => b.text())
 const button = (screen: Awaited<ReturnType<typeof mountEditor>>, text: string) =>
   screen.findAll('.account-editor__buttons .van-button').find((b) => b.text() === text)!
 const input = (screen: Awaited<ReturnType<typeof mountEditor>>, path: string) => screen.find(`[data-path="${path}"] input`)
@@ -40,7 +56,9 @@ beforeEach(() => {
   feedbackLog.length = 0
   shownConfirm.value = null
   vi.mocked(fetchAccountOptions).mockReset().mockResolvedValue({ code: 0, data: OPTIONS })
-  vi.mocked(fetchAccountDetail).mockReset().mockResolvedValue({ code: 0, data: RECORD as never })
+  vi.mocked(fetchAccountDetail)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: RECORD as never })
   vi.mocked(updateAccount).mockReset().mockResolvedValue({ code: 0 })
   vi.mocked(createAccount).mockReset().mockResolvedValue({ code: 0 })
   vi.mocked(changeAccountState).mockReset().mockResolvedValue({ code: 0 })
@@ -118,12 +136,21 @@ describe('account editor, create mode', () => {
 
   it('with every field valid but no outlet: "请选择网点" and nothing sent', async () => {
     const screen = await mountEditor('/pages/account/edit')
-    for (const [path, value] of [['Username', 'sunli'], ['RealName', '孙丽'], ['Phone', '139'], ['Password', 'Sunli2025'], ['Password2', 'Sunli2025']]) {
+    for (const [path, value] of [
+      ['Username', 'sunli'],
+      ['RealName', '孙丽'],
+      ['Phone', '139'],
+      ['Password', 'Sunli2025'],
+      ['Password2', 'Sunli2025'],
+    ]) {
       await input(screen, path!).setValue(value)
     }
     await screen.find('[data-path="roleName"]').trigger('click')
     await flushPromises()
-    await screen.findAll('.van-action-sheet__item').find((row) => row.text() === '网点安保员')!.trigger('click')
+    await screen
+      .findAll('.van-action-sheet__item')
+      .find((row) => row.text() === '网点安保员')!
+      .trigger('click')
     await flushPromises()
     await button(screen, '保存').trigger('click')
     await flushPromises()

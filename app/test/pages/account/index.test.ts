@@ -32,7 +32,9 @@ function grant(account: Record<string, boolean>, CreateUser = true): void {
 }
 
 beforeEach(() => {
-  vi.mocked(fetchAccounts).mockReset().mockResolvedValue({ code: 0, data: ROWS as never })
+  vi.mocked(fetchAccounts)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: ROWS as never })
   vi.mocked(open).mockClear()
   vi.mocked(switchTab).mockClear()
   feedbackLog.splice(0)
@@ -53,7 +55,10 @@ describe('account list', () => {
     ['停用', 2],
   ])('the tab "%s" asks for state %j', async (title, state) => {
     const screen = await mountList()
-    await screen.findAll('.van-tab').find((tab) => tab.text() === title)!.trigger('click')
+    await screen
+      .findAll('.van-tab')
+      .find((tab) => tab.text() === title)!
+      .trigger('click')
     await flushPromises()
     expect(fetchAccounts).toHaveBeenLastCalledWith({ state, search: '', page: 1, limit: 20 })
   })

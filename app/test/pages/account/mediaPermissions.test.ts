@@ -6,7 +6,9 @@ import { askMediaPermissions, type PermissionBanner } from '@/pages/account/medi
 async function ask(): Promise<(string | null)[]> {
   const { images } = memoryPlatform()
   const shown: (string | null)[] = []
-  await askMediaPermissions((banner: PermissionBanner | null) => shown.push(banner ? `${banner.title}${banner.text}@${images.asked.length}` : null))
+  await askMediaPermissions((banner: PermissionBanner | null) =>
+    shown.push(banner ? `${banner.title}${banner.text}@${images.asked.length}` : null),
+  )
   return shown
 }
 

@@ -12,7 +12,10 @@ describe('the outlet picker’s working selection', () => {
 
   it.each([
     [[], null],
-    [['00000003', '00000002', '00000003'], ['00000003', '00000002']],
+    [
+      ['00000003', '00000002', '00000003'],
+      ['00000003', '00000002'],
+    ],
   ])('"确 定" on %j chooses %j', (selection, chosen) => {
     expect(confirmedOutlets(selection)).toEqual(chosen)
   })

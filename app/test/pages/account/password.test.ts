@@ -28,7 +28,10 @@ beforeEach(() => {
   shownConfirm.value = null
   vi.mocked(changeOwnPassword).mockReset()
   // the poll runs against a centre that answers every poll with nothing new
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('{"code":0,"data":[]}')))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('{"code":0,"data":[]}')),
+  )
   writeServers([{ name: 'c', hostname: 'centre', port: '9600', users: [] }])
   selectServer(0)
   memoryPlatform().store.set('token', 't1')

@@ -23,7 +23,10 @@ beforeEach(() => {
 describe('useProofPictures', () => {
   it('uploads the chosen pictures one after the other as proofImage, with the token, appending each stored path', async () => {
     const paths: string[] = []
-    const order = answer({ 'a.jpg': '{"code":0,"proofImage":["proofImage/a.jpg"]}', 'b.jpg': '{"code":0,"proofImage":["proofImage/b.jpg"]}' })
+    const order = answer({
+      'a.jpg': '{"code":0,"proofImage":["proofImage/a.jpg"]}',
+      'b.jpg': '{"code":0,"proofImage":["proofImage/b.jpg"]}',
+    })
     memoryPlatform().store.set('token', 't1')
     const pictures = useProofPictures(() => paths)
     const done = pictures.upload([picture('a.jpg'), picture('b.jpg')])

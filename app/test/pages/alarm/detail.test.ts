@@ -119,23 +119,26 @@ describe('the alarm detail', () => {
     ['211', ['人为误报', '防盗', '操作不当'], '人为触发', '人为误报 - 防盗 - 操作不当'],
     ['310', ['环境误报', '停电', ' '], '环境因素', '环境误报 - 停电'],
     ['410', ['系统设备原因', '设备故障', ' '], '设备原因', '系统设备原因 - 设备故障'],
-  ])('offers the false-alarm report of a false alarm processed with %s, filled from the alarm', async (RCode, [Result, Result2, Result3], triggerType, results) => {
-    useAppState().Authority = { declare: { AL005: true } }
-    const wrapper = mountDetail({ ...ALARM, State: 2, Result, Result2, Result3, RCode })
-    await flushPromises()
-    expect(wrapper.find('[data-testid="state-line"]').text()).toBe(results)
-    expect(buttons(wrapper)).toEqual(['返回', '填写误触警情申报'])
-    await wrapper.findAll('.alarm-detail__bar button')[1]!.trigger('click')
-    const url = new URL(vi.mocked(open).mock.calls[0]![0], 'http://phone/')
-    expect(url.pathname).toBe('/pages/declare/table/AL005')
-    expect(Object.fromEntries(url.searchParams)).toEqual({
-      ClientID: '00000001',
-      falsePositiveTime: '2026-03-04 05:06',
-      triggerType,
-      falsePositiveContent: 'E130 红外报警',
-      processResults: results,
-    })
-  })
+  ])(
+    'offers the false-alarm report of a false alarm processed with %s, filled from the alarm',
+    async (RCode, [Result, Result2, Result3], triggerType, results) => {
+      useAppState().Authority = { declare: { AL005: true } }
+      const wrapper = mountDetail({ ...ALARM, State: 2, Result, Result2, Result3, RCode })
+      await flushPromises()
+      expect(wrapper.find('[data-testid="state-line"]').text()).toBe(results)
+      expect(buttons(wrapper)).toEqual(['返回', '填写误触警情申报'])
+      await wrapper.findAll('.alarm-detail__bar button')[1]!.trigger('click')
+      const url = new URL(vi.mocked(open).mock.calls[0]![0], 'http://phone/')
+      expect(url.pathname).toBe('/pages/declare/table/AL005')
+      expect(Object.fromEntries(url.searchParams)).toEqual({
+        ClientID: '00000001',
+        falsePositiveTime: '2026-03-04 05:06',
+        triggerType,
+        falsePositiveContent: 'E130 红外报警',
+        processResults: results,
+      })
+    },
+  )
 
   it('opens no false-alarm report without its permission', async () => {
     useAppState().Authority = {}

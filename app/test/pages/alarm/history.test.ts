@@ -15,12 +15,45 @@ vi.mock('@/api/deployed', async (importOriginal) => ({
 vi.mock('@/navigation', async (original) => ({ ...(await original<typeof navigation>()), open: vi.fn() }))
 
 const ROWS: HistoryRow[] = [
-  { FEId: '11', AlarmType: '布防', AlarmDetail: '用户布防', ClientId: '00000001', ClientName: '一号', UserID: '001', ZoneID: '2', AlarmTime: '2026-05-09 08:00:00', AlarmCode: 'R401' },
   {
-    FEId: '12', AlarmType: '报警', AlarmDetail: '红外探测器报警', ClientId: '00000001', ClientName: '一号', ZoneID: '3', ZoneName: '金库',
-    ZoneType: '', ZonePos: '二楼', AlarmTime: '2026-05-09 09:10:11', AlarmCode: 'E130', OperName: '王主管', Result: '人为误报', FResult2: '防盗', FResult3: ' ',
+    FEId: '11',
+    AlarmType: '布防',
+    AlarmDetail: '用户布防',
+    ClientId: '00000001',
+    ClientName: '一号',
+    UserID: '001',
+    ZoneID: '2',
+    AlarmTime: '2026-05-09 08:00:00',
+    AlarmCode: 'R401',
   },
-  { FEId: '13', AlarmDetail: '通讯故障', ClientId: '00000001', ClientName: '一号', ZoneID: '', AlarmTime: '2026-05-08 07:00:00', Result: '', FResult2: '', FResult3: '' },
+  {
+    FEId: '12',
+    AlarmType: '报警',
+    AlarmDetail: '红外探测器报警',
+    ClientId: '00000001',
+    ClientName: '一号',
+    ZoneID: '3',
+    ZoneName: '金库',
+    ZoneType: '',
+    ZonePos: '二楼',
+    AlarmTime: '2026-05-09 09:10:11',
+    AlarmCode: 'E130',
+    OperName: '王主管',
+    Result: '人为误报',
+    FResult2: '防盗',
+    FResult3: ' ',
+  },
+  {
+    FEId: '13',
+    AlarmDetail: '通讯故障',
+    ClientId: '00000001',
+    ClientName: '一号',
+    ZoneID: '',
+    AlarmTime: '2026-05-08 07:00:00',
+    Result: '',
+    FResult2: '',
+    FResult3: '',
+  },
 ]
 
 beforeEach(() => {
@@ -40,14 +73,20 @@ async function mountHistory(url = '/pages/alarm/history?ClientID=00000001&type=3
   return screen
 }
 
-const rowTexts = (screen: Awaited<ReturnType<typeof mountHistory>>) => screen.findAll('[data-testid="history-row"]').map((row) => row.text())
+const rowTexts = (screen: Awaited<ReturnType<typeof mountHistory>>) =>
+  screen.findAll('[data-testid="history-row"]').map((row) => row.text())
 
 describe('the alarm history', () => {
   it('is titled with the outlet and asks for its events of the type over the last month', async () => {
     const screen = await mountHistory()
     expect(screen.find('.custom-navbar__title').text()).toBe('00000001')
     expect(fetchOutletHistory).toHaveBeenLastCalledWith({
-      page: 1, limit: 20, type: '3', clientId: '00000001', startDate: '2026-04-10 00:00:00', endDate: '2026-05-10 23:59:59',
+      page: 1,
+      limit: 20,
+      type: '3',
+      clientId: '00000001',
+      startDate: '2026-04-10 00:00:00',
+      endDate: '2026-05-10 23:59:59',
     })
     expect(screen.find('[data-testid="date-range"]').text()).toContain('2026-04-10 至 2026-05-10')
     screen.unmount()
@@ -76,11 +115,13 @@ describe('the alarm history', () => {
     screen.unmount()
   })
 
-  it('sends a ten-day calendar range from the first day\'s start to the last day\'s end', async () => {
+  it("sends a ten-day calendar range from the first day's start to the last day's end", async () => {
     const screen = await mountHistory()
     screen.findComponent(Calendar).vm.$emit('confirm', [new Date(2026, 4, 1), new Date(2026, 4, 10)])
     await flushPromises()
-    expect(fetchOutletHistory).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1, startDate: '2026-05-01 00:00:00', endDate: '2026-05-10 23:59:59' }))
+    expect(fetchOutletHistory).toHaveBeenLastCalledWith(
+      expect.objectContaining({ page: 1, startDate: '2026-05-01 00:00:00', endDate: '2026-05-10 23:59:59' }),
+    )
     screen.unmount()
   })
 
@@ -88,9 +129,14 @@ describe('the alarm history', () => {
     const screen = await mountHistory()
     screen.findComponent(Calendar).vm.$emit('confirm', [new Date(2026, 4, 1), new Date(2026, 4, 3)])
     await flushPromises()
-    await screen.findAll('.van-tab').find((tab) => tab.text() === '近一个月')!.trigger('click')
+    await screen
+      .findAll('.van-tab')
+      .find((tab) => tab.text() === '近一个月')!
+      .trigger('click')
     await flushPromises()
-    expect(fetchOutletHistory).toHaveBeenLastCalledWith(expect.objectContaining({ startDate: '2026-04-10 00:00:00', endDate: '2026-05-10 23:59:59' }))
+    expect(fetchOutletHistory).toHaveBeenLastCalledWith(
+      expect.objectContaining({ startDate: '2026-04-10 00:00:00', endDate: '2026-05-10 23:59:59' }),
+    )
     expect(screen.find('[data-testid="date-range"]').text()).toContain('2026-04-10 至 2026-05-10')
     screen.unmount()
   })
@@ -121,7 +167,10 @@ describe('the alarm history', () => {
   it('keeps its rows when a page is refused', async () => {
     const screen = await mountHistory()
     vi.mocked(fetchOutletHistory).mockResolvedValue({ code: 1, error: '失败' })
-    await screen.findAll('.van-tab').find((tab) => tab.text() === '今日')!.trigger('click')
+    await screen
+      .findAll('.van-tab')
+      .find((tab) => tab.text() === '今日')!
+      .trigger('click')
     await flushPromises()
     expect(rowTexts(screen)).toHaveLength(3)
     expect(screen.text()).toContain('请求失败，点击重新加载')

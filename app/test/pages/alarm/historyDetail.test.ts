@@ -114,17 +114,36 @@ describe('the history detail', () => {
     expect(buttons(wrapper)).toEqual(offered ? ['返回', '修改处理结果'] : ['返回'])
   })
 
-  it('changes the result of today\'s alarm and shows the record read back from the centre', async () => {
+  it("changes the result of today's alarm and shows the record read back from the centre", async () => {
     const wrapper = mountDetail(RECORD)
     await flushPromises()
-    const changed = { ...RECORD, RCode: '310', Result: '环境误报', Result2: '停电', Result3: ' ', FExtJson: { Oper: [{ r: '环境误报', r2: '停电', r3: ' ', o: '张三', t: '2026-05-10 15:30:00' }] } }
+    const changed = {
+      ...RECORD,
+      RCode: '310',
+      Result: '环境误报',
+      Result2: '停电',
+      Result3: ' ',
+      FExtJson: { Oper: [{ r: '环境误报', r2: '停电', r3: ' ', o: '张三', t: '2026-05-10 15:30:00' }] },
+    }
     vi.mocked(fetchHistoryDetail).mockResolvedValue({ code: 0, data: changed as AlarmRecord })
     await wrapper.findAll('.alarm-detail__bar button')[1]!.trigger('click')
     await flushPromises()
-    await wrapper.findAll('.process__chip').find((chip) => chip.text() === '停电')!.trigger('click')
-    await wrapper.findAll('button').find((button) => button.text() === '确 定')!.trigger('click')
+    await wrapper
+      .findAll('.process__chip')
+      .find((chip) => chip.text() === '停电')!
+      .trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '确 定')!
+      .trigger('click')
     await flushPromises()
-    expect(vi.mocked(sendAlarmProcess).mock.calls[0]![0]).toMatchObject({ FEId: '21', ID: '', RCode: '310', Result: '环境误报', Result2: '停电' })
+    expect(vi.mocked(sendAlarmProcess).mock.calls[0]![0]).toMatchObject({
+      FEId: '21',
+      ID: '',
+      RCode: '310',
+      Result: '环境误报',
+      Result2: '停电',
+    })
     expect(fetchHistoryDetail).toHaveBeenCalledTimes(2)
     expect(stateLine(wrapper)).toBe('环境误报 - 停电')
     expect(wrapper.find('[data-testid="result-change"]').text()).toContain('处理人：张三')

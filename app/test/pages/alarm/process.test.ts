@@ -28,8 +28,10 @@ async function openDialog(record: Partial<AlarmRecord> = ALARM, type: 'alarm' | 
   return wrapper
 }
 
-const chip = (wrapper: Awaited<ReturnType<typeof openDialog>>, name: string) => wrapper.findAll('.process__chip').find((c) => c.text() === name)!
-const header = (wrapper: Awaited<ReturnType<typeof openDialog>>, name: string) => wrapper.findAll('[data-testid="process-header"]').find((h) => h.text().includes(name))!
+const chip = (wrapper: Awaited<ReturnType<typeof openDialog>>, name: string) =>
+  wrapper.findAll('.process__chip').find((c) => c.text() === name)!
+const header = (wrapper: Awaited<ReturnType<typeof openDialog>>, name: string) =>
+  wrapper.findAll('[data-testid="process-header"]').find((h) => h.text().includes(name))!
 const button = (wrapper: Awaited<ReturnType<typeof openDialog>>, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
 const toasts = () => feedbackLog.filter((entry) => entry.kind === 'toast').map((entry) => (entry as { text: string }).text)
 

@@ -28,8 +28,13 @@ const submit = async (screen: VueWrapper) => {
 
 async function fillRequired(screen: VueWrapper): Promise<void> {
   const values: Record<string, string> = {
-    'units.name': '滨江农商银行', 'units.leader': '王一', 'units.tel': '0571-8800',
-    'outlet.name': '湖滨分理处', 'outlet.leader': '赵二', 'outlet.tel': '0571-8801', 'outlet.address': '湖滨路1号',
+    'units.name': '滨江农商银行',
+    'units.leader': '王一',
+    'units.tel': '0571-8800',
+    'outlet.name': '湖滨分理处',
+    'outlet.leader': '赵二',
+    'outlet.tel': '0571-8801',
+    'outlet.address': '湖滨路1号',
   }
   for (const [path, value] of Object.entries(values)) await field(screen, path).setValue(value)
 }
@@ -54,7 +59,9 @@ function section(screen: VueWrapper, path: string) {
 beforeEach(() => {
   feedbackLog.length = 0
   unmountConfirm()
-  vi.mocked(submitDeclaration).mockReset().mockResolvedValue({ code: 0, data: { ID: 1 } })
+  vi.mocked(submitDeclaration)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: { ID: 1 } })
   vi.mocked(open).mockReset()
   useAppState().User = { Username: 'demo', RealName: '张建国', Phone: '13800000001' }
 })
@@ -82,7 +89,11 @@ describe('the network-access application', () => {
       zone: [{ id: '1', position: '', type: '' }],
     })
     expect(body.Abstract).toEqual([
-      '申请单位:滨江农商银行', '单位负责人:王一', '联系电话:0571-8800', '联网网点名称:湖滨分理处', '联网网点地址:湖滨路1号',
+      '申请单位:滨江农商银行',
+      '单位负责人:王一',
+      '联系电话:0571-8800',
+      '联网网点名称:湖滨分理处',
+      '联网网点地址:湖滨路1号',
     ])
     expect(toasts()).toEqual(['提交成功，等待管理员审核'])
     expect(open).toHaveBeenCalledWith('/pages/declare/records?type=report')
@@ -158,7 +169,10 @@ describe('the operator list', () => {
   it('shows the fields of the selected operator only, the position as a choice', async () => {
     const { screen } = await threeOperators()
     expect(screen.findAll('[data-path^="personnel."]').map((f) => f.attributes('data-path'))).toEqual([
-      'personnel.2.role', 'personnel.2.name', 'personnel.2.job', 'personnel.2.tel',
+      'personnel.2.role',
+      'personnel.2.name',
+      'personnel.2.job',
+      'personnel.2.tel',
     ])
     expect((field(screen, 'personnel.2.role').element as HTMLInputElement).value).toBe('联网主管')
   })

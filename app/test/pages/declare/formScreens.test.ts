@@ -59,8 +59,23 @@ async function pickerButton(text: string): Promise<void> {
 beforeEach(() => {
   feedbackLog.length = 0
   unmountConfirm()
-  vi.mocked(submitDeclaration).mockReset().mockResolvedValue({ code: 0, data: { ID: 1 } })
-  vi.mocked(fetchOutletMembers).mockReset().mockResolvedValue({ code: 0, data: { Name: '城东支行营业部', Address: '解放东路88号', FPCS: '解放路派出所', FPCSTEL: '110', OnDuty: '周强', OnDutyTel: '139', FType2: '城东支行' } })
+  vi.mocked(submitDeclaration)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: { ID: 1 } })
+  vi.mocked(fetchOutletMembers)
+    .mockReset()
+    .mockResolvedValue({
+      code: 0,
+      data: {
+        Name: '城东支行营业部',
+        Address: '解放东路88号',
+        FPCS: '解放路派出所',
+        FPCSTEL: '110',
+        OnDuty: '周强',
+        OnDutyTel: '139',
+        FType2: '城东支行',
+      },
+    })
   vi.mocked(fetchZones).mockReset().mockResolvedValue({ code: 0, data: ZONES })
   vi.mocked(open).mockReset()
   useAppState().User = { Username: 'demo', RealName: '张建国', Phone: '13800000001' }
@@ -72,7 +87,9 @@ describe('supporting reads', () => {
     const screen = await mountForm(AL004, '/pages/declare/table/AL004?ClientID=00000001')
     expect(fetchOutletMembers).toHaveBeenCalledWith('00000001', ['Name', 'Address', 'FPCS', 'FPCSTEL'])
     expect([valueOf(screen, 'outletName'), valueOf(screen, 'outletLocation'), valueOf(screen, 'districtPoliceStation')]).toEqual([
-      '城东支行营业部', '解放东路88号', '解放路派出所',
+      '城东支行营业部',
+      '解放东路88号',
+      '解放路派出所',
     ])
     screen.unmount()
     vi.mocked(fetchOutletMembers).mockResolvedValue({ code: 1, error: '网点不存在或无权查看' })
@@ -105,7 +122,12 @@ describe('zone pickers', () => {
   it('renovation: zones 3 and 5 join with the full-width comma; a chosen group B left empty is reported when the picker closes', async () => {
     const screen = await mountForm(AL007, '/pages/declare/table/AL007?ClientID=00000001')
     await tap(screen, '[data-path="B.zoneID"]')
-    expect(pickerRows().map((row) => row.textContent!.trim())).toEqual(['1，紧急按钮，柜台', '2，红外探测器', '3，门磁，后门', '5，烟感探测器，机房'])
+    expect(pickerRows().map((row) => row.textContent!.trim())).toEqual([
+      '1，紧急按钮，柜台',
+      '2，红外探测器',
+      '3，门磁，后门',
+      '5，烟感探测器，机房',
+    ])
     await pickerButton('确 定')
     expect(toasts()).toEqual(['请选择暂停使用防区号！'])
     await pickerButton('返 回')
@@ -117,7 +139,7 @@ describe('zone pickers', () => {
     expect(pickerShown()).toBe(false)
   })
 
-  it('maintenance: the list follows the choice, keeping a zone\'s note; a deleted zone is unmarked in the picker', async () => {
+  it("maintenance: the list follows the choice, keeping a zone's note; a deleted zone is unmarked in the picker", async () => {
     const screen = await mountForm(BL002, '/pages/declare/table/BL002?ClientID=00000001')
     await tap(screen, '[data-testid="entry-add"]')
     await pickZones('1', '2', '3')
@@ -168,13 +190,21 @@ describe('the complaint and the false-alarm report', () => {
       '/pages/declare/table/AL005?ClientID=00000001&falsePositiveTime=2024-05-01%2009%3A30&triggerType=%E4%BA%BA%E4%B8%BA%E8%A7%A6%E5%8F%91&falsePositiveContent=x&processResults=y',
     )
     expect([valueOf(screen, 'falsePositiveTime'), valueOf(screen, 'triggerType'), valueOf(screen, 'falsePositiveContent')]).toEqual([
-      '2024-05-01 09:30', '人为触发', 'x',
+      '2024-05-01 09:30',
+      '人为触发',
+      'x',
     ])
     await screen.find('.form-area__hint').trigger('click')
     expect(shownConfirm.value!.options).toMatchObject({ title: '提醒', hideCancel: true })
     expect(shownConfirm.value!.options.msg.split('<br/>')).toHaveLength(3)
     await input(screen, 'processResults').setValue('已复位并培训')
     await submit(screen)
-    expect(sent().Abstract).toEqual(['网点名称:城东支行营业部', '误报时间:2024年05月01日09时30分', '触发类型:人为触发', '误报内容:x', '处理结果:已复位并培训'])
+    expect(sent().Abstract).toEqual([
+      '网点名称:城东支行营业部',
+      '误报时间:2024年05月01日09时30分',
+      '触发类型:人为触发',
+      '误报内容:x',
+      '处理结果:已复位并培训',
+    ])
   })
 })

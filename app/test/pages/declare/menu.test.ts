@@ -10,11 +10,31 @@ import MenuScreen from '@/pages/declare/index.vue'
 import { layOutPagedLists } from '../../components/pagedListLayout'
 
 vi.mock('@/api/declare', () => ({ fetchDeclareOutlets: vi.fn() }))
-vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/navigation')>()),
+  open: vi.fn(),
+  switchTab: vi.fn(),
+}))
 
 const OUTLETS: DeclareOutletRow[] = [
-  { ClientID: '00000001', Name: '城东支行营业部', Address: '解放东路88号', FOCStatus: '布防', FNetStatus: '连接', FCTime: '2026-05-01 08:00:00', FOTime: '' },
-  { ClientID: '00000002', Name: '人民路支行', Address: '人民路215号', FOCStatus: '异常撤防', FNetStatus: '断开', FCTime: '', FOTime: '2026-05-01 18:00:00' },
+  {
+    ClientID: '00000001',
+    Name: '城东支行营业部',
+    Address: '解放东路88号',
+    FOCStatus: '布防',
+    FNetStatus: '连接',
+    FCTime: '2026-05-01 08:00:00',
+    FOTime: '',
+  },
+  {
+    ClientID: '00000002',
+    Name: '人民路支行',
+    Address: '人民路215号',
+    FOCStatus: '异常撤防',
+    FNetStatus: '断开',
+    FCTime: '',
+    FOTime: '2026-05-01 18:00:00',
+  },
 ]
 const toasts = () => feedbackLog.flatMap((entry) => (entry.kind === 'toast' ? [entry.text] : []))
 let wrapper: VueWrapper | undefined
@@ -27,7 +47,9 @@ async function mountScreen(component: typeof MenuScreen | typeof GridScreen, url
 
 const menu = () => mountScreen(MenuScreen, '/pages/declare/index')
 const sheetBadges = (screen: VueWrapper) =>
-  ['report', 'repair'].map((kind) => screen.find(`[data-testid="records-${kind}"] .van-badge`)).map((badge) => (badge.exists() ? badge.text() : ''))
+  ['report', 'repair']
+    .map((kind) => screen.find(`[data-testid="records-${kind}"] .van-badge`))
+    .map((badge) => (badge.exists() ? badge.text() : ''))
 
 beforeAll(layOutPagedLists)
 beforeEach(() => {
@@ -100,17 +122,31 @@ describe('the declaration menu', () => {
 describe('the type grid of an outlet', () => {
   it('offers eleven reports and two maintenance requests in order', async () => {
     const screen = await mountScreen(GridScreen, '/pages/declare/detail?ClientID=00000001')
-    const sections = screen.findAll('.declare-grid__section').map((section) => [
-      section.find('.declare-grid__title').text(),
-      section.findAll('.action-grid__item').map((item) => item.text()),
-    ])
+    const sections = screen
+      .findAll('.declare-grid__section')
+      .map((section) => [section.find('.declare-grid__title').text(), section.findAll('.action-grid__item').map((item) => item.text())])
     expect(sections).toEqual([
-      ['异动申报', ['网点异动', '视频系统入网', '防劫抢演练', '误触警情', '出警情况', '装修/暂停', '点对网视频', '报警系统调试', '暂停使用', '资料更新', '网点数据定制']],
+      [
+        '异动申报',
+        [
+          '网点异动',
+          '视频系统入网',
+          '防劫抢演练',
+          '误触警情',
+          '出警情况',
+          '装修/暂停',
+          '点对网视频',
+          '报警系统调试',
+          '暂停使用',
+          '资料更新',
+          '网点数据定制',
+        ],
+      ],
       ['系统与设备维保', ['技术支持申请', '测试维护申请']],
     ])
   })
 
-  it('opens a form with the grid\'s outlet after its permission test', async () => {
+  it("opens a form with the grid's outlet after its permission test", async () => {
     const screen = await mountScreen(GridScreen, '/pages/declare/detail?ClientID=00000001')
     const tile = (label: string) => screen.findAll('.action-grid__item').find((item) => item.text() === label)!
     await tile('测试维护申请').trigger('click')

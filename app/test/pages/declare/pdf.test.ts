@@ -38,7 +38,10 @@ const picture = (name: string) => new File(['png'], name, { type: 'image/png' })
 async function choose(screen: VueWrapper, files: File[], source = '从相册选择'): Promise<void> {
   memoryPlatform().images.chosen = files
   await screen.find('.van-uploader__upload').trigger('click')
-  await screen.findAll('.van-action-sheet__item').find((item) => item.text() === source)!.trigger('click')
+  await screen
+    .findAll('.van-action-sheet__item')
+    .find((item) => item.text() === source)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -59,7 +62,9 @@ describe('the document view', () => {
   it("shows the centre's viewer over the document address and marks the declaration read", async () => {
     const screen = await mountView(passedAl001)
     const document = 'http://centre.test:9600/api/declare/%E5%85%A5%E7%BD%91%E7%94%B3%E8%AF%B7-1_7?token=tok%20en'
-    expect(screen.find('iframe').attributes('src')).toBe(`http://centre.test:9600/pdfjs-2.2.228/web/viewer.html?file=${encodeURIComponent(document)}`)
+    expect(screen.find('iframe').attributes('src')).toBe(
+      `http://centre.test:9600/pdfjs-2.2.228/web/viewer.html?file=${encodeURIComponent(document)}`,
+    )
     expect(fetchDeclarationDetail).toHaveBeenCalledWith('7')
     expect(screen.find('.custom-navbar__title').text()).toBe('入网申请-1')
   })
@@ -67,7 +72,9 @@ describe('the document view', () => {
   it('on iOS loads the document address itself', async () => {
     memoryPlatform().system.os = 'ios'
     const screen = await mountView(passedAl001)
-    expect(screen.find('iframe').attributes('src')).toBe('http://centre.test:9600/api/declare/%E5%85%A5%E7%BD%91%E7%94%B3%E8%AF%B7-1_7?token=tok%20en')
+    expect(screen.find('iframe').attributes('src')).toBe(
+      'http://centre.test:9600/api/declare/%E5%85%A5%E7%BD%91%E7%94%B3%E8%AF%B7-1_7?token=tok%20en',
+    )
   })
 
   it.each([
@@ -156,7 +163,10 @@ describe('the site photos', () => {
 
   it('once confirmed leave the grid for "查看照片"', async () => {
     const screen = await mountView(passedAl001, { approval_files: ['p1'] })
-    await screen.findAll('.declare-pdf__button').find((button) => button.text() === '确认拍照上传')!.trigger('click')
+    await screen
+      .findAll('.declare-pdf__button')
+      .find((button) => button.text() === '确认拍照上传')!
+      .trigger('click')
     expect(shownConfirm.value?.options.msg).toBe('是否确认拍照上传？')
     acceptConfirm(shownConfirm.value!.id)
     await flushPromises()
@@ -172,7 +182,15 @@ describe('"下载"', () => {
     ['a saved file, opened', () => ({ status: 200, body: '%PDF' }), false, [], 1],
     ['a file that cannot be saved', () => ({ status: 200, body: '%PDF' }), true, ['保存文件失败'], 0],
     ['another status', () => ({ status: 404, body: '' }), false, ['下载失败'], 0],
-    ['no reply', () => { throw new Error('offline') }, false, ['下载请求失败'], 0],
+    [
+      'no reply',
+      () => {
+        throw new Error('offline')
+      },
+      false,
+      ['下载请求失败'],
+      0,
+    ],
   ])('tells of %s', async (_case, respond, failSaving, told, opened) => {
     const platform = memoryPlatform()
     platform.transfer.respond = respond

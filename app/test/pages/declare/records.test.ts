@@ -11,8 +11,18 @@ vi.mock('@/api/declare', () => ({ fetchDeclarationRecords: vi.fn(), readAllDecla
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
 
 const record = (more: Partial<DeclarationRecord>): DeclarationRecord => ({
-  TID: 'AL003', ID: 1, State: 0, Filename: '网点异动申报-202605011200', IsReaded: false, ClientID: '00000001',
-  Data: { outletName: '城东支行营业部' }, RejectReason: '', PassContent: '', CreatedAt: '2026-05-01T04:00:00Z', TakePicture: false, ...more,
+  TID: 'AL003',
+  ID: 1,
+  State: 0,
+  Filename: '网点异动申报-202605011200',
+  IsReaded: false,
+  ClientID: '00000001',
+  Data: { outletName: '城东支行营业部' },
+  RejectReason: '',
+  PassContent: '',
+  CreatedAt: '2026-05-01T04:00:00Z',
+  TakePicture: false,
+  ...more,
 })
 
 const toasts = () => feedbackLog.flatMap((entry) => (entry.kind === 'toast' ? [entry.text] : []))
@@ -29,7 +39,9 @@ async function mountRecords(type = 'report', rows: DeclarationRecord[] = []): Pr
 }
 
 const tabBadges = (screen: VueWrapper) =>
-  screen.findAll('.van-tab').map((tab) => [tab.find('.van-tab__text').text(), tab.find('.van-badge').exists() ? tab.find('.van-badge').text() : ''])
+  screen
+    .findAll('.van-tab')
+    .map((tab) => [tab.find('.van-tab__text').text(), tab.find('.van-badge').exists() ? tab.find('.van-badge').text() : ''])
 const rows = (screen: VueWrapper) => screen.findAll('[data-testid="record-row"]').map((row) => row.text())
 
 beforeAll(layOutPagedLists)
@@ -46,7 +58,12 @@ describe('the records list', () => {
   it('caps tab badges at "99+" and shows none at 0', async () => {
     setDeclarationCounters({ report: { passed: 150, rejected: 3 }, repair: { passed: 7, rejected: 0 } })
     const screen = await mountRecords()
-    expect(tabBadges(screen)).toEqual([['全部', '99+'], ['待审核', ''], ['已通过', '99+'], ['已驳回', '3']])
+    expect(tabBadges(screen)).toEqual([
+      ['全部', '99+'],
+      ['待审核', ''],
+      ['已通过', '99+'],
+      ['已驳回', '3'],
+    ])
   })
 
   it('of maintenance requests asks for that kind on every page and counts its unread decisions', async () => {
@@ -54,7 +71,12 @@ describe('the records list', () => {
     const screen = await mountRecords('repair')
     expect(screen.find('.custom-navbar__title').text()).toBe('系统与设备维保申报')
     expect(fetchDeclarationRecords).toHaveBeenLastCalledWith({ page: 1, limit: 20, search: '', type: 'repair', state: undefined })
-    expect(tabBadges(screen)).toEqual([['全部', '2'], ['待审核', ''], ['已通过', ''], ['已驳回', '2']])
+    expect(tabBadges(screen)).toEqual([
+      ['全部', '2'],
+      ['待审核', ''],
+      ['已通过', ''],
+      ['已驳回', '2'],
+    ])
   })
 
   it('asks with the state of the chosen tab from page 1', async () => {

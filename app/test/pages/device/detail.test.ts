@@ -12,11 +12,38 @@ vi.mock('@/api/deployed', () => ({ fetchDeployedDetail: vi.fn(), sendRemoteComma
 
 const ClientID = '00000001'
 const HOST = {
-  ClientID, Name: '东城支行', DName: '东城支行主机', Address: '东城路1号', FOCStatus: '布防', FNetStatus: '连接',
-  FCTime: '', FOTime: '2026-01-01 08:00:00', RCode: null,
+  ClientID,
+  Name: '东城支行',
+  DName: '东城支行主机',
+  Address: '东城路1号',
+  FOCStatus: '布防',
+  FNetStatus: '连接',
+  FCTime: '',
+  FOTime: '2026-01-01 08:00:00',
+  RCode: null,
   alarms: [
-    { FEId: '5', AlarmCode: 'E130', AlarmDetail: '红外报警', ZoneID: '3', AlarmTime: '2026-01-02 10:00:00', Result: '盗警', FResult2: '', FResult3: '', FRep: '是' },
-    { FEId: '6', AlarmCode: 'E131', AlarmDetail: '门磁报警', ZoneID: '9', AlarmTime: '2026-01-02 11:00:00', Result: '误报', FResult2: '人为', FResult3: '', FRep: '否' },
+    {
+      FEId: '5',
+      AlarmCode: 'E130',
+      AlarmDetail: '红外报警',
+      ZoneID: '3',
+      AlarmTime: '2026-01-02 10:00:00',
+      Result: '盗警',
+      FResult2: '',
+      FResult3: '',
+      FRep: '是',
+    },
+    {
+      FEId: '6',
+      AlarmCode: 'E131',
+      AlarmDetail: '门磁报警',
+      ZoneID: '9',
+      AlarmTime: '2026-01-02 11:00:00',
+      Result: '误报',
+      FResult2: '人为',
+      FResult3: '',
+      FRep: '否',
+    },
   ],
   zones: { '3': { Name: '营业厅', type: '红外', APosition: '' } },
 }

@@ -12,9 +12,27 @@ vi.mock('@/api/deployed', async (importOriginal) => ({
 }))
 
 const ROWS = [
-  { AlarmType: '布撤防', AlarmDetail: '自动布防', ClientId: '00000004', ClientName: '四号', UserID: '', ZoneID: '2', AlarmTime: '2026-05-09 08:00:00' },
+  {
+    AlarmType: '布撤防',
+    AlarmDetail: '自动布防',
+    ClientId: '00000004',
+    ClientName: '四号',
+    UserID: '',
+    ZoneID: '2',
+    AlarmTime: '2026-05-09 08:00:00',
+  },
   { AlarmType: '布防', AlarmDetail: '用户布防', ClientId: '00000001', ClientName: '一号', UserID: '001', AlarmTime: '' },
-  { AlarmType: '旁路', AlarmDetail: '防区旁路', ClientId: '00000001', ClientName: '一号', ZoneID: '3', ZoneName: '金库', ZoneType: '', ZonePos: '二楼', AlarmTime: '2026-05-09T01:02:03Z' },
+  {
+    AlarmType: '旁路',
+    AlarmDetail: '防区旁路',
+    ClientId: '00000001',
+    ClientName: '一号',
+    ZoneID: '3',
+    ZoneName: '金库',
+    ZoneType: '',
+    ZonePos: '二楼',
+    AlarmTime: '2026-05-09T01:02:03Z',
+  },
 ]
 
 beforeEach(() => {
@@ -37,12 +55,21 @@ describe('arming history', () => {
   it('asks for type 3 events of the last month at first, and of three days with "近三天"', async () => {
     const screen = await mountHistory()
     expect(fetchArmingHistory).toHaveBeenLastCalledWith({
-      search: '', page: 1, limit: 20, startDate: '2026-04-10 00:00:00', endDate: '2026-05-10 23:59:59',
+      search: '',
+      page: 1,
+      limit: 20,
+      startDate: '2026-04-10 00:00:00',
+      endDate: '2026-05-10 23:59:59',
     })
     expect(screen.find('[data-testid="date-range"]').text()).toContain('2026-04-10 至 2026-05-10')
-    await screen.findAll('.van-tab').find((tab) => tab.text() === '近三天')!.trigger('click')
+    await screen
+      .findAll('.van-tab')
+      .find((tab) => tab.text() === '近三天')!
+      .trigger('click')
     await flushPromises()
-    expect(fetchArmingHistory).toHaveBeenLastCalledWith(expect.objectContaining({ startDate: '2026-05-08 00:00:00', endDate: '2026-05-10 23:59:59' }))
+    expect(fetchArmingHistory).toHaveBeenLastCalledWith(
+      expect.objectContaining({ startDate: '2026-05-08 00:00:00', endDate: '2026-05-10 23:59:59' }),
+    )
     screen.unmount()
   })
 
@@ -61,7 +88,13 @@ describe('arming history', () => {
 
   it.each([
     [() => ({ status: 404, body: '' }), '导出失败', 0],
-    [() => { throw new Error('offline') }, '导出请求失败', 0],
+    [
+      () => {
+        throw new Error('offline')
+      },
+      '导出请求失败',
+      0,
+    ],
     [() => ({ status: 200, body: 'xlsx' }), undefined, 1],
   ])('export answered by %s tells %s and opens %i files', async (respond, told, opened) => {
     const { transfer, files } = memoryPlatform()
@@ -100,10 +133,17 @@ describe('arming history', () => {
     const screen = await mountHistory()
     screen.findComponent(Calendar).vm.$emit('confirm', [new Date(2026, 4, 1), new Date(2026, 4, 3)])
     await flushPromises()
-    expect(fetchArmingHistory).toHaveBeenLastCalledWith(expect.objectContaining({ startDate: '2026-05-01 00:00:00', endDate: '2026-05-03 23:59:59' }))
-    await screen.findAll('.van-tab').find((tab) => tab.text() === '近一个月')!.trigger('click')
+    expect(fetchArmingHistory).toHaveBeenLastCalledWith(
+      expect.objectContaining({ startDate: '2026-05-01 00:00:00', endDate: '2026-05-03 23:59:59' }),
+    )
+    await screen
+      .findAll('.van-tab')
+      .find((tab) => tab.text() === '近一个月')!
+      .trigger('click')
     await flushPromises()
-    expect(fetchArmingHistory).toHaveBeenLastCalledWith(expect.objectContaining({ startDate: '2026-04-10 00:00:00', endDate: '2026-05-10 23:59:59' }))
+    expect(fetchArmingHistory).toHaveBeenLastCalledWith(
+      expect.objectContaining({ startDate: '2026-04-10 00:00:00', endDate: '2026-05-10 23:59:59' }),
+    )
     screen.unmount()
   })
 

@@ -9,7 +9,15 @@ vi.mock('@/api/deployed', () => ({ fetchDeployedList: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
 
 const ROWS = [
-  { ClientID: '00000001', Name: '一号', Address: '一路', FOCStatus: '布防', FNetStatus: '连接', FCTime: '2026-01-01T08:00:00Z', FOTime: 'x' },
+  {
+    ClientID: '00000001',
+    Name: '一号',
+    Address: '一路',
+    FOCStatus: '布防',
+    FNetStatus: '连接',
+    FCTime: '2026-01-01T08:00:00Z',
+    FOTime: 'x',
+  },
   { ClientID: '00000006', Name: '六号', Address: '六路', FOCStatus: '异常布防', FNetStatus: '断开', FCTime: 'y', FOTime: 'z' },
 ]
 
@@ -23,7 +31,9 @@ async function mountList() {
 }
 
 beforeEach(() => {
-  vi.mocked(fetchDeployedList).mockReset().mockResolvedValue({ code: 0, data: ROWS as never })
+  vi.mocked(fetchDeployedList)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: ROWS as never })
   vi.mocked(open).mockClear()
 })
 
@@ -31,7 +41,10 @@ describe('device list', () => {
   it('asks for all hosts with an empty search, then for the armed ones on "布防"', async () => {
     const screen = await mountList()
     expect(fetchDeployedList).toHaveBeenLastCalledWith({ state: 0, search: '', page: 1, limit: 20 })
-    await screen.findAll('.van-tab').find((tab) => tab.text() === '布防')!.trigger('click')
+    await screen
+      .findAll('.van-tab')
+      .find((tab) => tab.text() === '布防')!
+      .trigger('click')
     await flushPromises()
     expect(fetchDeployedList).toHaveBeenLastCalledWith({ state: 1, search: '', page: 1, limit: 20 })
   })

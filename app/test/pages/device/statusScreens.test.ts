@@ -87,15 +87,21 @@ describe('status re-reads', () => {
 })
 
 describe('zone screen', () => {
-  it('shows the store\'s zone description only for its own outlet, and a button by status', async () => {
+  it("shows the store's zone description only for its own outlet, and a button by status", async () => {
     useDeployedDetailStore().load({ ClientID, zones: { '1': { Name: '金库门磁', type: '门磁', APosition: '' } } })
-    replyWith({ Zone: [{ ID: '1', Status: '旁路' }, { ID: '2', Status: '正常' }, { ID: '3', Status: '报警' }] })
+    replyWith({
+      Zone: [
+        { ID: '1', Status: '旁路' },
+        { ID: '2', Status: '正常' },
+        { ID: '3', Status: '报警' },
+      ],
+    })
     const screen = mountScreen(ZoneScreen)
     await flushPromises()
     const rows = screen.findAll('[data-testid="zone-row"]')
     expect(rows[0]!.text()).toContain('防区名称：金库门磁')
     expect(rows[0]!.text()).toContain('防区位置：空')
-    expect(rows.map((row) => row.find('button').exists() ? row.find('button').text() : null)).toEqual(['解除旁路', '旁路', null])
+    expect(rows.map((row) => (row.find('button').exists() ? row.find('button').text() : null))).toEqual(['解除旁路', '旁路', null])
     expect(rows[1]!.text()).toContain('防区名称：空')
   })
 
@@ -165,10 +171,18 @@ describe('partition screen', () => {
 
 describe('output screen', () => {
   it('offers 打开 for 关, 关闭 for 开 and nothing for another word', async () => {
-    replyWith({ Output: [{ No: '1', Status: '关', Name: 'x' }, { No: '2', Status: '开' }, { No: '3', Status: '未知' }] })
+    replyWith({
+      Output: [
+        { No: '1', Status: '关', Name: 'x' },
+        { No: '2', Status: '开' },
+        { No: '3', Status: '未知' },
+      ],
+    })
     const screen = mountScreen(ControlScreen)
     await flushPromises()
-    const buttons = screen.findAll('[data-testid="output-row"]').map((row) => (row.find('button').exists() ? row.find('button').text() : null))
+    const buttons = screen
+      .findAll('[data-testid="output-row"]')
+      .map((row) => (row.find('button').exists() ? row.find('button').text() : null))
     expect(buttons).toEqual(['打开', '关闭', null])
   })
 })

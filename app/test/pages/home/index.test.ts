@@ -16,7 +16,10 @@ import HomeScreen from '@/pages/home/index.vue'
 import { layOutPagedLists } from '../../components/pagedListLayout'
 
 vi.mock('@/api/alarm', () => ({ fetchAlarms: vi.fn(), fetchHistoryEvents: vi.fn() }))
-vi.mock('@/api/client', () => ({ fetchClientList: vi.fn(async () => ({ code: 0, data: [] })), fetchCurrentClient: vi.fn(async () => ({ code: 0, data: null })) }))
+vi.mock('@/api/client', () => ({
+  fetchClientList: vi.fn(async () => ({ code: 0, data: [] })),
+  fetchCurrentClient: vi.fn(async () => ({ code: 0, data: null })),
+}))
 vi.mock('@/state/poller', () => ({ startPolling: vi.fn() }))
 vi.mock('@/navigation', async (original) => ({ ...(await original<typeof navigation>()), open: vi.fn(), switchTab: vi.fn() }))
 
@@ -48,7 +51,7 @@ function mountHome(screen = drivenScreen()) {
 }
 
 const menuBadges = (wrapper: ReturnType<typeof mountHome>['wrapper']) =>
-  wrapper.findAll('.nav-menu__item').map((item) => item.find('.van-badge').exists() ? item.find('.van-badge').text() : '')
+  wrapper.findAll('.nav-menu__item').map((item) => (item.find('.van-badge').exists() ? item.find('.van-badge').text() : ''))
 
 beforeAll(layOutPagedLists)
 
@@ -105,7 +108,10 @@ describe('the home screen', () => {
     expect(wrapper.findAll('.banner-swipe__image').map((image) => image.attributes('alt'))).toEqual(['A'])
     expect(wrapper.find('.banner-swipe__image').attributes('src')).toContain('static/images/home/banner.svg')
 
-    appState.Banner = [{ Src: 'b.png', Link: '', Title: 'B' }, { Src: '', Link: '', Title: 'C' }]
+    appState.Banner = [
+      { Src: 'b.png', Link: '', Title: 'B' },
+      { Src: '', Link: '', Title: 'C' },
+    ]
     appState.count++
     await flushPromises()
     expect(wrapper.findAll('.banner-swipe__image').map((image) => image.attributes('alt'))).toEqual(['B', 'C'])
@@ -137,7 +143,10 @@ describe('the home screen', () => {
     await flushPromises()
     expect(wrapper.text().includes('通知权限开启提醒')).toBe(asks)
     if (!asks) return
-    await wrapper.findAll('button').find((button) => button.text() === '暂不')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '暂不')!
+      .trigger('click')
     show()
     await flushPromises()
     expect(wrapper.findComponent(Dialog).props('open')).toBe(false)
@@ -152,13 +161,16 @@ describe('the home screen', () => {
   ])('a tap on %s acts by its name', async (name, action, url) => {
     const { wrapper } = mountHome()
     await flushPromises()
-    await wrapper.findAll('.nav-menu__item').find((item) => item.text() === name)!.trigger('click')
+    await wrapper
+      .findAll('.nav-menu__item')
+      .find((item) => item.text() === name)!
+      .trigger('click')
     expect(navigation.open).toHaveBeenCalledTimes(action === 'open' ? 1 : 0)
     expect(navigation.switchTab).toHaveBeenCalledTimes(action === 'switchTab' ? 1 : 0)
     if (action) expect(navigation[action]).toHaveBeenCalledWith(url)
   })
 
-  it('opens a banner\'s link with its title, and the hotline dials the centre', async () => {
+  it("opens a banner's link with its title, and the hotline dials the centre", async () => {
     const appState = useAppState()
     appState.Banner = [{ Src: '', Link: '/legal/safety.html', Title: '网点安全防范提示' }]
     appState.TEL = '4008009600'
@@ -166,7 +178,9 @@ describe('the home screen', () => {
     const { wrapper } = mountHome()
     await flushPromises()
     await wrapper.find('.van-swipe-item').trigger('click')
-    expect(openWebPages.map(({ url, title }) => ({ url, title }))).toEqual([{ url: expect.stringMatching(/\/legal\/safety\.html$/), title: '网点安全防范提示' }])
+    expect(openWebPages.map(({ url, title }) => ({ url, title }))).toEqual([
+      { url: expect.stringMatching(/\/legal\/safety\.html$/), title: '网点安全防范提示' },
+    ])
     await wrapper.find('.hotline__call').trigger('click')
     expect(memoryPlatform().dialler.dialled).toEqual(['4008009600'])
   })

@@ -11,13 +11,24 @@ vi.mock('@/api/deployed', () => ({ fetchDeployedList: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
 
 const ROWS = [
-  { ClientID: '00000001', Name: '一号', Address: '一路', FOCStatus: '布防', FNetStatus: '连接', FCTime: '2026-01-01T08:00:00Z', FOTime: '' },
+  {
+    ClientID: '00000001',
+    Name: '一号',
+    Address: '一路',
+    FOCStatus: '布防',
+    FNetStatus: '连接',
+    FCTime: '2026-01-01T08:00:00Z',
+    FOTime: '',
+  },
   { ClientID: '00000002', Name: '二号', Address: '二路', FOCStatus: '撤防', FNetStatus: '连接', FCTime: '', FOTime: '' },
   { ClientID: '00000006', Name: '六号', Address: '六路', FOCStatus: '异常布防', FNetStatus: '断开', FCTime: 'y', FOTime: 'z' },
 ]
 
 async function mountList(host = drivenScreen()) {
-  const screen = mount(InfoList, { attachTo: document.body, global: { stubs: { teleport: true }, provide: { [ScreenKey as symbol]: host.context } } })
+  const screen = mount(InfoList, {
+    attachTo: document.body,
+    global: { stubs: { teleport: true }, provide: { [ScreenKey as symbol]: host.context } },
+  })
   const list = screen.find('.paged-list').element
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 })
   Object.defineProperty(list, 'offsetHeight', { configurable: true, value: 600 })
@@ -29,7 +40,10 @@ type Screen = Awaited<ReturnType<typeof mountList>>
 const lastQuery = () => vi.mocked(fetchDeployedList).mock.calls.at(-1)![0]
 
 async function chooseTab(screen: Screen, title: string) {
-  await screen.findAll('.van-tab').find((tab) => tab.text() === title)!.trigger('click')
+  await screen
+    .findAll('.van-tab')
+    .find((tab) => tab.text() === title)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -38,14 +52,19 @@ async function chooseSort(screen: Screen, label: string) {
   await flushPromises()
   const sheet = screen.find('.van-action-sheet')
   expect(sheet.text()).toContain('选择排序')
-  await sheet.findAll('.van-action-sheet__item').find((item) => item.text() === label)!.trigger('click')
+  await sheet
+    .findAll('.van-action-sheet__item')
+    .find((item) => item.text() === label)!
+    .trigger('click')
   await flushPromises()
 }
 
 const sheetLabels = (screen: Screen) => screen.findAll('.van-action-sheet__item').map((item) => item.text())
 
 beforeEach(() => {
-  vi.mocked(fetchDeployedList).mockReset().mockResolvedValue({ code: 0, data: ROWS as never })
+  vi.mocked(fetchDeployedList)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: ROWS as never })
   vi.mocked(open).mockClear()
 })
 

@@ -52,7 +52,9 @@ describe('login screen', () => {
   it('first start stores the built-in list and shows its masked address', async () => {
     memoryPlatform().system.page = { hostname: '127.0.0.1', port: '4000' }
     const screen = mount(LoginScreen)
-    expect(JSON.parse(memoryPlatform().store.get('servers')!)).toEqual([{ name: '演示中心', hostname: '127.0.0.1', port: '4000', users: [] }])
+    expect(JSON.parse(memoryPlatform().store.get('servers')!)).toEqual([
+      { name: '演示中心', hostname: '127.0.0.1', port: '4000', users: [] },
+    ])
     expect(screen.find('[data-testid="server-row"]').text()).toContain('演示中心')
     expect(screen.find('[data-testid="server-row"]').text()).toContain('***.***.***.****')
   })
@@ -60,7 +62,10 @@ describe('login screen', () => {
   it('a second factor stores no token until the code is accepted, then remembers the user', async () => {
     storeServers(['a', 'b', ' twofa '])
     memoryPlatform().store.set('userAgreement', 'true')
-    replies = [{ code: 0, phone: '138****0001' }, { code: 0, data: { token: 'tok', timestamp: 1700000000 } }]
+    replies = [
+      { code: 0, phone: '138****0001' },
+      { code: 0, data: { token: 'tok', timestamp: 1700000000 } },
+    ]
     await fillAndLogin(' twofa ', 'Twofa1234')
     expect(sent[0]).toMatchObject({ Username: ' twofa ', verificationCode: '', AppType: 'Wardelo' })
     expect(sent[0]!.Password).not.toContain('Twofa1234')
@@ -103,7 +108,10 @@ describe('login screen', () => {
   it('a refused code shows the error with the prompt closed and stores no token', async () => {
     storeServers([])
     memoryPlatform().store.set('userAgreement', 'true')
-    replies = [{ code: 0, phone: '138****0001' }, { code: 1, error: '验证码错误' }]
+    replies = [
+      { code: 0, phone: '138****0001' },
+      { code: 1, error: '验证码错误' },
+    ]
     await fillAndLogin('twofa', 'Twofa1234')
     acceptPrompt(shownPrompt.value!.id, '000000')
     await flushPromises()

@@ -69,11 +69,7 @@ describe('credentialChanges', () => {
     ['a user deleted', (copy) => copy[0]!.users.splice(1, 1), { moves: [], removals: ['h1:1/guard'] }],
     ['an entry deleted', (copy) => copy.splice(1, 1), { moves: [], removals: ['h2:2/twofa'] }],
     ['an entry emptied of its host', (copy) => (copy[1]!.hostname = ''), { moves: [], removals: ['h2:2/twofa'] }],
-    [
-      'a port changed',
-      (copy) => (copy[1]!.port = '3'),
-      { moves: [{ from: 'h2:2/twofa', to: 'h2:3/twofa' }], removals: ['h2:2/twofa'] },
-    ],
+    ['a port changed', (copy) => (copy[1]!.port = '3'), { moves: [{ from: 'h2:2/twofa', to: 'h2:3/twofa' }], removals: ['h2:2/twofa'] }],
     [
       'two entries swapped their addresses',
       (copy) => {

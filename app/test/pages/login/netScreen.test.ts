@@ -7,7 +7,15 @@ import { rememberedPasswordKey, serverAddress, type ServerEntry } from '@/state/
 import { acceptConfirm, shownConfirm, unmountConfirm } from '@/utils/feedback'
 
 const STORED: ServerEntry[] = [
-  { name: '总中心', hostname: '10.1.2.3', port: '9600', users: [{ Username: 'demo', verificationCode: '' }, { Username: 'guard', verificationCode: '' }] },
+  {
+    name: '总中心',
+    hostname: '10.1.2.3',
+    port: '9600',
+    users: [
+      { Username: 'demo', verificationCode: '' },
+      { Username: 'guard', verificationCode: '' },
+    ],
+  },
   { name: '分中心', hostname: 'centre.example', port: '9700', users: [] },
 ]
 
@@ -50,7 +58,10 @@ describe('server list screen', () => {
   it('deletes an entry without host at once and asks for one with host', async () => {
     const screen = openScreen()
     await rightAction(screen).trigger('click')
-    await screen.findAll('.van-cell').find((cell) => cell.text() === '添加')!.trigger('click')
+    await screen
+      .findAll('.van-cell')
+      .find((cell) => cell.text() === '添加')!
+      .trigger('click')
     expect(screen.findAll('[data-testid="server-entry"]')).toHaveLength(3)
     await screen.findAll('[data-testid="delete-entry"]')[2]!.trigger('click')
     expect(shownConfirm.value).toBeNull()

@@ -91,7 +91,10 @@ describe('password recovery screen', () => {
     expect(saveRecoveredPassword).not.toHaveBeenCalled()
   })
 
-  it.each([['r-1', 'r-1'], [7, '7']])('sends the id %j of the code request as text %j with the save', async (id, sent) => {
+  it.each([
+    ['r-1', 'r-1'],
+    [7, '7'],
+  ])('sends the id %j of the code request as text %j with the save', async (id, sent) => {
     vi.mocked(requestRecoveryCode).mockResolvedValue({ code: 0, id })
     vi.mocked(saveRecoveredPassword).mockResolvedValue({ code: 1, error: '验证码错误' })
     const screen = mount(PasswordScreen)

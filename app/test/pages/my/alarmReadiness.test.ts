@@ -34,9 +34,31 @@ beforeEach(() => {
 
 describe('alarm readiness checks', () => {
   it.each([
-    ['android', [['通知权限', 'pass'], ['报警通知', 'pass'], ['消息接收', 'pass'], ['推送登记', 'pass'], ['电池优化', 'pass']]],
-    ['ios', [['通知权限', 'pass'], ['消息接收', 'pass'], ['推送登记', 'pass']]],
-    ['web', [['通知权限', 'pass'], ['消息接收', 'pass']]],
+    [
+      'android',
+      [
+        ['通知权限', 'pass'],
+        ['报警通知', 'pass'],
+        ['消息接收', 'pass'],
+        ['推送登记', 'pass'],
+        ['电池优化', 'pass'],
+      ],
+    ],
+    [
+      'ios',
+      [
+        ['通知权限', 'pass'],
+        ['消息接收', 'pass'],
+        ['推送登记', 'pass'],
+      ],
+    ],
+    [
+      'web',
+      [
+        ['通知权限', 'pass'],
+        ['消息接收', 'pass'],
+      ],
+    ],
   ] as const)('on %s check what that system has', async (os, expected) => {
     readyPhone(os)
     expect(await lines()).toEqual(expected)

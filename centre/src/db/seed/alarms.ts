@@ -107,9 +107,7 @@ function spreadAlarms(): DemoAlarm[] {
 
 function spreadEvents(): DemoEvent[] {
   return SPREAD_OUTLETS.flatMap((outlet) =>
-    SPREAD_DAYS.flatMap((days) =>
-      SPREAD_KINDS.map((kind, k) => ({ ...kind, outlet, agoMs: days * DAY_MS + (outlet + k + 2) * HOUR_MS })),
-    ),
+    SPREAD_DAYS.flatMap((days) => SPREAD_KINDS.map((kind, k) => ({ ...kind, outlet, agoMs: days * DAY_MS + (outlet + k + 2) * HOUR_MS }))),
   )
 }
 

@@ -22,14 +22,29 @@ export function seed(db: Db): void {
                         FBoxTel = ?, FPLCOFC = ?, FExtLocX = ?, FExtLocY = ?
       WHERE ClientID = ?`,
   )
-  const fillZones = db.prepare('UPDATE zones SET FAddDate = ?, FSensorKind = ?, FSensorTp = ?, FSensorNo = ? WHERE ClientID = ? AND ZoneID = ?')
+  const fillZones = db.prepare(
+    'UPDATE zones SET FAddDate = ?, FSensorKind = ?, FSensorTp = ?, FSensorNo = ? WHERE ClientID = ? AND ZoneID = ?',
+  )
   const zonesOf = db.prepare('SELECT ZoneID, type FROM zones WHERE ClientID = ?')
   const addContact = db.prepare('INSERT INTO contacts (ClientID, CountID, Contact, Tel, FTel1, Note) VALUES (?, ?, ?, ?, ?, ?)')
   outlets.forEach((ClientID, index) => {
     const number = String(index + 1).padStart(2, '0')
     const installed = `2019-${number}-15`
-    fillOutlet.run(`0571-880001${number}`, `0571-880002${number}`, 'VK-8000', '周强', '13900000101', '13900000103', installed,
-      `2019-${number}-20`, `0571-880003${number}`, '滨江市公安局中山分局', (120.15 + index / 100).toFixed(4), (30.27 + index / 100).toFixed(4), ClientID)
+    fillOutlet.run(
+      `0571-880001${number}`,
+      `0571-880002${number}`,
+      'VK-8000',
+      '周强',
+      '13900000101',
+      '13900000103',
+      installed,
+      `2019-${number}-20`,
+      `0571-880003${number}`,
+      '滨江市公安局中山分局',
+      (120.15 + index / 100).toFixed(4),
+      (30.27 + index / 100).toFixed(4),
+      ClientID,
+    )
     for (const zone of zonesOf.all(ClientID) as { ZoneID: string; type: string }[]) {
       const [kind, model] = DETECTORS[zone.type] ?? Object.values(DETECTORS)[0]!
       fillZones.run(installed, kind, model, 1, ClientID, zone.ZoneID)

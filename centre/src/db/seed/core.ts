@@ -52,12 +52,45 @@ const OUTLETS: [ClientID: string, Name: string, Address: string][] = [
 const ZONES: [ZoneID: string, choices: [Name: string, type: string][], APosition: string][] = [
   ['1', [['柜台紧急按钮', '紧急按钮']], '营业柜台下方'],
   ['2', [['营业厅红外', '红外探测器']], '营业厅东墙'],
-  ['3', [['营业厅幕帘', '幕帘探测器'], ['走廊双鉴', '双鉴探测器']], '营业厅走廊'],
-  ['4', [['金库振动', '振动探测器'], ['ATM 位移', '位移探测器']], '金库及自助区'],
+  [
+    '3',
+    [
+      ['营业厅幕帘', '幕帘探测器'],
+      ['走廊双鉴', '双鉴探测器'],
+    ],
+    '营业厅走廊',
+  ],
+  [
+    '4',
+    [
+      ['金库振动', '振动探测器'],
+      ['ATM 位移', '位移探测器'],
+    ],
+    '金库及自助区',
+  ],
   ['5', [['门厅玻破', '玻破探测器']], '门厅玻璃门上方'],
   ['6', [['后门门磁', '门磁']], '员工通道后门'],
-  ['7', [['机房防拆', '防拆开关'], ['机房烟感', '烟感探测器'], ['机房温感', '温感探测器'], ['水泵房涉水', '涉水探测器'], ['市电监测', '市电断电'], ['视频联动', '联动'], ['分控箱', '分控']], '设备机房'],
-  ['8', [['备用防区', '备用'], ['周界围栏', '周界探测器']], '配电间'],
+  [
+    '7',
+    [
+      ['机房防拆', '防拆开关'],
+      ['机房烟感', '烟感探测器'],
+      ['机房温感', '温感探测器'],
+      ['水泵房涉水', '涉水探测器'],
+      ['市电监测', '市电断电'],
+      ['视频联动', '联动'],
+      ['分控箱', '分控'],
+    ],
+    '设备机房',
+  ],
+  [
+    '8',
+    [
+      ['备用防区', '备用'],
+      ['周界围栏', '周界探测器'],
+    ],
+    '配电间',
+  ],
 ]
 
 const BANNERS = [
@@ -90,10 +123,38 @@ interface SeedUser {
 }
 
 const USERS: SeedUser[] = [
-  { UID: '10001', Username: 'demo', password: 'Demo1234', RealName: '张建国', Phone: '13800000001', role: '网点安全主管', CreateUser: true, twoFactor: false },
-  { UID: '10002', Username: 'guard', password: 'Guard1234', RealName: '李卫东', Phone: '13800000002', role: '网点安保员', parent: 'demo', CreateUser: false, twoFactor: false,
-    outlets: ['00000001', '00000002'] },
-  { UID: '10003', Username: 'twofa', password: 'Twofa1234', RealName: '王敏', Phone: '13800000003', role: '网点安全主管', CreateUser: false, twoFactor: true },
+  {
+    UID: '10001',
+    Username: 'demo',
+    password: 'Demo1234',
+    RealName: '张建国',
+    Phone: '13800000001',
+    role: '网点安全主管',
+    CreateUser: true,
+    twoFactor: false,
+  },
+  {
+    UID: '10002',
+    Username: 'guard',
+    password: 'Guard1234',
+    RealName: '李卫东',
+    Phone: '13800000002',
+    role: '网点安保员',
+    parent: 'demo',
+    CreateUser: false,
+    twoFactor: false,
+    outlets: ['00000001', '00000002'],
+  },
+  {
+    UID: '10003',
+    Username: 'twofa',
+    password: 'Twofa1234',
+    RealName: '王敏',
+    Phone: '13800000003',
+    role: '网点安全主管',
+    CreateUser: false,
+    twoFactor: true,
+  },
 ]
 
 export function seed(db: Db): void {
@@ -119,8 +180,19 @@ export function seed(db: Db): void {
   )
   const addUserOutlet = db.prepare('INSERT INTO user_outlets (user_id, ClientID) SELECT id, ? FROM users WHERE Username = ?')
   for (const user of USERS) {
-    addUser.run(user.UID, user.Username, user.RealName, user.Phone, user.role, user.parent ?? null, user.CreateUser ? 1 : 0,
-      hashPasswordBeforeServing(user.password), user.twoFactor ? 1 : 0, user.outlets ? 0 : 1, Date.now())
+    addUser.run(
+      user.UID,
+      user.Username,
+      user.RealName,
+      user.Phone,
+      user.role,
+      user.parent ?? null,
+      user.CreateUser ? 1 : 0,
+      hashPasswordBeforeServing(user.password),
+      user.twoFactor ? 1 : 0,
+      user.outlets ? 0 : 1,
+      Date.now(),
+    )
     for (const ClientID of user.outlets ?? []) addUserOutlet.run(ClientID, user.Username)
   }
 }

@@ -15,7 +15,8 @@ export function seed(db: Db): void {
   // One salted hash serves every demo outlet: scrypt is slow on purpose, and every test builds a new centre.
   demoPasswordHash ??= hashOperationPassword(DEMO_OPERATION_PASSWORD)
   const outlets = db.prepare('SELECT ClientID FROM outlets ORDER BY ClientID').pluck().all() as string[]
-  const insertHost = db.prepare(`INSERT INTO hosts (ClientID, DName, FOCStatus, FNetStatus, FCTime, FOTime, RCode, ServiceState, OperationPassword)
+  const insertHost =
+    db.prepare(`INSERT INTO hosts (ClientID, DName, FOCStatus, FNetStatus, FCTime, FOTime, RCode, ServiceState, OperationPassword)
                                  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const insertPartition = db.prepare('INSERT INTO host_partitions (ClientID, ID, Status) VALUES (?, ?, ?)')
   const insertOutput = db.prepare('INSERT INTO host_outputs (ClientID, No, Status) VALUES (?, ?, ?)')
@@ -26,8 +27,17 @@ export function seed(db: Db): void {
     const FCTime = centreTimeText(new Date(now - (i + 2) * HOUR_MS))
     const FOTime = centreTimeText(new Date(now - (i + 30) * HOUR_MS))
     const online = i !== 3
-    insertHost.run(ClientID, `报警主机${ClientID}`, status, online ? '连接' : '断开', FCTime, FOTime, `R${ClientID}`,
-      SERVICE_STATES[i] ?? null, demoPasswordHash)
+    insertHost.run(
+      ClientID,
+      `报警主机${ClientID}`,
+      status,
+      online ? '连接' : '断开',
+      FCTime,
+      FOTime,
+      `R${ClientID}`,
+      SERVICE_STATES[i] ?? null,
+      demoPasswordHash,
+    )
     if (i % 2 === 0) {
       for (const ID of ['01', '02']) insertPartition.run(ClientID, ID, armed ? '布防' : '撤防')
     }

@@ -85,4 +85,3 @@ export function clientDataChange(model: OutletBasicData, snapshot: OutletBasicDa
     data: { Req: { ReqType: '修改' }, ClientID: model.client.ClientID, ...basicChanges(model, snapshot) },
   }
 }
-

@@ -20,7 +20,9 @@ function stored() {
 }
 
 async function mountBasic() {
-  const screen = mount(BasicScreen, { global: { provide: { [ScreenKey as symbol]: standaloneScreen('/pages/info/detail/basic?ClientID=00000002') } } })
+  const screen = mount(BasicScreen, {
+    global: { provide: { [ScreenKey as symbol]: standaloneScreen('/pages/info/detail/basic?ClientID=00000002') } },
+  })
   await flushPromises()
   return screen
 }
@@ -37,7 +39,10 @@ async function startEditing(screen: Screen) {
 }
 
 async function showZones(screen: Screen) {
-  await screen.findAll('.van-tab').find((tab) => tab.text() === '防区资料')!.trigger('click')
+  await screen
+    .findAll('.van-tab')
+    .find((tab) => tab.text() === '防区资料')!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -48,7 +53,9 @@ async function addZone(screen: Screen) {
 
 beforeEach(() => {
   feedbackLog.length = 0
-  vi.mocked(fetchBasicData).mockReset().mockImplementation(async () => ({ code: 0, data: stored() }))
+  vi.mocked(fetchBasicData)
+    .mockReset()
+    .mockImplementation(async () => ({ code: 0, data: stored() }))
   vi.mocked(requestBasicChange).mockReset().mockResolvedValue({ code: 0 })
   useAppState().Authority = { info: { update: true } }
   useAppState().User = { Username: 'demo' }

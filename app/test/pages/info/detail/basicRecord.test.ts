@@ -21,7 +21,12 @@ describe('proposedKey', () => {
     ['cont', ['2', 7], '8'],
   ] as const)('%s list %j proposes %s', (list, keys, proposed) => {
     const member = list === 'zone' ? 'ZoneID' : 'CountID'
-    expect(proposedKey(list, keys.map((key) => ({ [member]: key })))).toBe(proposed)
+    expect(
+      proposedKey(
+        list,
+        keys.map((key) => ({ [member]: key })),
+      ),
+    ).toBe(proposed)
   })
 })
 
@@ -58,19 +63,31 @@ describe('basicChanges', () => {
   it.each<[string, (model: OutletBasicData) => void, ReturnType<typeof basicChanges>]>([
     ['nothing changed', () => {}, { client: {}, zone: [], cont: [] }],
     ['only the address', (m) => (m.client.Address = '人民路217号'), { client: { Address: '人民路217号' }, zone: [], cont: [] }],
-    ['a number retyped with the same digits', (m) => {
-      m.client.FExtLocX = '120.15'
-      m.zone[0]!.FSensorNo = '1'
-      m.cont[0]!.CountID = '1'
-    }, { client: {}, zone: [], cont: [] }],
+    [
+      'a number retyped with the same digits',
+      (m) => {
+        m.client.FExtLocX = '120.15'
+        m.zone[0]!.FSensorNo = '1'
+        m.cont[0]!.CountID = '1'
+      },
+      { client: {}, zone: [], cont: [] },
+    ],
     ['an absent member left empty as null', (m) => (m.client.Tel = undefined), { client: {}, zone: [], cont: [] }],
-    ['the name of stored zone "003"', (m) => (m.zone[1]!.Name = '幕帘二'), { client: {}, zone: [{ ZoneID: '003', Name: '幕帘二' }], cont: [] }],
+    [
+      'the name of stored zone "003"',
+      (m) => (m.zone[1]!.Name = '幕帘二'),
+      { client: {}, zone: [{ ZoneID: '003', Name: '幕帘二' }], cont: [] },
+    ],
     ['a removed stored zone', (m) => m.zone.splice(0, 1), { client: {}, zone: [], cont: [] }],
-    ['a contact’s telephone and note', (m) => Object.assign(m.cont[0]!, { Tel: '138', Note: '新' }), {
-      client: {},
-      zone: [],
-      cont: [{ CountID: 1, Tel: '138', Note: '新' }],
-    }],
+    [
+      'a contact’s telephone and note',
+      (m) => Object.assign(m.cont[0]!, { Tel: '138', Note: '新' }),
+      {
+        client: {},
+        zone: [],
+        cont: [{ CountID: 1, Tel: '138', Note: '新' }],
+      },
+    ],
   ])('%s', (_case, edit, expected) => {
     const model = stored()
     edit(model)

@@ -95,7 +95,10 @@ describe('the outlet detail', () => {
     const open = vi.spyOn(navigation, 'open').mockImplementation(() => {})
     const wrapper = mountDetail({ code: 0, data: INFO })
     await flushPromises()
-    await wrapper.findAll('.action-grid__item').find((item) => item.text() === label)!.trigger('click')
+    await wrapper
+      .findAll('.action-grid__item')
+      .find((item) => item.text() === label)!
+      .trigger('click')
     expect(open).toHaveBeenCalledWith(`/pages/alarm/history?ClientID=00000001&type=${type}`)
     open.mockRestore()
   })
@@ -104,7 +107,10 @@ describe('the outlet detail', () => {
     const open = vi.spyOn(navigation, 'open').mockImplementation(() => {})
     const wrapper = mountDetail({ code: 0, data: INFO })
     await flushPromises()
-    await wrapper.findAll('.action-grid__item').find((item) => item.text() === '基本资料')!.trigger('click')
+    await wrapper
+      .findAll('.action-grid__item')
+      .find((item) => item.text() === '基本资料')!
+      .trigger('click')
     expect(open).toHaveBeenCalledWith('/pages/info/detail/basic?ClientID=00000001')
     open.mockRestore()
   })
