@@ -6,6 +6,7 @@ import { openEntryScreens } from './boot/entryScreens'
 import { onAppLaunch } from './boot/lifecycle'
 import { setUpSession } from './boot/session'
 import { setUpSharedState } from './boot/sharedState'
+import { mountNotifyHost } from './components/messageNotify'
 import { loadPlatform } from './platform'
 // Without a token the login screen is the first screen: its code comes with the entry, not one round trip later.
 import './pages/login/index.vue'
@@ -19,6 +20,7 @@ async function start(): Promise<void> {
   setUpSharedState()
   openEntryScreens()
   app.mount('#app')
+  mountNotifyHost()
   onAppLaunch()
 }
 
