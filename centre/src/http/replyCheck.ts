@@ -9,8 +9,8 @@ import { recordViolation } from '../validation.ts'
  */
 export function installReplyCheck(app: FastifyInstance): void {
   app.addHook('preSerialization', async (request, reply, payload) => {
-    const given: unknown = JSON.parse(JSON.stringify(payload) ?? 'null')
-    const sent: unknown = JSON.parse(reply.serialize(payload) ?? 'null')
+    const given: unknown = JSON.parse(JSON.stringify(payload))
+    const sent: unknown = JSON.parse(String(reply.serialize(payload)))
     const member = firstDifference(given, sent, 'reply')
     if (member === undefined) return payload
     const detail = `${member} is not sent as the handler gave it`
