@@ -1,6 +1,7 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { api, loginAs, makeApp, multipartBody, upload, UPLOAD_BOUNDARY } from './helpers.ts'
 import { al001, decide, submit } from './declarations.ts'
 
@@ -60,12 +61,16 @@ describe('uploads', () => {
   })
 
   it('never lets a sent name choose where the file goes', async () => {
-    const { app, token, dir } = await signedIn()
+    // the uploads folder sits two levels down in a folder of the test's own, so that nothing else can
+    // have put a file where an escaping name would land
+    const root = mkdtempSync(join(tmpdir(), 'uploads-root-'))
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }))
+    const dir = join(root, 'a', 'b')
+    const app = await makeApp({ uploadsDir: dir })
+    const token = await loginAs(app, 'demo', 'Demo1234')
     const reply = await upload(app, token, [{ field: 'declareNetwork', filename: '../../x', content: PNG }])
     expect(reply.code).toBe(0)
-    expect(filesUnder(dir)).toEqual([reply.declareNetwork[0]])
-    expect(existsSync(join(dir, '..', '..', 'x'))).toBe(false)
-    expect(existsSync(join(dir, '..', 'x'))).toBe(false)
+    expect(filesUnder(root)).toEqual([join('a', 'b', reply.declareNetwork[0])])
   })
 
   it('refuses an upload without token and one that is not multipart', async () => {
