@@ -18,7 +18,7 @@ const PAGE_SIZE = 20
 const TARGETS = {
   /** The poll's requests per second against a bare Fastify's, at 100 connections. */
   pollShareOfBare: 0.25,
-  /** The poll's cost with the long history against its cost with the demo data. */
+  /** The poll's cost with the long history, or with many pending alarms, against its cost with the demo data. */
   historyCostRatio: 1.2,
   listP50Ms: 5,
   rssMb: 400,
@@ -83,14 +83,16 @@ const history = await withCentre(
     return results
   },
 )
-const pages = await withCentre(benchDatabase({ pendingAlarms: PENDING_ALARMS }, 1), async (centre, { tokens }) => {
-  const results = new Map<number, LoadResult>()
+const at100 = POLL_CONNECTIONS[0]!
+const pending = await withCentre(benchDatabase({ pendingAlarms: PENDING_ALARMS }, phones), async (centre, { tokens }) => {
+  const polls = await loadAs(centre.url + POLL_PATH, tokens, at100)
+  const pages = new Map<number, LoadResult>()
   for (const page of LIST_PAGES) {
     const url = centre.url + listPath(page)
     await expectAnswered(url, tokens[0]!)
-    results.set(page, await sequential(url, { token: tokens[0]! }, LIST_READS))
+    pages.set(page, await sequential(url, { token: tokens[0]! }, LIST_READS))
   }
-  return results
+  return { polls, pages }
 })
 
 report(`centre over HTTP on loopback, ${DURATION_SECONDS} s per figure`)
@@ -106,19 +108,22 @@ for (const connections of POLL_CONNECTIONS) {
   report(
     `    message/long, ${PROCESSED_ALARMS} processed alarms + ${HISTORY_EVENTS} history events: ${figures(withHistory)} = cost ${(withDemo.perSecond / withHistory.perSecond).toFixed(2)}x the demo data's`,
   )
+  if (connections === at100)
+    report(
+      `    message/long, ${PENDING_ALARMS} pending alarms:                             ${figures(pending.polls)} = cost ${(withDemo.perSecond / pending.polls.perSecond).toFixed(2)}x the demo data's`,
+    )
 }
 report(
   `  one phone's reads of bare Fastify "hello" (anchor): p50 ${bareOnePhone.p50Ms.toFixed(2)} ms, p99 ${bareOnePhone.p99Ms.toFixed(2)} ms`,
 )
 for (const page of LIST_PAGES) {
-  const result = pages.get(page)!
+  const result = pending.pages.get(page)!
   report(
     `  pending list page ${page} of ${PAGE_SIZE}, ${PENDING_ALARMS} pending, one phone, ${LIST_READS} reads: p50 ${result.p50Ms.toFixed(2)} ms, p99 ${result.p99Ms.toFixed(2)} ms (target p50 < ${TARGETS.listP50Ms} ms)`,
   )
 }
 report(`  centre resident memory after the polls with the long history: ${historyRssMb.toFixed(0)} MB (target <= ${TARGETS.rssMb} MB)`)
 
-const at100 = POLL_CONNECTIONS[0]!
 check(
   demo.get(at100)!.perSecond >= TARGETS.pollShareOfBare * bare.get(at100)!.perSecond,
   `message/long below ${TARGETS.pollShareOfBare * 100} % of bare Fastify at ${at100} connections`,
@@ -127,7 +132,11 @@ check(
   demo.get(at100)!.perSecond <= TARGETS.historyCostRatio * history.get(at100)!.perSecond,
   `message/long with the long history costs more than ${TARGETS.historyCostRatio}x the demo data's`,
 )
-for (const [page, result] of pages)
+check(
+  demo.get(at100)!.perSecond <= TARGETS.historyCostRatio * pending.polls.perSecond,
+  `message/long with ${PENDING_ALARMS} pending alarms costs more than ${TARGETS.historyCostRatio}x the demo data's`,
+)
+for (const [page, result] of pending.pages)
   check(result.p50Ms < TARGETS.listP50Ms, `pending list page ${page} p50 not under ${TARGETS.listP50Ms} ms`)
 check(historyRssMb <= TARGETS.rssMb, `centre resident memory above ${TARGETS.rssMb} MB`)
 if (misses.length > 0) {

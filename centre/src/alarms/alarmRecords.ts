@@ -113,12 +113,16 @@ export interface AlarmCounts {
   unAlarmCheckingCount: number
 }
 
-/** Alarms waiting for a check (state 0) and under check (state 1) at the user's outlets; reads only those. */
+/**
+ * Alarms waiting for a check (state 0) and under check (state 1) at the user's outlets, summed from the counts
+ * per outlet that the database keeps as alarms change: a poll costs the same however many alarms are pending.
+ */
 export function countAlarms(db: Db, userId: number): AlarmCounts {
   return db
     .prepare(
-      `SELECT COALESCE(SUM(a.State = 0), 0) AS unAlarmCount, COALESCE(SUM(a.State = 1), 0) AS unAlarmCheckingCount
-         FROM users u, alarms a WHERE u.id = ? AND a.State IN (0, 1) AND ${userSeesOutlet('a.ClientID')}`,
+      `SELECT COALESCE(SUM(c.n) FILTER (WHERE c.State = 0), 0) AS unAlarmCount,
+              COALESCE(SUM(c.n) FILTER (WHERE c.State = 1), 0) AS unAlarmCheckingCount
+         FROM users u, alarm_counts c WHERE u.id = ? AND ${userSeesOutlet('c.ClientID')}`,
     )
     .get(userId) as AlarmCounts
 }
