@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { api, consoleCall, encryptForLogin, loginAs, loginBody, makeApp, upload } from './helpers.ts'
+import { api, consoleCall, encryptForLogin, loginAs, loginBody, makeApp, NOT_RECORD_IDS, upload } from './helpers.ts'
 
 describe('account/unlock', () => {
   let app: FastifyInstance
@@ -273,14 +273,7 @@ describe('sub-account management', () => {
     expect(app.db.prepare("SELECT State FROM users WHERE Username = 'sunli'").pluck().get()).toBe(refusal ? from : to)
   })
 
-  it.each([
-    ['zero', () => 0],
-    ['a negative number', () => -1],
-    ['a fraction', () => 1.5],
-    ['a leading zero', (UID: string) => `0${UID}`],
-    ['a text that is no number', () => 'abc'],
-    ['the empty text', () => ''],
-  ])('refuses a UID that is %s before looking for the account', async (_case, uidOf) => {
+  it.each(NOT_RECORD_IDS)('refuses a UID that is %s before looking for the account', async (_case, uidOf) => {
     const { app, demo } = await withDemo()
     const UID = await applyFor(app, demo)
     const reply = await app.inject({
