@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { api, loginAs, makeApp, multipartBody, upload, UPLOAD_BOUNDARY } from './helpers.ts'
+import { api, loginAs, makeApp, multipartBody, NOT_RECORD_IDS, upload, UPLOAD_BOUNDARY } from './helpers.ts'
 import { al001, decide, submit } from './declarations.ts'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
@@ -120,6 +120,19 @@ describe('site photos of a passed network-access application', () => {
       code: 1,
       error: '现场照片已确认，不能再修改',
     })
+  })
+
+  it.each(NOT_RECORD_IDS)('refuses a declaration ID that is %s before looking for the declaration', async (_case, idOf) => {
+    const { app, token, ID, paths } = await passedAl001()
+    const reply = await app.inject({
+      method: 'PUT',
+      url: '/api/declare',
+      headers: { token },
+      payload: { ID: idOf(ID), approval_files: paths },
+    })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ code: 1, error: '请求参数不正确' })
+    expect(app.db.prepare('SELECT approval_files FROM declarations WHERE ID = ?').pluck().get(ID)).toBe('[]')
   })
 
   it("refuses paths the user did not upload, and another user's declaration", async () => {
