@@ -113,16 +113,15 @@ export interface AlarmCounts {
   unAlarmCheckingCount: number
 }
 
+const COUNTS_SELECT = `
+  SELECT COALESCE(SUM(c.n) FILTER (WHERE c.State = 0), 0) AS unAlarmCount,
+         COALESCE(SUM(c.n) FILTER (WHERE c.State = 1), 0) AS unAlarmCheckingCount
+    FROM users u, alarm_counts c WHERE u.id = ? AND ${userSeesOutlet('c.ClientID')}`
+
 /**
  * Alarms waiting for a check (state 0) and under check (state 1) at the user's outlets, summed from the counts
  * per outlet that the database keeps as alarms change: a poll costs the same however many alarms are pending.
  */
 export function countAlarms(db: Db, userId: number): AlarmCounts {
-  return db
-    .prepare(
-      `SELECT COALESCE(SUM(c.n) FILTER (WHERE c.State = 0), 0) AS unAlarmCount,
-              COALESCE(SUM(c.n) FILTER (WHERE c.State = 1), 0) AS unAlarmCheckingCount
-         FROM users u, alarm_counts c WHERE u.id = ? AND ${userSeesOutlet('c.ClientID')}`,
-    )
-    .get(userId) as AlarmCounts
+  return db.prepare(COUNTS_SELECT).get(userId) as AlarmCounts
 }

@@ -52,10 +52,17 @@ export interface PageOf {
   limit: number
 }
 
+/**
+ * A row count bound for LIMIT or OFFSET. SQLite's planner reads a bare `?` there, and a statement whose plan
+ * read a parameter is compiled anew each time that parameter is bound, which costs more than the small
+ * queries it limits; a cast it leaves unread, so the statement stays compiled.
+ */
+export const BOUND_ROW_COUNT = 'CAST(? AS INTEGER)'
+
 /** One page of the rows of `select` that meet every condition, in `orderBy` order. */
 export function selectPage<Row>(db: Db, select: string, conditions: Condition[], orderBy: string, { page, limit }: PageOf): Row[] {
   const where = allOf(conditions)
   return db
-    .prepare(`${select} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+    .prepare(`${select} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ${BOUND_ROW_COUNT} OFFSET ${BOUND_ROW_COUNT}`)
     .all(...where.params, limit, (page - 1) * limit) as Row[]
 }
