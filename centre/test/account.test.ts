@@ -287,6 +287,15 @@ describe('sub-account management', () => {
     expect(app.db.prepare("SELECT State FROM users WHERE Username = 'sunli'").pluck().get()).toBe(0)
   })
 
+  it.each(NOT_RECORD_IDS)('refuses the editor a UID that is %s', async (_case, uidOf) => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo)
+    const url = `/api/account/detail?UID=${encodeURIComponent(String(uidOf(UID)))}`
+    const reply = await app.inject({ method: 'GET', url, headers: { token: demo } })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ code: 1, error: '请求参数不正确' })
+  })
+
   it('takes the UID as the record carried it, or as its number', async () => {
     const { app, demo } = await withDemo()
     const UID = await applyFor(app, demo)

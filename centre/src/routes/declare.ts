@@ -17,7 +17,7 @@ import {
 } from '../declarations/records.ts'
 import { declarationType, NETWORK_ACCESS_TID } from '../declarations/types.ts'
 import { outletStatePage } from '../outlets/repository.ts'
-import { CLIENT_ID_SCHEMA, QUERY_RECORD_ID_SCHEMA, RECORD_ID_SCHEMA } from '../schemas/ids.ts'
+import { CLIENT_ID_SCHEMA, RECORD_ID_SCHEMA, RECORD_ID_TEXT_SCHEMA } from '../schemas/ids.ts'
 import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
@@ -78,7 +78,8 @@ const kindQuery = { type: 'object', required: ['type'], properties: { type: KIND
 const detailQuery = {
   type: 'object',
   required: ['ID'],
-  properties: { ID: QUERY_RECORD_ID_SCHEMA, select: { type: 'string', maxLength: 200 }, IsReaded: { type: 'boolean' } },
+  // the ID as its digits, so that a query of another form (007, 1e1) names no declaration
+  properties: { ID: RECORD_ID_TEXT_SCHEMA, select: { type: 'string', maxLength: 200 }, IsReaded: { type: 'boolean' } },
 } as const
 
 const documentParams = { type: 'object', required: ['document'], properties: { document: { type: 'string', maxLength: 300 } } } as const
@@ -169,7 +170,8 @@ const declare: FastifyPluginAsync = async (app) => {
     '/declare/detail',
     { schema: { querystring: detailQuery, response: envelopeReply(declarationDetail) } },
     async (request) => {
-      const { ID, select, IsReaded } = request.query
+      const { select, IsReaded } = request.query
+      const ID = Number(request.query.ID)
       const declaration = findDeclaration(db, ID, request.user.id)
       if (!declaration) return fail(DECLARE_TEXTS.notFound)
       if (IsReaded) markRead(db, ID)
