@@ -12,8 +12,10 @@ const LIST_READS = 2000
 const PROCESSED_ALARMS = 100_000
 const HISTORY_EVENTS = 10_000
 const PENDING_ALARMS = 10_000
-const LIST_PAGES = [1, 50]
+const LIST_PAGES = [1, 50, 500]
 const PAGE_SIZE = 20
+/** Every page of the pending list in turn, as a phone scrolled through all of it. */
+const LIST_PAGE_COUNT = PENDING_ALARMS / PAGE_SIZE
 
 const TARGETS = {
   /** The poll's requests per second against a bare Fastify's, at 100 connections. */
@@ -69,7 +71,7 @@ let bareOnePhone: LoadResult
 try {
   for (const connections of POLL_CONNECTIONS)
     bare.set(connections, await load(bareServer.url, { connections, durationSeconds: DURATION_SECONDS }))
-  bareOnePhone = await sequential(bareServer.url, {}, LIST_READS)
+  bareOnePhone = await sequential(() => bareServer.url, {}, LIST_READS)
 } finally {
   await bareServer.stop()
 }
@@ -90,9 +92,11 @@ const pending = await withCentre(benchDatabase({ pendingAlarms: PENDING_ALARMS }
   for (const page of LIST_PAGES) {
     const url = centre.url + listPath(page)
     await expectAnswered(url, tokens[0]!)
-    pages.set(page, await sequential(url, { token: tokens[0]! }, LIST_READS))
+    pages.set(page, await sequential(() => url, { token: tokens[0]! }, LIST_READS))
   }
-  return { polls, pages }
+  const pageAfterPage = (read: number) => centre.url + listPath((read % LIST_PAGE_COUNT) + 1)
+  const scrolled = await sequential(pageAfterPage, { token: tokens[0]! }, LIST_READS)
+  return { polls, pages, scrolled }
 })
 
 report(`centre over HTTP on loopback, ${DURATION_SECONDS} s per figure`)
@@ -122,6 +126,9 @@ for (const page of LIST_PAGES) {
     `  pending list page ${page} of ${PAGE_SIZE}, ${PENDING_ALARMS} pending, one phone, ${LIST_READS} reads: p50 ${result.p50Ms.toFixed(2)} ms, p99 ${result.p99Ms.toFixed(2)} ms (target p50 < ${TARGETS.listP50Ms} ms)`,
   )
 }
+report(
+  `  pending list pages 1 to ${LIST_PAGE_COUNT} one after the other, one phone, ${LIST_READS} reads: p50 ${pending.scrolled.p50Ms.toFixed(2)} ms, p99 ${pending.scrolled.p99Ms.toFixed(2)} ms (target p50 < ${TARGETS.listP50Ms} ms)`,
+)
 report(`  centre resident memory after the polls with the long history: ${historyRssMb.toFixed(0)} MB (target <= ${TARGETS.rssMb} MB)`)
 
 check(
@@ -138,6 +145,7 @@ check(
 )
 for (const [page, result] of pending.pages)
   check(result.p50Ms < TARGETS.listP50Ms, `pending list page ${page} p50 not under ${TARGETS.listP50Ms} ms`)
+check(pending.scrolled.p50Ms < TARGETS.listP50Ms, `pending list pages one after the other p50 not under ${TARGETS.listP50Ms} ms`)
 check(historyRssMb <= TARGETS.rssMb, `centre resident memory above ${TARGETS.rssMb} MB`)
 if (misses.length > 0) {
   console.error(`targets missed: ${misses.join('; ')}`)
