@@ -1,5 +1,5 @@
 // Lint of both programs. Besides the usual checks it holds the layering of the client:
-// only the platform layer touches the phone, the screens are reached only through the routes table,
+// only the platform layer touches the phone, only the screen table of the build loads the screens,
 // and no module imports itself round a cycle.
 import js from '@eslint/js'
 import prettier from 'eslint-config-prettier'
@@ -19,7 +19,7 @@ const HOST_GLOBAL_EXCEPTIONS = [
   'app/src/components/messageNotify.ts',
 ]
 
-/** Outside the routes table, the client modules that import a screen, each with its reason. */
+/** Outside the screen table, the client modules that import a screen, each with its reason. */
 const PAGE_IMPORT_EXCEPTIONS = [
   // The login screen comes with the entry: without a token it is the first screen, and as a chunk of its own
   // it would cost one more round trip on a slow network before the user can sign in.
@@ -28,7 +28,8 @@ const PAGE_IMPORT_EXCEPTIONS = [
 
 const HOST_MESSAGE = 'the phone and the browser are reached through @/platform'
 const hostImports = { group: HOST_MODULES, message: HOST_MESSAGE }
-const pageImports = { group: ['@/pages/*', '**/pages/*'], message: 'screens are opened through the routes table, not imported' }
+const pageImportMessage = 'screens are opened through the routes table, not imported'
+const pageImports = { group: ['@/pages/*', '**/pages/*'], message: pageImportMessage }
 /** The API client is a leaf: the boot hands it what it needs from the layers above. */
 const aboveTheApiClient = {
   group: ['@/state/*', '@/navigation', '@/navigation/*', '@/boot/*', '@/api/*', '@/components/*'],
@@ -41,6 +42,8 @@ const ROUTE_TEXTS = [
   { selector: 'Literal[value=/^\\/?pages\\//]', message: 'name the route from ROUTES in @/navigation' },
   { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: 'build the address with routeUrl from @/navigation' },
 ]
+/** A screen loaded lazily: only the screen table of the build does that. */
+const PAGE_LOADS = [{ selector: 'ImportExpression[source.value=/(^|\\/)pages\\//]', message: pageImportMessage }]
 
 export default tseslint.config(
   {
@@ -86,7 +89,7 @@ export default tseslint.config(
   { files: ['app/test/**/*.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   {
     files: ['app/src/**/*.{ts,vue}', 'centre/src/**/*.ts'],
-    // The routes table's lazy imports lead back to the screens by design.
+    // The screen table's lazy imports lead back to the screens by design.
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
@@ -96,15 +99,17 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/platform/**', 'app/src/pages/**', 'app/src/navigation/routes.ts', ...PAGE_IMPORT_EXCEPTIONS],
+    ignores: ['app/src/platform/**', 'app/src/pages/**', 'app/src/screens.ts', ...PAGE_IMPORT_EXCEPTIONS],
     rules: restrictImports(hostImports, pageImports),
   },
-  { files: ['app/src/pages/**', 'app/src/navigation/routes.ts', ...PAGE_IMPORT_EXCEPTIONS], rules: restrictImports(hostImports) },
+  { files: ['app/src/pages/**', 'app/src/screens.ts', ...PAGE_IMPORT_EXCEPTIONS], rules: restrictImports(hostImports) },
   {
     files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/navigation/routes.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...ROUTE_TEXTS], 'vue/no-restricted-syntax': ['error', ...ROUTE_TEXTS] },
+    ignores: ['app/src/navigation/routes.ts', 'app/src/screens.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_TEXTS, ...PAGE_LOADS], 'vue/no-restricted-syntax': ['error', ...ROUTE_TEXTS] },
   },
+  // The routes table names every route path, and loads no screen: the build's screen table does.
+  { files: ['app/src/navigation/routes.ts'], rules: { 'no-restricted-syntax': ['error', ...PAGE_LOADS] } },
   { files: ['app/src/platform/**'], rules: restrictImports(pageImports) },
   { files: ['app/src/utils/http.ts'], rules: restrictImports(hostImports, pageImports, aboveTheApiClient) },
   prettier,

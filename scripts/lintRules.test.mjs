@@ -40,9 +40,19 @@ const cases = [
     broken: ['no-restricted-imports'],
   },
   {
-    path: 'app/src/navigation/routes.ts',
-    text: "export const routes = { 'pages/my/about': () => import('@/pages/my/about.vue') }\n",
+    path: 'app/src/screens.ts',
+    text: "export const screens = { 'pages/my/about': () => import('@/pages/my/about.vue') }\n",
     broken: [],
+  },
+  {
+    path: 'app/src/navigation/routes.ts',
+    text: "export const screens = { 'pages/my/about': () => import('@/pages/my/about.vue') }\n",
+    broken: ['no-restricted-syntax'],
+  },
+  {
+    path: 'app/src/state/probe.ts',
+    text: "export const about = () => import('@/pages/my/about.vue')\n",
+    broken: ['no-restricted-syntax'],
   },
   {
     path: 'app/src/pages/home/probe.ts',

@@ -7,7 +7,9 @@ import { onAppLaunch } from './boot/lifecycle'
 import { setUpSession } from './boot/session'
 import { setUpSharedState } from './boot/sharedState'
 import { mountNotifyHost } from './components/messageNotify'
+import { registerScreens } from './navigation'
 import { loadPlatform } from './platform'
+import { screens } from './screens'
 // Without a token the login screen is the first screen: its code comes with the entry, not one round trip later.
 import './pages/login/index.vue'
 
@@ -17,6 +19,7 @@ async function start(): Promise<void> {
   endOperationsOnTransportFailure(app)
   app.use(createPinia())
   setUpSession()
+  registerScreens(screens)
   setUpSharedState()
   openEntryScreens()
   app.mount('#app')

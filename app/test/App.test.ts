@@ -2,13 +2,12 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
-import { back, currentRoute, open, switchTab } from '@/navigation'
+import { back, currentRoute, open, registerScreens, switchTab } from '@/navigation'
 
-vi.mock('@/navigation/routes', async (importOriginal) => {
-  const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
+const TAB_ROUTES = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
+beforeEach(() => {
   const screen = defineComponent({ setup: () => () => h('p', 'screen') })
-  const routes = Object.fromEntries([...tabRoutes, 'pages/alarm/dealAlarm'].map((route) => [route, async () => ({ default: screen })]))
-  return { ...(await importOriginal<typeof import('@/navigation/routes')>()), routes, tabRoutes }
+  registerScreens(Object.fromEntries([...TAB_ROUTES, 'pages/alarm/dealAlarm'].map((route) => [route, async () => ({ default: screen })])))
 })
 
 enableAutoUnmount(afterEach)

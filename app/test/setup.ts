@@ -6,9 +6,12 @@ import { createMemoryPlatform } from '@/platform/memory'
 beforeEach(async () => {
   installPlatform(createMemoryPlatform())
   setActivePinia(createPinia())
-  // Imported here, after the test file's own mocks (of the route table, say) are in place.
+  // Imported here, after the test file's own mocks are in place.
   const { resetNavigation } = await import('@/navigation/stack')
   resetNavigation()
+  // the build's screens, as the boot hands them over; a test that stands probes in for them registers its own
+  const [{ registerScreens }, { screens }] = await Promise.all([import('@/navigation/routes'), import('@/screens')])
+  registerScreens(screens)
   const { setUpSession } = await import('@/boot/session')
   setUpSession()
 })

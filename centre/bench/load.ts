@@ -28,15 +28,15 @@ export async function load(url: string, { connections, durationSeconds, headers 
   return { perSecond: result.requests.average, p50Ms: result.latency.p50, p99Ms: result.latency.p99 }
 }
 
-/** `count` requests one after the other over one kept-alive connection, as one phone makes them. */
-export async function sequential(url: string, headers: Record<string, string>, count: number): Promise<LoadResult> {
+/** `count` requests one after the other over one kept-alive connection, as one phone makes them; request i asks `url(i)`. */
+export async function sequential(url: (request: number) => string, headers: Record<string, string>, count: number): Promise<LoadResult> {
   const times: number[] = []
   const started = performance.now()
   for (let i = 0; i < count; i++) {
     const t0 = performance.now()
-    const reply = await fetch(url, { headers })
+    const reply = await fetch(url(i), { headers })
     await reply.arrayBuffer()
-    if (!reply.ok) throw new Error(`${url}: status ${reply.status}`)
+    if (!reply.ok) throw new Error(`${url(i)}: status ${reply.status}`)
     times.push(performance.now() - t0)
   }
   const seconds = (performance.now() - started) / 1000

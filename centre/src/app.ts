@@ -10,6 +10,7 @@ import { recordHostEvent } from './hosts/hostEvents.ts'
 import { HostSimulator } from './hosts/simulator.ts'
 import { answerClientError, answerFrameworkError, installErrorHandler } from './errors.ts'
 import { installJsonBodyParser } from './http/jsonBody.ts'
+import { installReplyCheck } from './http/replyCheck.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { serveWebClient } from './routes/webClient.ts'
 import { prepareRouteSchemas, validatorCompiler } from './validation.ts'
@@ -112,6 +113,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   installSecurityHeaders(app)
   app.setValidatorCompiler(validatorCompiler(config.strict))
   app.addHook('onRoute', prepareRouteSchemas(config.strict))
+  if (config.strict) installReplyCheck(app)
   installJsonBodyParser(app)
   startRepushing(app)
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { api, consoleCall, encryptForLogin, loginAs, loginBody, makeApp, upload } from './helpers.ts'
+import { api, consoleCall, encryptForLogin, loginAs, loginBody, makeApp, NOT_RECORD_IDS, upload } from './helpers.ts'
 
 describe('account/unlock', () => {
   let app: FastifyInstance
@@ -271,6 +271,36 @@ describe('sub-account management', () => {
     const reply = await api(app, demo, 'PUT', 'account/state', { UID, State: to })
     expect(reply).toEqual(refusal ? { code: 1, error: refusal } : { code: 0 })
     expect(app.db.prepare("SELECT State FROM users WHERE Username = 'sunli'").pluck().get()).toBe(refusal ? from : to)
+  })
+
+  it.each(NOT_RECORD_IDS)('refuses a UID that is %s before looking for the account', async (_case, uidOf) => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo)
+    const reply = await app.inject({
+      method: 'PUT',
+      url: '/api/account/state',
+      headers: { token: demo },
+      payload: { UID: uidOf(UID), State: -1 },
+    })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ code: 1, error: '请求参数不正确' })
+    expect(app.db.prepare("SELECT State FROM users WHERE Username = 'sunli'").pluck().get()).toBe(0)
+  })
+
+  it.each(NOT_RECORD_IDS)('refuses the editor a UID that is %s', async (_case, uidOf) => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo)
+    const url = `/api/account/detail?UID=${encodeURIComponent(String(uidOf(UID)))}`
+    const reply = await app.inject({ method: 'GET', url, headers: { token: demo } })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ code: 1, error: '请求参数不正确' })
+  })
+
+  it('takes the UID as the record carried it, or as its number', async () => {
+    const { app, demo } = await withDemo()
+    const UID = await applyFor(app, demo)
+    expect(await api(app, demo, 'PUT', 'account/state', { UID: Number(UID), State: -1 })).toEqual({ code: 0 })
+    expect(await api(app, demo, 'PUT', 'account/state', { UID, State: 1 })).toEqual({ code: 1, error: '帐号未通过中心审核，不能启用' })
   })
 
   it('re-enables a deleted account only when the centre had enabled it', async () => {

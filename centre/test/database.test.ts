@@ -51,6 +51,11 @@ describe('openDatabase', () => {
         .pluck()
         .get()
       expect(astray).toBe(0)
+      const kept = 'SELECT ClientID, State, n FROM alarm_counts ORDER BY ClientID, State'
+      const counted =
+        'SELECT ClientID, State, COUNT(*) AS n FROM alarms WHERE State IN (0, 1) GROUP BY ClientID, State ORDER BY ClientID, State'
+      expect(db.prepare(kept).all()).toEqual(db.prepare(counted).all())
+      expect(db.prepare(kept).all()).not.toEqual([])
       expect(count(db, 'hosts')).toBe(count(db, 'outlets'))
       const names = db.prepare('SELECT Username FROM users ORDER BY id').pluck().all()
       expect(new Set(names).size).toBe(names.length)

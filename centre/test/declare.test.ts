@@ -120,6 +120,22 @@ describe('declaration records', () => {
     expect(await unread()).toEqual({ report: { passed: 0, rejected: 0 }, repair: { passed: 0, rejected: 0 } })
   })
 
+  it.each(['0', '-1', '1.5', '1e1', 'abc', ''])('refuses the detail of ID %s, which is no record id', async (ID) => {
+    const { app, token } = await signedIn()
+    const reply = await app.inject({ method: 'GET', url: `/api/declare/detail?ID=${ID}&select=TakePicture`, headers: { token } })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ code: 1, error: '请求参数不正确' })
+  })
+
+  it('refuses the detail of an ID with a leading zero, though its number names a declaration', async () => {
+    const { app, token } = await signedIn()
+    const ID = await submit(app, token, al001())
+    expect((await api(app, token, 'GET', `declare/detail?ID=${ID}&select=TakePicture`)).code).toBe(0)
+    expect(
+      (await app.inject({ method: 'GET', url: `/api/declare/detail?ID=0${ID}&select=TakePicture`, headers: { token } })).statusCode,
+    ).toBe(400)
+  })
+
   it("does not show another user's detail", async () => {
     const { app, passed } = await fourDeclarations()
     const guard = await loginAs(app, 'guard', 'Guard1234')

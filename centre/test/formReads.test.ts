@@ -15,15 +15,15 @@ describe('client/detail', () => {
   })
 
   it.each([
-    ['a column outside the outlet record', 'Name,password_hash'],
-    ['SQL in a member name', 'Name FROM users --'],
-    ['a member of every object', '__proto__'],
-    ['no member at all', ','],
-  ])('refuses %s', async (_case, select) => {
+    ['a column outside the outlet record', 'Name,password_hash', '未知的字段'],
+    ['SQL in a member name', 'Name FROM users --', '未知的字段'],
+    ['a member of every object', '__proto__', '未知的字段'],
+    ['no member at all', ',', '请指定字段'],
+  ])('refuses %s', async (_case, select, error) => {
     const app = await makeApp()
     const token = await loginAs(app, 'demo', 'Demo1234')
     const reply = await api(app, token, 'GET', `client/detail?ID=00000001&select=${encodeURIComponent(select)}`)
-    expect(reply).toEqual({ code: 1, error: '未知的字段' })
+    expect(reply).toEqual({ code: 1, error })
   })
 
   it('refuses outlets the user may not see, on every read of the forms', async () => {

@@ -48,6 +48,16 @@ export function encryptForLogin(password: string, passphrase = TEST_PASSPHRASE):
   return Buffer.concat([Buffer.from('Salted__'), salt, cipher.update(password, 'utf8'), cipher.final()]).toString('base64')
 }
 
+/** Forms that name no record, each made from the id of a real one, for the refusal tables of the id schemas. */
+export const NOT_RECORD_IDS: [string, (id: string | number) => unknown][] = [
+  ['zero', () => 0],
+  ['a negative number', () => -1],
+  ['a fraction', () => 1.5],
+  ['a leading zero', (id) => `0${id}`],
+  ['a text that is no number', () => 'abc'],
+  ['the empty text', () => ''],
+]
+
 /** The login body the client sends. */
 export function loginBody(username: string, password: string, verificationCode = '') {
   return {

@@ -1,7 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { api, loginAs, makeApp, multipartBody, upload, UPLOAD_BOUNDARY } from './helpers.ts'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { api, loginAs, makeApp, multipartBody, NOT_RECORD_IDS, upload, UPLOAD_BOUNDARY } from './helpers.ts'
 import { al001, decide, submit } from './declarations.ts'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
@@ -60,12 +61,16 @@ describe('uploads', () => {
   })
 
   it('never lets a sent name choose where the file goes', async () => {
-    const { app, token, dir } = await signedIn()
+    // the uploads folder sits two levels down in a folder of the test's own, so that nothing else can
+    // have put a file where an escaping name would land
+    const root = mkdtempSync(join(tmpdir(), 'uploads-root-'))
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }))
+    const dir = join(root, 'a', 'b')
+    const app = await makeApp({ uploadsDir: dir })
+    const token = await loginAs(app, 'demo', 'Demo1234')
     const reply = await upload(app, token, [{ field: 'declareNetwork', filename: '../../x', content: PNG }])
     expect(reply.code).toBe(0)
-    expect(filesUnder(dir)).toEqual([reply.declareNetwork[0]])
-    expect(existsSync(join(dir, '..', '..', 'x'))).toBe(false)
-    expect(existsSync(join(dir, '..', 'x'))).toBe(false)
+    expect(filesUnder(root)).toEqual([join('a', 'b', reply.declareNetwork[0])])
   })
 
   it('refuses an upload without token and one that is not multipart', async () => {
@@ -115,6 +120,19 @@ describe('site photos of a passed network-access application', () => {
       code: 1,
       error: '现场照片已确认，不能再修改',
     })
+  })
+
+  it.each(NOT_RECORD_IDS)('refuses a declaration ID that is %s before looking for the declaration', async (_case, idOf) => {
+    const { app, token, ID, paths } = await passedAl001()
+    const reply = await app.inject({
+      method: 'PUT',
+      url: '/api/declare',
+      headers: { token },
+      payload: { ID: idOf(ID), approval_files: paths },
+    })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ code: 1, error: '请求参数不正确' })
+    expect(app.db.prepare('SELECT approval_files FROM declarations WHERE ID = ?').pluck().get(ID)).toBe('[]')
   })
 
   it("refuses paths the user did not upload, and another user's declaration", async () => {

@@ -174,6 +174,42 @@ describe('strict mode', () => {
     expect((await consoleCall(app, 'GET', 'violations')).data).toEqual([])
   })
 
+  const probeSchema = {
+    response: {
+      200: {
+        type: 'object',
+        properties: {
+          code: { type: 'integer' },
+          data: { type: 'object', properties: { ID: { type: 'integer' }, Name: { type: 'string' } } },
+        },
+      },
+    },
+  }
+
+  it.each([
+    ['a member the schema does not name', { ID: 7, Name: 'a', Extra: 1 }, 'reply.data.Extra'],
+    ['null where the schema names a text', { ID: 7, Name: null }, 'reply.data.Name'],
+    ['a number where the schema names a text', { ID: 7, Name: 12 }, 'reply.data.Name'],
+    ['a text where the schema names a number', { ID: '7', Name: 'a' }, 'reply.data.ID'],
+  ])('answers a reply that its schema would change, %s, as a fault and records it', async (_case, data, member) => {
+    const app = await makeApp()
+    app.get('/api/probe', { schema: probeSchema, config: { public: true } }, async () => ({ code: 0, data }))
+    const reply = await app.inject({ method: 'GET', url: '/api/probe' })
+    expect(reply.statusCode).toBe(500)
+    expect(reply.json()).toEqual({ code: 1, error: '服务器内部错误，请稍后再试' })
+    expect((await consoleCall(app, 'GET', 'violations')).data).toEqual([
+      expect.objectContaining({ method: 'GET', route: '/api/probe', part: 'response', detail: expect.stringContaining(member) }),
+    ])
+  })
+
+  it('sends a reply that its schema writes as the handler gave it', async () => {
+    const app = await makeApp()
+    app.get('/api/probe', { schema: probeSchema, config: { public: true } }, async () => ({ code: 0, data: { ID: 7, Name: '网点' } }))
+    const reply = await app.inject({ method: 'GET', url: '/api/probe' })
+    expect(reply.json()).toEqual({ code: 0, data: { ID: 7, Name: '网点' } })
+    expect((await consoleCall(app, 'GET', 'violations')).data).toEqual([])
+  })
+
   it('is tolerant outside strict mode: unknown members are dropped and texts may come as numbers', async () => {
     const app = await makeApp({ strict: false })
     const reply = await app.inject({

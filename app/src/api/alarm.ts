@@ -1,5 +1,48 @@
-import type { AlarmRecord } from '@/state/currentAlarm'
 import { ApiClient, type ApiReply } from '@/utils/http'
+
+/** One result change of a history record, oldest first. */
+export interface ResultChange {
+  r?: string
+  r2?: string
+  r3?: string
+  o?: string
+  t?: string
+}
+
+/** The alarm the alarm screens show; members the centre sends beyond these are kept as they came. */
+export interface AlarmRecord {
+  ID?: string | number
+  EID?: string
+  FEId?: string
+  ClientID: string
+  ClientId?: string
+  ClientName: string
+  Address: string
+  Tel: string
+  AlarmCode: string
+  Detail: string
+  AlarmDetail?: string
+  ReportTime: string
+  AlarmTime?: string
+  ZoneID: string
+  ZoneName: string
+  ZoneType?: string
+  ZonePos?: string
+  DeviceNumber: string
+  DeviceName: string
+  State: number
+  RCode?: string
+  real: boolean
+  FRep?: boolean | string
+  Checker?: string
+  FGM4?: string
+  OperName?: string
+  Result?: string
+  Result2?: string
+  Result3?: string
+  FExtJson: { Oper: ResultChange[]; [member: string]: unknown }
+  [member: string]: unknown
+}
 
 /** One alarm or history event as the lists return it; members the client does not read stay untouched. */
 export interface AlarmRow {

@@ -1,10 +1,19 @@
 import type { RoleOption } from './account'
-import type { DeclarationSubmission } from '@/declare/submission'
-import type { DeclarationKind } from '@/declare/types'
-import type { DeployedRecord } from '@/state/deployedDetail'
-import { apiBase, serverAddress } from '@/state/servers'
-import { ApiClient, type ApiReply } from '@/utils/http'
+import type { DeployedRecord } from './deployed'
+import { apiUrl, centreUrl, ApiClient, type ApiReply } from '@/utils/http'
 import { queryText } from '@/utils/query'
+
+/** `report` for the declarations of changes and events, `repair` for the maintenance requests. */
+export type DeclarationKind = 'report' | 'repair'
+
+/** The body of POST `declare`; members in this order, `ClientID` and `Abstract` only where the type has them. */
+export interface DeclarationSubmission {
+  TID: string
+  Username: string
+  ClientID?: string
+  Data: Record<string, unknown>
+  Abstract?: string[]
+}
 
 /** An outlet that the user may declare for, with its host's states. */
 export type DeclareOutletRow = Pick<DeployedRecord, 'ClientID' | 'Name' | 'Address' | 'FOCStatus' | 'FNetStatus' | 'FCTime' | 'FOTime'>
@@ -76,12 +85,12 @@ export function confirmSitePhotos(ID: string): Promise<ApiReply> {
 
 /** The PDF of a declaration, fetched outside the API client with the token in its query. */
 export function documentAddress(Filename: string, ID: string, token: string): string {
-  return `${apiBase()}declare/${encodeURIComponent(`${Filename}_${ID}`)}?${queryText({ token })}`
+  return `${apiUrl(`declare/${encodeURIComponent(`${Filename}_${ID}`)}`)}?${queryText({ token })}`
 }
 
 /** The centre's PDF viewer page over a document address. */
 export function viewerAddress(document: string): string {
-  return `http://${serverAddress()}/pdfjs-2.2.228/web/viewer.html?${queryText({ file: document })}`
+  return `${centreUrl('pdfjs-2.2.228/web/viewer.html')}?${queryText({ file: document })}`
 }
 
 /** One zone of an outlet as the zone picker offers it. */

@@ -1,5 +1,4 @@
-import { apiBase } from '@/state/servers'
-import { ApiClient, type ApiReply } from '@/utils/http'
+import { apiUrl, ApiClient, type ApiReply } from '@/utils/http'
 import { queryText } from '@/utils/query'
 
 /** One of the latest alarms of an outlet, as the host's detail lists it. */
@@ -131,7 +130,7 @@ const EXPORT_LIMIT = 1000
 
 /** The download address of a history export: the members in the order given, then the export flag and the token. */
 function historyExportUrl(members: Record<string, string | number>, token: string): string {
-  return `${apiBase()}deployed/history?${queryText({ ...members, exportSign: true, token })}`
+  return `${apiUrl('deployed/history')}?${queryText({ ...members, exportSign: true, token })}`
 }
 
 export function armingHistoryExportUrl({ startDate, endDate, search }: Omit<ArmingHistoryQuery, 'page' | 'limit'>, token: string): string {

@@ -1,4 +1,3 @@
-import type { MessageRecord } from '@/state/notify'
 import { ApiClient, type ApiReply } from '@/utils/http'
 import { queryText } from '@/utils/query'
 
@@ -25,6 +24,17 @@ export interface LoginRequest {
 
 /** `phone` is set when a second factor is needed; `data` holds the token on success. */
 export type LoginReply = ApiReply<{ token: string; timestamp: string | number }> & { phone?: string }
+
+/** One message of a `message/long` reply; members the client does not use are ignored. */
+export interface MessageRecord {
+  type?: string
+  title?: string
+  body?: string
+  ClientID?: string
+  id?: string | number
+  details?: { TID?: string; ID?: string | number; Filename?: string }
+  passed?: string | number
+}
 
 export type MessageReply = ApiReply<MessageRecord[]> & {
   timestamp?: string | number

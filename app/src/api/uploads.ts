@@ -1,10 +1,9 @@
 import { platform } from '@/platform'
-import { serverAddress } from '@/state/servers'
-import { storedToken } from '@/state/session'
+import { centreUrl, requestToken } from '@/utils/http'
 
 /** The multipart upload endpoint of the selected centre. */
 export function uploadAddress(): string {
-  return `http://${serverAddress()}/api/uploads`
+  return centreUrl('api/uploads')
 }
 
 /**
@@ -16,7 +15,7 @@ export async function uploadPicture(field: string, file: File): Promise<string[]
   form.append(field, file, file.name)
   let body: string
   try {
-    body = (await platform.transfer.upload(uploadAddress(), form, { token: storedToken() })).body
+    body = (await platform.transfer.upload(uploadAddress(), form, { token: requestToken() })).body
   } catch (error) {
     console.error('upload failed:', field, error)
     return null

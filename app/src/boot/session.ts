@@ -1,6 +1,6 @@
 import { currentRoute } from '@/navigation'
 import { stopPolling } from '@/state/poller'
-import { apiBase, serverAddress } from '@/state/servers'
+import { serverAddress } from '@/state/servers'
 import { logout, onLogout, SIGN_IN_ROUTES, storedToken } from '@/state/session'
 import { configureApiClient } from '@/utils/http'
 
@@ -16,7 +16,7 @@ const stopPollingAtLogout = () => stopPolling()
 /** Hands the API client the selected centre, the token and the log-out; a log-out stops the poll. */
 export function setUpSession(): void {
   configureApiClient({
-    apiBase: () => (serverAddress() ? apiBase() : ''),
+    serverAddress,
     token: storedToken,
     onTokenInvalid: logoutUnlessSigningIn,
     onNoCentre: logout,

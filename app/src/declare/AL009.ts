@@ -18,7 +18,7 @@ import {
 } from './operators'
 import { readOutlet } from './outletRead'
 import OperatorPicker from './parts/OperatorPicker.vue'
-import { supportingRead } from './supportingRead'
+import { supportingRead } from '@/components/form/supportingRead'
 import { inPickerOrder, pickedZoneList, positionTypeEntry, replaceEntries, type ZoneEntry } from './zoneEntries'
 
 /** The default avatar of the profile screens, the chip picture of an operator. */

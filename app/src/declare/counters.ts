@@ -1,5 +1,5 @@
 import type { DeclarationCounts } from '@/state/counters'
-import type { DeclarationKind } from './types'
+import type { DeclarationKind } from '@/api/declare'
 
 /** The unread decisions of a kind: passed and rejected together. */
 export function unreadOf(counts: DeclarationCounts, kind: DeclarationKind): { passed: number; rejected: number; total: number } {

@@ -1,5 +1,5 @@
 import { fetchOutletMembers } from '@/api/declare'
-import { isObject, supportingRead } from './supportingRead'
+import { isObject, supportingRead } from '@/components/form/supportingRead'
 
 export type OutletMembers = Record<string, unknown>
 

@@ -3,7 +3,8 @@ import type { FormContext } from '@/components/form/fieldSpecs'
 import type { FormRecord } from '@/components/form/rules'
 import { toast } from '@/utils/feedback'
 import type { DeclarationForm } from './definition'
-import { buildSubmission, type DeclarationSubmission } from './submission'
+import type { DeclarationSubmission } from '@/api/declare'
+import { buildSubmission } from './submission'
 import { declarationType } from './types'
 
 /**

@@ -1,13 +1,5 @@
+import type { DeclarationSubmission } from '@/api/declare'
 import type { DeclarationType } from './types'
-
-/** The body of POST `declare`; members in this order, `ClientID` and `Abstract` only where the type has them. */
-export interface DeclarationSubmission {
-  TID: string
-  Username: string
-  ClientID?: string
-  Data: Record<string, unknown>
-  Abstract?: string[]
-}
 
 export interface SubmissionParts {
   type: DeclarationType

@@ -1,6 +1,5 @@
 import { declarationFormRoute, routeUrl, ROUTES, type RouteUrl } from '@/navigation'
-/** `report` for the declarations of changes and events, `repair` for the maintenance requests. */
-export type DeclarationKind = 'report' | 'repair'
+import type { DeclarationKind } from '@/api/declare'
 
 /** How each kind is named on the screens. */
 export const KIND_TITLES: Readonly<Record<DeclarationKind, string>> = {

@@ -2,13 +2,13 @@ export { open, openAlone, back, switchTab, redirect, currentRoute, setAppVisible
 export { useScreen, useWhileShown, standaloneScreen, ScreenKey, type Screen, type ScreenContext } from './screen'
 export {
   ROUTES,
-  routes,
+  registerScreens,
   tabRoutes,
   routeUrl,
   declarationFormRoute,
   type RoutePath,
   type RouteUrl,
-  type ScreenRoute,
+  type ScreenTable,
   type TabRoute,
 } from './routes'
 export { default as ScreenStack } from './ScreenStack.vue'

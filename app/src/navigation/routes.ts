@@ -50,56 +50,23 @@ export function routeUrl(route: RoutePath, query: Record<string, unknown> = {}):
   return text ? `/${route}?${text}` : `/${route}`
 }
 
-/** The screens this build has, by route path; each is its own chunk. */
-export const routes = {
-  [ROUTES.home]: () => import('@/pages/home/index.vue'),
-  [ROUTES.device]: () => import('@/pages/device/index.vue'),
-  [ROUTES.info]: () => import('@/pages/info/index.vue'),
-  [ROUTES.my]: () => import('@/pages/my/index.vue'),
-  [ROUTES.login]: () => import('@/pages/login/index.vue'),
-  [ROUTES.serverList]: () => import('@/pages/login/net.vue'),
-  [ROUTES.passwordRecovery]: () => import('@/pages/login/password.vue'),
-  [ROUTES.lock]: () => import('@/pages/lock/index.vue'),
-  [ROUTES.about]: () => import('@/pages/my/about.vue'),
-  [ROUTES.alarmCheck]: () => import('@/pages/my/alarmCheck.vue'),
-  [ROUTES.dealAlarm]: () => import('@/pages/alarm/dealAlarm.vue'),
-  [ROUTES.alarmDetail]: () => import('@/pages/alarm/detail.vue'),
-  [ROUTES.alarmHistory]: () => import('@/pages/alarm/history.vue'),
-  [ROUTES.alarmHistoryDetail]: () => import('@/pages/alarm/historyDetail.vue'),
-  [ROUTES.deviceDetail]: () => import('@/pages/device/detail.vue'),
-  [ROUTES.zones]: () => import('@/pages/device/detail/zone.vue'),
-  [ROUTES.partitions]: () => import('@/pages/device/detail/part.vue'),
-  [ROUTES.outputs]: () => import('@/pages/device/detail/control.vue'),
-  [ROUTES.armingHistory]: () => import('@/pages/device/history.vue'),
-  [ROUTES.outletInfo]: () => import('@/pages/info/detail/index.vue'),
-  [ROUTES.accounts]: () => import('@/pages/account/index.vue'),
-  [ROUTES.accountEdit]: () => import('@/pages/account/edit.vue'),
-  [ROUTES.accountPassword]: () => import('@/pages/account/password.vue'),
-  [ROUTES.outletBasicInfo]: () => import('@/pages/info/detail/basic.vue'),
-  [ROUTES.declarations]: () => import('@/pages/declare/index.vue'),
-  [ROUTES.declarationDetail]: () => import('@/pages/declare/detail.vue'),
-  [ROUTES.declarationRecords]: () => import('@/pages/declare/records.vue'),
-  [ROUTES.declarationPdf]: () => import('@/pages/declare/pdf.vue'),
-  'pages/declare/table/AL001': () => import('@/pages/declare/table/AL001.vue'),
-  'pages/declare/table/AL002': () => import('@/pages/declare/table/AL002.vue'),
-  'pages/declare/table/AL003': () => import('@/pages/declare/table/AL003.vue'),
-  'pages/declare/table/AL004': () => import('@/pages/declare/table/AL004.vue'),
-  'pages/declare/table/AL005': () => import('@/pages/declare/table/AL005.vue'),
-  'pages/declare/table/AL006': () => import('@/pages/declare/table/AL006.vue'),
-  'pages/declare/table/AL007': () => import('@/pages/declare/table/AL007.vue'),
-  'pages/declare/table/AL008': () => import('@/pages/declare/table/AL008.vue'),
-  'pages/declare/table/AL009': () => import('@/pages/declare/table/AL009.vue'),
-  'pages/declare/table/AL010': () => import('@/pages/declare/table/AL010.vue'),
-  'pages/declare/table/AL011': () => import('@/pages/declare/table/AL011.vue'),
-  'pages/declare/table/AL013': () => import('@/pages/declare/table/AL013.vue'),
-  'pages/declare/table/AL022': () => import('@/pages/declare/table/AL022.vue'),
-  'pages/declare/table/BL001': () => import('@/pages/declare/table/BL001.vue'),
-  'pages/declare/table/BL002': () => import('@/pages/declare/table/BL002.vue'),
-} satisfies Partial<Record<RoutePath, () => Promise<{ default: Component }>>>
+/** What loads a route's screen: each screen is a chunk of its own. */
+export type ScreenLoader = () => Promise<{ default: Component }>
+/** The screens of a build by route path; a route without one tells the user so when it is opened. */
+export type ScreenTable = Partial<Record<RoutePath, ScreenLoader>>
 
-/** A route whose screen this build has. */
-export type ScreenRoute = keyof typeof routes
+let screens: ScreenTable = {}
+
+/** The boot hands over the build's screens once, before the first one opens. */
+export function registerScreens(table: ScreenTable): void {
+  screens = table
+}
+
+/** The loader of a route's screen; undefined when this build has none. */
+export function screenLoader(route: string): ScreenLoader | undefined {
+  return Object.hasOwn(screens, route) ? screens[route as RoutePath] : undefined
+}
 
 /** The four root screens of the tab bar, in bar order. */
-export const tabRoutes = [ROUTES.home, ROUTES.device, ROUTES.info, ROUTES.my] as const satisfies readonly ScreenRoute[]
+export const tabRoutes = [ROUTES.home, ROUTES.device, ROUTES.info, ROUTES.my] as const satisfies readonly RoutePath[]
 export type TabRoute = (typeof tabRoutes)[number]

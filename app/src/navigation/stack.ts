@@ -1,11 +1,11 @@
 import { computed, shallowReactive, shallowRef } from 'vue'
 import { closeOverlaysOf, setOverlayOwner, toast } from '@/utils/feedback'
-import { routes, tabRoutes, type RouteUrl, type ScreenRoute } from './routes'
+import { screenLoader, tabRoutes, type RoutePath, type RouteUrl } from './routes'
 
 /** One live screen: created when opened, with the query of its route, alive until closed. */
 export interface ScreenEntry {
   readonly id: number
-  readonly route: ScreenRoute
+  readonly route: RoutePath
   readonly query: Readonly<Record<string, string>>
 }
 
@@ -29,12 +29,12 @@ export const liveScreens = computed<ScreenEntry[]>(() => [...tabScreens, ...stac
 // A dialog opened without a container belongs to the screen on top.
 setOverlayOwner(() => topScreen.value?.id ?? null)
 
-export function isTabRoute(route: ScreenRoute): boolean {
-  return (tabRoutes as readonly ScreenRoute[]).includes(route)
+export function isTabRoute(route: RoutePath): boolean {
+  return (tabRoutes as readonly RoutePath[]).includes(route)
 }
 
-function isScreenRoute(path: string): path is ScreenRoute {
-  return Object.hasOwn(routes, path)
+function hasScreen(path: string): path is RoutePath {
+  return screenLoader(path) !== undefined
 }
 
 /** '/pages/alarm/detail?ClientID=00000001&ID=5' → its route path and decoded query. */
@@ -48,7 +48,7 @@ export const SCREEN_NOT_AVAILABLE = '该功能暂未开放，敬请期待'
 
 function createEntry(url: string): ScreenEntry | null {
   const { route, query } = parseUrl(url)
-  if (!isScreenRoute(route)) {
+  if (!hasScreen(route)) {
     console.error('navigation: no screen for', url)
     toast(SCREEN_NOT_AVAILABLE)
     return null
@@ -85,7 +85,7 @@ function routeOf(url: string): string {
 /** Opens a new screen on top, even when the same route is open already; a tab route switches to that tab. */
 export function open(url: RouteUrl): void {
   const route = routeOf(url)
-  if (isScreenRoute(route) && isTabRoute(route)) return switchTab(url)
+  if (hasScreen(route) && isTabRoute(route)) return switchTab(url)
   const entry = createEntry(url)
   if (!entry) return
   stacked.push(entry)
@@ -102,7 +102,7 @@ export function back(delta = 1): boolean {
 /** Closes every screen above the tabs and shows the tab, creating its screen the first time. */
 export function switchTab(url: RouteUrl): void {
   const route = routeOf(url)
-  if (!isScreenRoute(route) || !isTabRoute(route)) {
+  if (!hasScreen(route) || !isTabRoute(route)) {
     console.error('navigation: not a tab', url)
     return
   }
@@ -118,7 +118,7 @@ export function switchTab(url: RouteUrl): void {
 /** Replaces the top screen above the tabs with a new one (or opens it when only a tab is shown). */
 export function redirect(url: RouteUrl): void {
   const route = routeOf(url)
-  if (isScreenRoute(route) && isTabRoute(route)) return switchTab(url)
+  if (hasScreen(route) && isTabRoute(route)) return switchTab(url)
   const entry = createEntry(url)
   if (!entry) return
   if (stacked.length === 0) {

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import type { AlarmRecord } from '@/api/alarm'
 import { lookupCode, type ResultCategory } from '@/state/results'
 
 /** 0 waiting for a check, 1 under check (or, with `real`, with the centre), 2 processed. */
@@ -8,50 +9,6 @@ export type AlarmState = 0 | 1 | 2
 export const ALARM_STATE = { waiting: 0, checking: 1, processed: 2 } as const
 /** The names of the two open states, on the list's rows and the detail's state line. */
 export const ALARM_STATE_NAMES: Readonly<Record<number, string>> = { [ALARM_STATE.waiting]: '待核查', [ALARM_STATE.checking]: '核查中' }
-
-/** One result change of a history record, oldest first. */
-export interface ResultChange {
-  r?: string
-  r2?: string
-  r3?: string
-  o?: string
-  t?: string
-}
-
-/** The alarm the alarm screens show; members the centre sends beyond these are kept as they came. */
-export interface AlarmRecord {
-  ID?: string | number
-  EID?: string
-  FEId?: string
-  ClientID: string
-  ClientId?: string
-  ClientName: string
-  Address: string
-  Tel: string
-  AlarmCode: string
-  Detail: string
-  AlarmDetail?: string
-  ReportTime: string
-  AlarmTime?: string
-  ZoneID: string
-  ZoneName: string
-  ZoneType?: string
-  ZonePos?: string
-  DeviceNumber: string
-  DeviceName: string
-  State: number
-  RCode?: string
-  real: boolean
-  FRep?: boolean | string
-  Checker?: string
-  FGM4?: string
-  OperName?: string
-  Result?: string
-  Result2?: string
-  Result3?: string
-  FExtJson: { Oper: ResultChange[]; [member: string]: unknown }
-  [member: string]: unknown
-}
 
 /** The chosen result code; the empty selection has no code and no group. */
 export interface SelectedCategory {

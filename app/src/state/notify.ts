@@ -1,18 +1,8 @@
+import type { MessageRecord } from '@/api/session'
 import { notifyConfig, showNotify } from '@/components/messageNotify'
 import { open, routeUrl, ROUTES } from '@/navigation'
 import { platform } from '@/platform'
 import { useOperatorSettings } from '@/state/operatorSettings'
-
-/** One message of a `message/long` reply; members the client does not use are ignored. */
-export interface MessageRecord {
-  type?: string
-  title?: string
-  body?: string
-  ClientID?: string
-  id?: string | number
-  details?: { TID?: string; ID?: string | number; Filename?: string }
-  passed?: string | number
-}
 
 /** A record handed over again within this time after it was shown is not shown twice. */
 const SHOWN_MEMORY_MS = 5000

@@ -1,21 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-
-/** The outlet the outlet detail shows; every member is text, empty by default. */
-export interface OutletInfo {
-  ClientID: string
-  Name: string
-  Address: string
-  Tel: string
-  /** The person in charge, and that person's telephone. */
-  OnDuty: string
-  OnDutyTel: string
-  /** Installation date. */
-  FInstDate: string
-  /** End date of the management fee. */
-  FExpireTime: string
-  [member: string]: unknown
-}
+import type { OutletInfo } from '@/api/info'
 
 function emptyOutletInfo(): OutletInfo {
   return { ClientID: '', Name: '', Address: '', Tel: '', OnDuty: '', OnDutyTel: '', FInstDate: '', FExpireTime: '' }

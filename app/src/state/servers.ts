@@ -90,10 +90,6 @@ export function serverAddress(): string {
   return selected ? `${selected.hostname}:${selected.port}` : ''
 }
 
-export function apiBase(): string {
-  return `http://${serverAddress()}/api/`
-}
-
 /** Stored files are shown from here plus their server path. */
 export function uploadsBase(): string {
   return `http://${serverAddress()}/uploads/`

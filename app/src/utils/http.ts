@@ -33,8 +33,8 @@ export const TOKEN_INVALID_CODE = -1
 
 /** What the API client needs from the rest of the client; the boot hands it over once. */
 export interface ApiClientSetup {
-  /** The API address of the selected centre; empty text while none is selected. */
-  apiBase: () => string
+  /** "host:port" of the selected centre; empty text while none is selected. */
+  serverAddress: () => string
   /** The stored login token, sent with each request; empty text when there is none. */
   token: () => string
   /** The centre refused the token. */
@@ -43,11 +43,22 @@ export interface ApiClientSetup {
   onNoCentre: () => void
 }
 
-let setup: ApiClientSetup = { apiBase: () => '', token: () => '', onTokenInvalid: () => {}, onNoCentre: () => {} }
+let setup: ApiClientSetup = { serverAddress: () => '', token: () => '', onTokenInvalid: () => {}, onNoCentre: () => {} }
 
 export function configureApiClient(given: ApiClientSetup): void {
   setup = given
 }
+
+/** A complete address on the selected centre, for what is fetched outside the API client (uploads, files, documents). */
+export function centreUrl(path: string): string {
+  return `http://${setup.serverAddress()}/${path}`
+}
+
+/** The address of an API operation on the selected centre, for downloads that carry the token in their query. */
+export const apiUrl = (operation: string): string => centreUrl(`api/${operation}`)
+
+/** The login token the API client sends, for the requests that carry it themselves. */
+export const requestToken = (): string => setup.token()
 
 /**
  * A request that got no reply. It abandons the caller's operation where it stood: the API
@@ -120,14 +131,13 @@ export const ApiClient = {
    */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async call<T = any>(request: ApiRequest, silent = false): Promise<ApiReply<T>> {
-    const base = setup.apiBase()
-    if (!base) {
+    if (!setup.serverAddress()) {
       setup.onNoCentre()
       return { code: TOKEN_INVALID_CODE }
     }
     const method = (request.method ?? 'GET').toUpperCase()
     const hasBody = method !== 'GET' && request.data !== undefined
-    const address = base + (method === 'GET' ? withQuery(request.url, request.data) : request.url)
+    const address = apiUrl(method === 'GET' ? withQuery(request.url, request.data) : request.url)
     const headers: Record<string, string> = request.header ? { ...request.header } : { token: setup.token() }
     if (hasBody && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = 'application/json; charset=utf-8'

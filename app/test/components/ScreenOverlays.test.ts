@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import GlobalOverlays from '@/components/GlobalOverlays.vue'
-import { back, open as openRoute, ScreenStack, switchTab, type RouteUrl } from '@/navigation'
+import { back, open as openRoute, registerScreens, ScreenStack, switchTab, type RouteUrl } from '@/navigation'
 import {
   acceptConfirm,
   acceptPrompt,
@@ -27,14 +27,10 @@ const parts: { inner?: { value?: HTMLElement } } = {}
 // The probe routes stand for any screen; the stack takes their addresses as they are.
 const open = (url: string) => openRoute(url as RouteUrl)
 
-vi.mock('@/navigation/routes', async (importOriginal) => {
-  const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
+const TAB_ROUTES = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
+beforeEach(() => {
   const screen = async () => ({ default: Part })
-  return {
-    ...(await importOriginal<typeof import('@/navigation/routes')>()),
-    routes: Object.fromEntries([...tabRoutes, 'pages/a/one', 'pages/a/two'].map((route) => [route, screen])),
-    tabRoutes,
-  }
+  registerScreens(Object.fromEntries([...TAB_ROUTES, 'pages/a/one', 'pages/a/two'].map((route) => [route, screen])))
 })
 
 enableAutoUnmount(afterEach)

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { submitDeclaration } from '@/api/declare'
-import DeclarationFrame from '@/components/form/DeclarationFrame.vue'
+import DeclarationFrame from '@/declare/parts/DeclarationFrame.vue'
 import type { SomeDeclarationForm } from '@/declare/definition'
 import { ScreenKey, standaloneScreen } from '@/navigation'
 import { acceptConfirm, feedbackLog, shownConfirm } from '@/utils/feedback'

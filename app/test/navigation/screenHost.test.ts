@@ -1,25 +1,23 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { open, resetNavigation, ScreenStack, switchTab } from '@/navigation'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { open, registerScreens, resetNavigation, ScreenStack, switchTab, type ScreenTable } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 
-const loads = vi.hoisted(() => ({ failing: true, count: 0, asked: [] as string[], releaseLogin: () => {} }))
-vi.mock('@/navigation/routes', async (importOriginal) => {
-  const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
-  const screen = defineComponent({ setup: () => () => h('p', 'info screen') })
-  const load = async () => {
-    loads.count++
-    if (loads.failing) throw new TypeError('Failed to fetch dynamically imported module')
-    return { default: screen }
-  }
-  const routes: Record<string, () => Promise<unknown>> = Object.fromEntries(
-    tabRoutes.map((route) => [route, () => (loads.asked.push(route), load())]),
-  )
-  const login = defineComponent({ setup: () => () => h('p', 'login screen') })
-  const loginCode = new Promise((resolve) => (loads.releaseLogin = () => resolve({ default: login })))
-  routes['pages/login/index'] = () => (loads.asked.push('pages/login/index'), loginCode)
-  return { ...(await importOriginal<typeof import('@/navigation/routes')>()), routes, tabRoutes }
+const TAB_ROUTES = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
+const loads = { failing: true, count: 0, asked: [] as string[], releaseLogin: () => {} }
+const screen = defineComponent({ setup: () => () => h('p', 'info screen') })
+const login = defineComponent({ setup: () => () => h('p', 'login screen') })
+const loginCode = new Promise<{ default: Component }>((resolve) => (loads.releaseLogin = () => resolve({ default: login })))
+async function load() {
+  loads.count++
+  if (loads.failing) throw new TypeError('Failed to fetch dynamically imported module')
+  return { default: screen }
+}
+beforeEach(() => {
+  const table: ScreenTable = Object.fromEntries(TAB_ROUTES.map((route) => [route, () => (loads.asked.push(route), load())]))
+  table['pages/login/index'] = () => (loads.asked.push('pages/login/index'), loginCode)
+  registerScreens(table)
 })
 
 enableAutoUnmount(afterEach)

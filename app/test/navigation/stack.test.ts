@@ -5,6 +5,7 @@ import {
   currentRoute,
   open as openRoute,
   redirect as redirectRoute,
+  registerScreens,
   ScreenStack,
   setAppVisible,
   switchTab as switchToRoute,
@@ -19,11 +20,10 @@ const open = (url: string) => openRoute(url as RouteUrl)
 const redirect = (url: string) => redirectRoute(url as RouteUrl)
 const switchTab = (url: string) => switchToRoute(url as RouteUrl)
 
-vi.mock('@/navigation/routes', async (importOriginal) => {
-  const tabRoutes = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
+const TAB_ROUTES = ['pages/home/index', 'pages/device/index', 'pages/info/index', 'pages/my/index']
+beforeEach(() => {
   const probe = () => import('./probe').then(({ Probe }) => ({ default: Probe }))
-  const routes = Object.fromEntries([...tabRoutes, 'pages/a/one', 'pages/a/two', 'pages/a/three'].map((route) => [route, probe]))
-  return { ...(await importOriginal<typeof import('@/navigation/routes')>()), routes, tabRoutes }
+  registerScreens(Object.fromEntries([...TAB_ROUTES, 'pages/a/one', 'pages/a/two', 'pages/a/three'].map((route) => [route, probe])))
 })
 
 async function mountStack() {

@@ -25,7 +25,6 @@ describe('selectServer', () => {
     servers.writeServers([entry('10.0.0.1'), entry('centre.example', '8080')])
     servers.selectServer(1)
     expect(servers.serverAddress()).toBe('centre.example:8080')
-    expect(servers.apiBase()).toBe('http://centre.example:8080/api/')
     expect(servers.uploadsBase()).toBe('http://centre.example:8080/uploads/')
     expect(store().get('selectKey')).toBe('1')
   })

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto'
 import { userSeesOutlet } from '../auth/outlets.ts'
 import type { Db } from '../db/handle.ts'
 import { allOf, inOutlets, outletMatches, sameOutlet, selectPage, type Condition } from './outletFilter.ts'
+import type { PageEnd, PageEnds } from './pageEnds.ts'
 
 export type AlarmState = 0 | 1 | 2
 
@@ -79,24 +81,54 @@ export interface AlarmFilter {
   limit: number
 }
 
+/** Who asks for the list (a session), and where that asker's pages ended. */
+export interface ListAsker {
+  id: number
+  pageEnds: PageEnds
+}
+
 /** List order; the alarms index holds it, so a page is cut there before anything is joined. */
 const LIST_ORDER = 'a.AlarmTime DESC, a.ID DESC'
+const PAGE_SELECT = 'SELECT a.ID, a.AlarmTime FROM alarms a'
 
-/** One page of the alarms in a state, newest first. */
-export function listAlarms(db: Db, filter: AlarmFilter): AlarmRecord[] {
-  const conditions: Condition[] = [{ sql: 'a.State = ?', params: [filter.state] }, inOutlets('a.ClientID', filter.visible)]
-  if (filter.search) conditions.push(outletIn(outletMatches('o.Name', 'o.ClientID', filter.search)))
-  const ids = selectPage<{ ID: number }>(db, 'SELECT a.ID FROM alarms a', conditions, LIST_ORDER, filter).map((row) => row.ID)
-  if (ids.length === 0) return []
+/**
+ * One page of the alarms in a state, newest first. The page after the one this asker was served last starts
+ * right after that page's last row when no alarm has changed since; any other page is cut by its offset.
+ */
+export function listAlarms(db: Db, filter: AlarmFilter, asker: ListAsker): AlarmRecord[] {
+  const outlets = listedOutlets(db, filter)
+  const conditions: Condition[] = [{ sql: 'a.State = ?', params: [filter.state] }, inOutlets('a.ClientID', outlets)]
+  // a digest, so that a long list of outlets does not make the remembered queries large
+  const query = createHash('sha256')
+    .update(JSON.stringify([asker.id, filter.state, filter.limit, outlets]))
+    .digest('base64')
+  const generation = db.prepare('SELECT generation FROM alarm_list_changes').pluck().get() as number
+  const end = asker.pageEnds.endBefore(query, filter.page, generation)
+  const rows = end
+    ? selectPage<PageEnd>(db, PAGE_SELECT, [...conditions, after(end)], LIST_ORDER, { page: 1, limit: filter.limit })
+    : selectPage<PageEnd>(db, PAGE_SELECT, conditions, LIST_ORDER, filter)
+  const last = rows.at(-1)
+  if (!last) return []
+  asker.pageEnds.remember(query, filter.page, generation, last)
   const stored = db
     .prepare(`${RECORD_SELECT} WHERE a.ID IN (SELECT value FROM json_each(?)) ORDER BY ${LIST_ORDER}`)
-    .all(JSON.stringify(ids)) as StoredRecord[]
+    .all(JSON.stringify(rows.map((row) => row.ID))) as StoredRecord[]
   return stored.map(toRecord)
 }
 
-/** The alarm's outlet is one of those that meet the condition on `outlets o`. */
-function outletIn(condition: Condition): Condition {
-  return { sql: `a.ClientID IN (SELECT o.ClientID FROM outlets o WHERE ${condition.sql})`, params: condition.params }
+/** The outlets whose alarms the list shows: those the user may see, narrowed by the search over name and number. */
+function listedOutlets(db: Db, { visible, search }: AlarmFilter): readonly string[] {
+  if (!search) return visible
+  const where = allOf([inOutlets('o.ClientID', visible), outletMatches('o.Name', 'o.ClientID', search)])
+  return db
+    .prepare(`SELECT o.ClientID FROM outlets o WHERE ${where.sql} ORDER BY o.ClientID`)
+    .pluck()
+    .all(...where.params) as string[]
+}
+
+/** The rows after the given one in list order. */
+function after(end: PageEnd): Condition {
+  return { sql: '(a.AlarmTime, a.ID) < (?, ?)', params: [end.AlarmTime, end.ID] }
 }
 
 /** One alarm of an outlet the user may see; a ClientID given must be the alarm's own. */
@@ -113,12 +145,15 @@ export interface AlarmCounts {
   unAlarmCheckingCount: number
 }
 
-/** Alarms waiting for a check (state 0) and under check (state 1) at the user's outlets; reads only those. */
+const COUNTS_SELECT = `
+  SELECT COALESCE(SUM(c.n) FILTER (WHERE c.State = 0), 0) AS unAlarmCount,
+         COALESCE(SUM(c.n) FILTER (WHERE c.State = 1), 0) AS unAlarmCheckingCount
+    FROM users u, alarm_counts c WHERE u.id = ? AND ${userSeesOutlet('c.ClientID')}`
+
+/**
+ * Alarms waiting for a check (state 0) and under check (state 1) at the user's outlets, summed from the counts
+ * per outlet that the database keeps as alarms change: a poll costs the same however many alarms are pending.
+ */
 export function countAlarms(db: Db, userId: number): AlarmCounts {
-  return db
-    .prepare(
-      `SELECT COALESCE(SUM(a.State = 0), 0) AS unAlarmCount, COALESCE(SUM(a.State = 1), 0) AS unAlarmCheckingCount
-         FROM users u, alarms a WHERE u.id = ? AND a.State IN (0, 1) AND ${userSeesOutlet('a.ClientID')}`,
-    )
-    .get(userId) as AlarmCounts
+  return db.prepare(COUNTS_SELECT).get(userId) as AlarmCounts
 }

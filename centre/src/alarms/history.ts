@@ -1,7 +1,7 @@
 import type { Db } from '../db/handle.ts'
 import { centreTimeText } from '../hosts/time.ts'
 import { ALARM_HISTORY_TYPE, type HistoryType } from './historyTypes.ts'
-import { allOf, inOutlets, outletMatches, selectPage, storedOutlet, type Condition } from './outletFilter.ts'
+import { allOf, BOUND_ROW_COUNT, inOutlets, outletMatches, selectPage, storedOutlet, type Condition } from './outletFilter.ts'
 
 export interface NewHistoryEvent {
   ClientID: string
@@ -206,7 +206,7 @@ export function findHistoryDetail(db: Db, FEId: number, visible: readonly string
 /** The latest alarm events of one outlet, newest first (the device detail shows ten). */
 export function recentOutletAlarms(db: Db, ClientID: string, limit = 10): HistoryRow[] {
   const rows = db
-    .prepare(`${ROW_SELECT} WHERE h.ClientID = ? AND h.type = ? ORDER BY h.AlarmTime DESC, h.FEId DESC LIMIT ?`)
+    .prepare(`${ROW_SELECT} WHERE h.ClientID = ? AND h.type = ? ORDER BY h.AlarmTime DESC, h.FEId DESC LIMIT ${BOUND_ROW_COUNT}`)
     .all(ClientID, ALARM_HISTORY_TYPE, limit) as StoredRow[]
   return rows.map(toRow)
 }

@@ -27,11 +27,21 @@ export function storedOutlet(clientIds: readonly string[], given: string): strin
   return clientIds.find((id) => id.replace(/^0+/, '') === wanted)
 }
 
+/*
+ * Bound values that SQLite's planner would read: a bare `?` as a LIMIT or a LIKE pattern. A statement whose
+ * plan read a parameter is compiled anew each time that parameter is bound, which costs more than the small
+ * queries here; a cast the planner leaves unread, so the statement stays compiled.
+ */
+/** A row count bound for LIMIT or OFFSET. */
+export const BOUND_ROW_COUNT = 'CAST(? AS INTEGER)'
+/** A LIKE pattern bound as a parameter. */
+const BOUND_PATTERN = 'CAST(? AS TEXT)'
+
 /** Search over two text columns, the text taken literally (LIKE's wildcards in it are escaped). */
 export function textMatches(firstColumn: string, secondColumn: string, search: string): Condition {
   const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
   return {
-    sql: `(${firstColumn} LIKE ? ESCAPE '\\' OR ${secondColumn} LIKE ? ESCAPE '\\')`,
+    sql: `(${firstColumn} LIKE ${BOUND_PATTERN} ESCAPE '\\' OR ${secondColumn} LIKE ${BOUND_PATTERN} ESCAPE '\\')`,
     params: [pattern, pattern],
   }
 }
@@ -56,6 +66,6 @@ export interface PageOf {
 export function selectPage<Row>(db: Db, select: string, conditions: Condition[], orderBy: string, { page, limit }: PageOf): Row[] {
   const where = allOf(conditions)
   return db
-    .prepare(`${select} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+    .prepare(`${select} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ${BOUND_ROW_COUNT} OFFSET ${BOUND_ROW_COUNT}`)
     .all(...where.params, limit, (page - 1) * limit) as Row[]
 }

@@ -107,13 +107,17 @@ export function findSessionUser(
       })
     | undefined
   if (!row) return undefined
-  const { sessionId, kicked, lastUsedAt, ...user } = row
+  const { sessionId, kicked, lastUsedAt, authority, ...user } = row
+  let tree: Record<string, unknown> | undefined
   return {
     session: { id: sessionId, userId: user.id, kicked: kicked === 1, lastUsedAt },
     user: {
       ...user,
       CreateUser: user.CreateUser === 1,
-      authority: JSON.parse(user.authority) as Record<string, unknown>,
+      // read on first use: most requests, the poll among them, ask for no permission
+      get authority() {
+        return (tree ??= JSON.parse(authority) as Record<string, unknown>)
+      },
       secondWindow: user.secondWindow === 1,
     },
   }

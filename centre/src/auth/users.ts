@@ -25,6 +25,10 @@ export function setSecondWindow(db: Db, username: string, allowed: boolean): boo
   return db.prepare('UPDATE users SET second_window = ? WHERE Username = ?').run(allowed ? 1 : 0, username).changes > 0
 }
 
+export function passwordHashOf(db: Db, userId: number): string | undefined {
+  return db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(userId) as string | undefined
+}
+
 /** Stores a new password hash for the account. */
 export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId)

@@ -1,3 +1,4 @@
+import { selectPage, type Condition, type PageOf } from '../alarms/outletFilter.ts'
 import type { Db } from '../db/handle.ts'
 
 export const ARMED = '布防'
@@ -22,6 +23,32 @@ export interface DeviceStatus {
   Part: { ID: string; Status: string }[]
   Zone: { ID: string; Status: string }[]
   Output: { No: string; Status: string }[]
+}
+
+/** An outlet's host as the host list and the host's detail show it. */
+export interface HostRecord {
+  ClientID: string
+  Name: string
+  DName: string
+  Address: string
+  FOCStatus: string
+  FNetStatus: string
+  FCTime: string
+  FOTime: string
+  RCode: string | null
+}
+
+const HOST_RECORD_SELECT = `
+  SELECT o.ClientID, o.Name, h.DName, o.Address, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime, h.RCode
+    FROM outlets o JOIN hosts h ON h.ClientID = o.ClientID`
+
+/** A page of host records; the conditions and the order name the outlet `o` and its host `h`. */
+export function hostRecordPage(db: Db, conditions: Condition[], orderBy: string, paging: PageOf): HostRecord[] {
+  return selectPage<HostRecord>(db, HOST_RECORD_SELECT, conditions, orderBy, paging)
+}
+
+export function findHostRecord(db: Db, ClientID: string): HostRecord | undefined {
+  return db.prepare(`${HOST_RECORD_SELECT} WHERE o.ClientID = ?`).get(ClientID) as HostRecord | undefined
 }
 
 export function findHost(db: Db, ClientID: string): HostRow | undefined {

@@ -32,15 +32,15 @@ export function queueMessageForOutlet(db: Db, ClientID: string, message: Message
   for (const userId of userIds) queueMessageForUser(db, userId, message)
 }
 
+// The count is part of the text: SQLite compiles a statement with a bound LIMIT anew on every call.
+const NEXT_MESSAGES = `
+  SELECT q.id, q.message FROM message_queue q JOIN sessions s ON s.user_id = q.user_id
+   WHERE s.id = ? AND q.id > s.last_message_id ORDER BY q.id LIMIT ${MESSAGES_PER_POLL}`
+
 /** The session's next messages in queue order, marked as received by it. */
 export function takeMessages(db: Db, sessionId: number): MessageRecord[] {
   // one connection and synchronous calls: nothing can come between the read and the mark
-  const rows = db
-    .prepare(
-      `SELECT q.id, q.message FROM message_queue q JOIN sessions s ON s.user_id = q.user_id
-        WHERE s.id = ? AND q.id > s.last_message_id ORDER BY q.id LIMIT ?`,
-    )
-    .all(sessionId, MESSAGES_PER_POLL) as { id: number; message: string }[]
+  const rows = db.prepare(NEXT_MESSAGES).all(sessionId) as { id: number; message: string }[]
   if (rows.length > 0) db.prepare('UPDATE sessions SET last_message_id = ? WHERE id = ?').run(rows.at(-1)!.id, sessionId)
   return rows.map((row) => JSON.parse(row.message) as MessageRecord)
 }

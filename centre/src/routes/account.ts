@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
+import { listRoles, roleAuthority } from '../accounts/roles.ts'
 import { endsSessions, stateChangeProblem } from '../accounts/stateRules.ts'
 import { storedOutlet } from '../alarms/outletFilter.ts'
 import {
@@ -19,13 +21,17 @@ import { passwordProblem } from '../auth/passwordRule.ts'
 import { decryptPassword, hashPassword, verifyPassword } from '../auth/passwords.ts'
 import { can, grantsWithin, NO_PERMISSION } from '../auth/permissions.ts'
 import { endOtherSessions, endUserSessions } from '../auth/sessions.ts'
-import { setPasswordHash } from '../auth/users.ts'
-import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { passwordHashOf, setPasswordHash } from '../auth/users.ts'
+import { outletRows } from '../outlets/repository.ts'
+import { CLIENT_ID_SCHEMA, RECORD_ID_OR_EMPTY_SCHEMA, RECORD_ID_SCHEMA, RECORD_ID_TEXT_SCHEMA } from '../schemas/ids.ts'
+import { OUTLET_ROW_SCHEMA } from '../schemas/outlet.ts'
+import { ROLE_OPTION_SCHEMA } from '../schemas/role.ts'
+import { INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
 import { NOT_VISIBLE_TEXT } from '../hosts/visibleOutlet.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
-import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
-import { fail, ok, type Envelope } from './reply.ts'
+import { PAGING_PROPERTIES } from '../schemas/paging.ts'
+import { envelopeReply, fail, ok, type Envelope } from './reply.ts'
 
 export const MAX_PROOF_IMAGES = 6
 
@@ -46,64 +52,57 @@ export const ACCOUNT_TEXTS = {
   passwordsDiffer: '两次输入密码不一致',
 } as const
 
-/** The phone passes a UID or RID on as the record carried it: a number, or its text. */
-const idValue = {
-  anyOf: [
-    { type: 'integer', minimum: 0 },
-    { type: 'string', pattern: '^[0-9]{1,16}$' },
-  ],
-} as const
 const encrypted = text(TEXT_LIMITS.encryptedPassword)
 
+// The phone passes the UID and the RID on as the records carried them; it sends the empty text for no role.
 const accountFields = {
   Username: text(TEXT_LIMITS.username),
   RealName: text(64),
   Phone: text(TEXT_LIMITS.phone),
   FromBank: text(100),
-  RID: { anyOf: [idValue, { type: 'string', maxLength: 0 }] },
+  RID: RECORD_ID_OR_EMPTY_SCHEMA,
   ClientIDS: { type: 'array', maxItems: 10000, items: CLIENT_ID_SCHEMA },
   ProofImage: { type: 'array', maxItems: 100, items: text(300) },
   Password: encrypted,
   Password2: encrypted,
 } as const
 
-const createSchema = {
-  body: {
-    type: 'object',
-    required: ['Username', 'RealName', 'Phone', 'RID', 'ClientIDS', 'Password', 'Password2'],
-    properties: accountFields,
+/** What a create and an update both carry. */
+const accountBody = {
+  type: 'object',
+  required: ['Username', 'RealName', 'Phone', 'RID', 'ClientIDS'],
+  properties: accountFields,
+} as const
+type AccountBody = FromSchema<typeof accountBody>
+
+const createBody = { ...accountBody, required: [...accountBody.required, 'Password', 'Password2'] } as const
+
+const updateBody = {
+  type: 'object',
+  required: [...accountBody.required, 'UID'],
+  // GID comes back as the record carried it and is not changed
+  properties: { ...accountFields, UID: RECORD_ID_SCHEMA, GID: { type: ['string', 'integer', 'null'], maxLength: 64 } },
+} as const
+
+const listQuery = {
+  type: 'object',
+  properties: {
+    // empty for every state
+    state: { type: 'string', enum: ['', '-1', '0', '1', '2'] },
+    search: text(100),
+    ...PAGING_PROPERTIES,
   },
-}
+} as const
 
-const updateSchema = {
-  body: {
-    type: 'object',
-    required: ['UID', 'Username', 'RealName', 'Phone', 'RID', 'ClientIDS'],
-    properties: { ...accountFields, UID: idValue, GID: { type: ['string', 'integer', 'null'], maxLength: 64 } },
-  },
-}
+const detailQuery = { type: 'object', required: ['UID'], properties: { UID: RECORD_ID_TEXT_SCHEMA } } as const
 
-interface AccountBody {
-  Username: string
-  RealName: string
-  Phone: string
-  FromBank?: string
-  RID: number | string
-  ClientIDS: string[]
-  ProofImage?: string[]
-  Password?: string
-  Password2?: string
-}
+const stateBody = {
+  type: 'object',
+  required: ['UID', 'State'],
+  properties: { UID: RECORD_ID_SCHEMA, State: { type: 'integer', enum: [-1, 0, 1, 2] } },
+} as const
 
-interface UpdateBody extends AccountBody {
-  UID: number | string
-  GID?: string | number | null
-}
-
-interface ListQuery extends Paging {
-  state?: string
-  search?: string
-}
+const passwordBody = { type: 'object', required: ['Password'], properties: { Password: encrypted } } as const
 
 const unlockBody = {
   type: 'object',
@@ -111,26 +110,35 @@ const unlockBody = {
   properties: { Username: text(TEXT_LIMITS.username), Password: encrypted },
 } as const
 
-interface UnlockBody {
-  Username: string
-  Password: string
-}
+const accountRow = {
+  type: 'object',
+  properties: { ...objectOf(['UID', 'Username', 'RealName', 'RoleName'], TEXT).properties, State: INTEGER },
+} as const
+
+const accountRecord = {
+  type: 'object',
+  properties: {
+    ...accountRow.properties,
+    ...objectOf(['GID', 'Phone', 'FromBank'], TEXT).properties,
+    RID: INTEGER,
+    ClientIDS: listOf(TEXT),
+    ProofImage: listOf(TEXT),
+  },
+} as const
+
+const accountOptions = {
+  type: 'object',
+  properties: { roles: listOf(ROLE_OPTION_SCHEMA), clients: listOf(OUTLET_ROW_SCHEMA) },
+} as const
 
 type Checked<T> = { value: T } | { error: string }
 
 const account: FastifyPluginAsync = async (app) => {
   const { db } = app
-  const passwordHash = db.prepare<[number], string>('SELECT password_hash FROM users WHERE id = ?').pluck()
-  const roleAuthority = db.prepare<[number], string>('SELECT Authority FROM roles WHERE RID = ?').pluck()
-  const allRoles = db.prepare<[], { RID: number; Name: string; Authority: string }>('SELECT RID, Name, Authority FROM roles ORDER BY RID')
-  const outletNames = db.prepare<[string], { ClientID: string; Name: string }>(
-    'SELECT ClientID, Name FROM outlets WHERE ClientID IN (SELECT value FROM json_each(?)) ORDER BY ClientID',
-  )
 
   /** The roles a main account may hand on: none that grants what it does not hold itself. */
   const offeredRoles = (request: FastifyRequest) =>
-    allRoles
-      .all()
+    listRoles(db)
       .filter((role) => grantsWithin(JSON.parse(role.Authority), request.user))
       .map(({ RID, Name }) => ({ RID, Name }))
 
@@ -158,7 +166,7 @@ const account: FastifyPluginAsync = async (app) => {
     if (usernameTaken(db, Username, exceptId)) return { error: ACCOUNT_TEXTS.usernameTaken }
     const RID = Number(body.RID)
     if (body.RID === '') return { error: ACCOUNT_TEXTS.noRole }
-    const authority = roleAuthority.get(RID)
+    const authority = roleAuthority(db, RID)
     if (authority === undefined) return { error: ACCOUNT_TEXTS.unknownRole }
     if (!grantsWithin(JSON.parse(authority), request.user)) return { error: NO_PERMISSION }
     const visible = visibleClientIds(db, request.user)
@@ -174,21 +182,9 @@ const account: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get<{ Querystring: FromSchema<typeof listQuery> }>(
     '/account',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            // empty for every state
-            state: { type: 'string', enum: ['', '-1', '0', '1', '2'] },
-            search: text(100),
-            ...PAGING_PROPERTIES,
-          },
-        },
-      },
-    },
+    { schema: { querystring: listQuery, response: envelopeReply(listOf(accountRow)) } },
     async (request) => {
       const { state = '', search = '', page, limit } = request.query
       const filter = { state: state === '' ? undefined : (Number(state) as AccountState), search, page, limit }
@@ -196,21 +192,22 @@ const account: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get('/account/select', async (request) => {
-    const clients = outletNames.all(JSON.stringify(visibleClientIds(db, request.user)))
-    return ok({ roles: offeredRoles(request), clients })
+  app.get('/account/select', { schema: { response: envelopeReply(accountOptions) } }, async (request) => {
+    return ok({ roles: offeredRoles(request), clients: outletRows(db, visibleClientIds(db, request.user)) })
   })
 
-  app.get<{ Querystring: { UID: string } }>(
+  app.get<{ Querystring: FromSchema<typeof detailQuery> }>(
     '/account/detail',
-    { schema: { querystring: { type: 'object', required: ['UID'], properties: { UID: { type: 'string', pattern: '^[0-9]{1,16}$' } } } } },
+    { schema: { querystring: detailQuery, response: envelopeReply(accountRecord) } },
     async (request) => {
       const owned = findOwnedAccount(db, request.user.id, request.query.UID)
       return owned ? ok(readAccount(db, owned.id)) : fail(ACCOUNT_TEXTS.unknown)
     },
   )
 
-  app.post<{ Body: AccountBody }>('/account', { schema: createSchema }, async (request): Promise<Envelope> => {
+  // the new account's UID
+  const createSchema = { body: createBody, response: envelopeReply(objectOf(['UID'], TEXT)) }
+  app.post<{ Body: FromSchema<typeof createBody> }>('/account', { schema: createSchema }, async (request): Promise<Envelope> => {
     if (!can(request.user, 'account.create')) return fail(NO_PERMISSION)
     if (!request.user.CreateUser) return fail(ACCOUNT_TEXTS.notCreator)
     const refusal = checkedFields(request, request.body, 0)
@@ -225,36 +222,32 @@ const account: FastifyPluginAsync = async (app) => {
     return ok({ UID })
   })
 
-  app.put<{ Body: UpdateBody }>('/account', { schema: updateSchema }, async (request): Promise<Envelope> => {
-    if (!can(request.user, 'account.update')) return fail(NO_PERMISSION)
-    const owned = findOwnedAccount(db, request.user.id, String(request.body.UID))
-    if (!owned) return fail(ACCOUNT_TEXTS.unknown)
-    if (owned.State === DELETED) return fail(ACCOUNT_TEXTS.deleted)
-    const refusal = checkedFields(request, request.body, owned.id)
-    if ('error' in refusal) return fail(refusal.error)
-    const password = await checkedPassword(request.body, false)
-    if ('error' in password) return fail(password.error)
-    const fields = checkedFields(request, request.body, owned.id)
-    if ('error' in fields) return fail(fields.error)
-    db.transaction(() => {
-      updateSubAccount(db, owned.id, { ...fields.value, passwordHash: password.value })
-      // A password set by the main account ends the sessions that signed in with the old one.
-      if (password.value) endUserSessions(db, owned.id)
-    })()
-    return ok()
-  })
-
-  app.put<{ Body: { UID: number | string; State: AccountState } }>(
-    '/account/state',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['UID', 'State'],
-          properties: { UID: idValue, State: { type: 'integer', enum: [-1, 0, 1, 2] } },
-        },
-      },
+  app.put<{ Body: FromSchema<typeof updateBody> }>(
+    '/account',
+    { schema: { body: updateBody, response: envelopeReply() } },
+    async (request): Promise<Envelope> => {
+      if (!can(request.user, 'account.update')) return fail(NO_PERMISSION)
+      const owned = findOwnedAccount(db, request.user.id, String(request.body.UID))
+      if (!owned) return fail(ACCOUNT_TEXTS.unknown)
+      if (owned.State === DELETED) return fail(ACCOUNT_TEXTS.deleted)
+      const refusal = checkedFields(request, request.body, owned.id)
+      if ('error' in refusal) return fail(refusal.error)
+      const password = await checkedPassword(request.body, false)
+      if ('error' in password) return fail(password.error)
+      const fields = checkedFields(request, request.body, owned.id)
+      if ('error' in fields) return fail(fields.error)
+      db.transaction(() => {
+        updateSubAccount(db, owned.id, { ...fields.value, passwordHash: password.value })
+        // A password set by the main account ends the sessions that signed in with the old one.
+        if (password.value) endUserSessions(db, owned.id)
+      })()
+      return ok()
     },
+  )
+
+  app.put<{ Body: FromSchema<typeof stateBody> }>(
+    '/account/state',
+    { schema: { body: stateBody, response: envelopeReply() } },
     async (request): Promise<Envelope> => {
       const { State } = request.body
       if (!can(request.user, State === DELETED ? 'account.delete' : 'account.update')) return fail(NO_PERMISSION)
@@ -271,9 +264,9 @@ const account: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.put<{ Body: { Password: string } }>(
+  app.put<{ Body: FromSchema<typeof passwordBody> }>(
     '/account/password',
-    { schema: { body: { type: 'object', required: ['Password'], properties: { Password: encrypted } } } },
+    { schema: { body: passwordBody, response: envelopeReply() } },
     async (request): Promise<Envelope> => {
       const password = decrypt(request.body.Password)
       if (password === undefined) return fail(ACCOUNT_TEXTS.unreadablePassword)
@@ -289,19 +282,23 @@ const account: FastifyPluginAsync = async (app) => {
   )
 
   // Unlocking guesses the login password behind a live token, so it counts towards the same lock as the login.
-  app.post<{ Body: UnlockBody }>('/account/unlock', { schema: { body: unlockBody } }, async (request): Promise<Envelope> => {
-    const user = request.user
-    if (request.body.Username !== user.Username) return fail('只能解锁当前登录的帐号')
-    if (lockRemainingMs(db, user.Username) > 0) return fail('密码错误次数过多，请稍后再试')
-    const password = decryptPassword(request.body.Password, app.config.passphrase)
-    const stored = passwordHash.get(user.id)
-    if (password === undefined || !stored || !(await verifyPassword(password, stored))) {
-      recordFailure(db, user.Username)
-      return fail('密码错误')
-    }
-    clearFailures(db, user.Username)
-    return ok()
-  })
+  app.post<{ Body: FromSchema<typeof unlockBody> }>(
+    '/account/unlock',
+    { schema: { body: unlockBody, response: envelopeReply() } },
+    async (request): Promise<Envelope> => {
+      const user = request.user
+      if (request.body.Username !== user.Username) return fail('只能解锁当前登录的帐号')
+      if (lockRemainingMs(db, user.Username) > 0) return fail('密码错误次数过多，请稍后再试')
+      const password = decryptPassword(request.body.Password, app.config.passphrase)
+      const stored = passwordHashOf(db, user.id)
+      if (password === undefined || !stored || !(await verifyPassword(password, stored))) {
+        recordFailure(db, user.Username)
+        return fail('密码错误')
+      }
+      clearFailures(db, user.Username)
+      return ok()
+    },
+  )
 }
 
 export default account

@@ -3,6 +3,7 @@ import type { FromSchema } from 'json-schema-to-ts'
 import { changeHistoryResult, checkAlarm, processAlarm, REFUSALS, type ProcessingResult } from '../alarms/alarmLife.ts'
 import { countAlarms, findAlarm, listAlarms, type AlarmState } from '../alarms/alarmRecords.ts'
 import { findHistoryDetail } from '../alarms/history.ts'
+import { PageEnds } from '../alarms/pageEnds.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can, NO_PERMISSION } from '../auth/permissions.ts'
 import { CENTRE_TIME } from '../schemas/centreTime.ts'
@@ -11,6 +12,8 @@ import { CLIENT_ID_SCHEMA, QUERY_RECORD_ID_SCHEMA, RECORD_ID_OR_EMPTY_SCHEMA, RE
 import { envelopeReply, fail, ok } from './reply.ts'
 
 const MAX_TEXT = 100
+/** List queries whose last page's end is kept, so that the next page seeks past it: a few per phone that scrolls. */
+const REMEMBERED_LIST_QUERIES = 1000
 
 const nameText = { type: 'string', maxLength: 50 } as const
 const resultText = { type: 'string', maxLength: MAX_TEXT } as const
@@ -94,6 +97,7 @@ const operatorName = (request: FastifyRequest) => request.user.RealName || reque
 /** Current alarms: the pending list, one alarm, its check and its processing; and history records by FEId. */
 const alarmRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
+  const pageEnds = new PageEnds(REMEMBERED_LIST_QUERIES)
 
   app.get<{ Querystring: ListQuery }>(
     '/alarm',
@@ -112,7 +116,8 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const visible = visibleClientIds(db, request.user)
-      const rows = listAlarms(db, { visible, ...request.query, search: request.query.search.trim() })
+      const asker = { id: request.session.id, pageEnds }
+      const rows = listAlarms(db, { visible, ...request.query, search: request.query.search.trim() }, asker)
       return ok(rows, { ...countAlarms(db, request.user.id) })
     },
   )

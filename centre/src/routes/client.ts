@@ -3,8 +3,7 @@ import type { FromSchema } from 'json-schema-to-ts'
 import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
 import { canSeeOutlet, visibleClientIds } from '../auth/outlets.ts'
 import { currentOutletOf, setCurrentOutlet } from '../outlets/currentOutlet.ts'
-import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
-import { OUTLET_ROW_SCHEMA } from '../schemas/outlet.ts'
+import { OUTLET_QUERY_SCHEMA, OUTLET_ROW_SCHEMA } from '../schemas/outlet.ts'
 import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
@@ -13,8 +12,6 @@ const listQuery = {
   type: 'object',
   properties: { searchVal: { type: 'string', maxLength: 100, default: '' }, ...PAGING_PROPERTIES },
 } as const
-
-const outletQuery = { type: 'object', required: ['ClientID'], properties: { ClientID: CLIENT_ID_SCHEMA } } as const
 
 /** The outlets a user may pick, and the one the user works on in the function panel. */
 const client: FastifyPluginAsync = async (app) => {
@@ -46,9 +43,9 @@ const client: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: FromSchema<typeof outletQuery> }>(
+  app.get<{ Querystring: FromSchema<typeof OUTLET_QUERY_SCHEMA> }>(
     '/user/updateCurrentClient',
-    { schema: { querystring: outletQuery, response: envelopeReply() } },
+    { schema: { querystring: OUTLET_QUERY_SCHEMA, response: envelopeReply() } },
     async (request) => {
       const ClientID = visibleOutlet(db, request.user, request.query.ClientID)
       if (!ClientID) return fail(NOT_VISIBLE_TEXT)

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
+import type { FromSchema } from 'json-schema-to-ts'
+import { inOutlets, outletMatches, type Condition } from '../alarms/outletFilter.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import { dataWithinLimits } from '../declarations/dataLimits.ts'
@@ -13,14 +14,15 @@ import {
   markRead,
   setApprovalFiles,
   storedDocument,
-  type RecordsFilter,
 } from '../declarations/records.ts'
-import { declarationType, NETWORK_ACCESS_TID, type DeclarationKind } from '../declarations/types.ts'
-import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { declarationType, NETWORK_ACCESS_TID } from '../declarations/types.ts'
+import { outletStatePage } from '../outlets/repository.ts'
+import { CLIENT_ID_SCHEMA, RECORD_ID_SCHEMA, RECORD_ID_TEXT_SCHEMA } from '../schemas/ids.ts'
 import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
-import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
+import { PAGING_PROPERTIES } from '../schemas/paging.ts'
+import { FLAG, INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
 
 export const DECLARE_TEXTS = {
@@ -42,52 +44,60 @@ export const DECLARE_TEXTS = {
 const ABSTRACT_MAX_LINES = 20
 const ABSTRACT_LINE_MAX = 2200
 const SEARCH_SCHEMA = text(100)
-const ID_SCHEMA = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
-/** A declaration id in a body, as the phone passes it on: a number or its text. */
-const BODY_ID_SCHEMA = { type: ['integer', 'string'], pattern: '^[0-9]{1,15}$', minimum: 1 } as const
 /** The site photos of one declaration; the phone keeps at most 6. */
 const APPROVAL_FILES_MAX = 6
 
-const textMember = { type: 'string' } as const
-const outletRow = {
-  type: 'object',
-  properties: Object.fromEntries(
-    ['ClientID', 'Name', 'Address', 'FOCStatus', 'FNetStatus', 'FCTime', 'FOTime'].map((name) => [name, textMember]),
-  ),
-}
+const KIND_SCHEMA = { type: 'string', enum: ['report', 'repair'] } as const
+
+const outletRow = objectOf(['ClientID', 'Name', 'Address', 'FOCStatus', 'FNetStatus', 'FCTime', 'FOTime'], TEXT)
 const declarationRecord = {
   type: 'object',
   properties: {
-    TID: textMember,
-    ID: { type: 'integer' },
-    State: { type: 'integer' },
-    Filename: textMember,
-    IsReaded: { type: 'boolean' },
-    ClientID: textMember,
+    ...objectOf(['TID', 'Filename', 'ClientID', 'RejectReason', 'PassContent', 'CreatedAt'], TEXT).properties,
+    ID: INTEGER,
+    State: INTEGER,
+    IsReaded: FLAG,
+    // the form's record as it was sent
     Data: { type: 'object', additionalProperties: true },
-    RejectReason: textMember,
-    PassContent: textMember,
-    CreatedAt: textMember,
-    TakePicture: { type: 'boolean' },
+    TakePicture: FLAG,
   },
-}
-const declarationDetail = {
+} as const
+// only the members the `select` list names
+const declarationDetail = { type: 'object', properties: { approval_files: listOf(TEXT), TakePicture: FLAG } } as const
+
+const outletsQuery = { type: 'object', properties: { search: SEARCH_SCHEMA, ...PAGING_PROPERTIES } } as const
+
+const recordsQuery = {
   type: 'object',
-  properties: { approval_files: { type: 'array', items: textMember }, TakePicture: { type: 'boolean' } },
-}
+  required: ['type'],
+  properties: { type: KIND_SCHEMA, state: { type: 'integer', enum: [-1, 0, 1] }, search: SEARCH_SCHEMA, ...PAGING_PROPERTIES },
+} as const
 
-const OUTLET_SELECT = `
-  SELECT o.ClientID, o.Name, o.Address, COALESCE(h.FOCStatus, '') AS FOCStatus, COALESCE(h.FNetStatus, '') AS FNetStatus,
-         COALESCE(h.FCTime, '') AS FCTime, COALESCE(h.FOTime, '') AS FOTime
-    FROM outlets o LEFT JOIN hosts h ON h.ClientID = o.ClientID`
+const kindQuery = { type: 'object', required: ['type'], properties: { type: KIND_SCHEMA } } as const
 
-interface SubmissionBody {
-  TID: string
-  Username: string
-  ClientID?: string
-  Data: Record<string, unknown>
-  Abstract?: string[]
-}
+const detailQuery = {
+  type: 'object',
+  required: ['ID'],
+  // the ID as its digits, so that a query of another form (007, 1e1) names no declaration
+  properties: { ID: RECORD_ID_TEXT_SCHEMA, select: { type: 'string', maxLength: 200 }, IsReaded: { type: 'boolean' } },
+} as const
+
+const documentParams = { type: 'object', required: ['document'], properties: { document: { type: 'string', maxLength: 300 } } } as const
+
+const photosBody = {
+  type: 'object',
+  required: ['ID', 'approval_files'],
+  properties: {
+    ID: RECORD_ID_SCHEMA,
+    approval_files: { type: 'array', maxItems: APPROVAL_FILES_MAX, items: { type: 'string', maxLength: 200 } },
+  },
+} as const
+
+const confirmBody = {
+  type: 'object',
+  required: ['ID', 'TakePicture'],
+  properties: { ID: RECORD_ID_SCHEMA, TakePicture: { type: 'boolean', const: true } },
+} as const
 
 const submissionSchema = {
   type: 'object',
@@ -104,24 +114,20 @@ const submissionSchema = {
 const declare: FastifyPluginAsync = async (app) => {
   const { db } = app
 
-  app.get<{ Querystring: Paging & { search?: string } }>(
+  app.get<{ Querystring: FromSchema<typeof outletsQuery> }>(
     '/declare',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { search: SEARCH_SCHEMA, ...PAGING_PROPERTIES } },
-        response: envelopeReply({ type: 'array', items: outletRow }),
-      },
-    },
+    { schema: { querystring: outletsQuery, response: envelopeReply(listOf(outletRow)) } },
     async (request) => {
       const { search = '' } = request.query
       const conditions: Condition[] = [inOutlets('o.ClientID', visibleClientIds(db, request.user))]
       if (search) conditions.push(outletMatches('o.Name', 'o.ClientID', search))
-      return ok(selectPage(db, OUTLET_SELECT, conditions, 'o.ClientID', request.query))
+      return ok(outletStatePage(db, conditions, request.query))
     },
   )
 
-  const submission = { body: submissionSchema, response: envelopeReply({ type: 'object', properties: { ID: { type: 'integer' } } }) }
-  app.post<{ Body: SubmissionBody }>('/declare', { schema: submission }, async (request) => {
+  // the new declaration's ID
+  const submission = { body: submissionSchema, response: envelopeReply(objectOf(['ID'], INTEGER)) }
+  app.post<{ Body: FromSchema<typeof submissionSchema> }>('/declare', { schema: submission }, async (request) => {
     const { TID, Username, ClientID, Data, Abstract } = request.body
     const type = declarationType(TID)
     if (!type) return fail(DECLARE_TEXTS.unknownType)
@@ -145,51 +151,27 @@ const declare: FastifyPluginAsync = async (app) => {
     return ok({ ID })
   })
 
-  app.get<{ Querystring: Omit<RecordsFilter, 'search'> & { search?: string } }>(
+  app.get<{ Querystring: FromSchema<typeof recordsQuery> }>(
     '/declare/records',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['type'],
-          properties: {
-            type: { type: 'string', enum: ['report', 'repair'] },
-            state: { type: 'integer', enum: [-1, 0, 1] },
-            search: SEARCH_SCHEMA,
-            ...PAGING_PROPERTIES,
-          },
-        },
-        response: envelopeReply({ type: 'array', items: declarationRecord }),
-      },
-    },
+    { schema: { querystring: recordsQuery, response: envelopeReply(listOf(declarationRecord)) } },
     async (request) => ok(listRecords(db, request.user.id, { ...request.query, search: request.query.search ?? '' })),
   )
 
-  app.get<{ Querystring: { type: DeclarationKind } }>(
+  app.get<{ Querystring: FromSchema<typeof kindQuery> }>(
     '/declare/readAll',
-    {
-      schema: { querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['report', 'repair'] } } } },
-    },
+    { schema: { querystring: kindQuery, response: envelopeReply() } },
     async (request) => {
       markAllRead(db, request.user.id, request.query.type)
       return ok()
     },
   )
 
-  app.get<{ Querystring: { ID: number; select?: string; IsReaded?: boolean } }>(
+  app.get<{ Querystring: FromSchema<typeof detailQuery> }>(
     '/declare/detail',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['ID'],
-          properties: { ID: ID_SCHEMA, select: { type: 'string', maxLength: 200 }, IsReaded: { type: 'boolean' } },
-        },
-        response: envelopeReply(declarationDetail),
-      },
-    },
+    { schema: { querystring: detailQuery, response: envelopeReply(declarationDetail) } },
     async (request) => {
-      const { ID, select, IsReaded } = request.query
+      const { select, IsReaded } = request.query
+      const ID = Number(request.query.ID)
       const declaration = findDeclaration(db, ID, request.user.id)
       if (!declaration) return fail(DECLARE_TEXTS.notFound)
       if (IsReaded) markRead(db, ID)
@@ -199,10 +181,10 @@ const declare: FastifyPluginAsync = async (app) => {
     },
   )
 
-  // The document, to its owner only; the token travels in the query (the log masks it).
-  app.get<{ Params: { document: string } }>(
+  // The document, to its owner only; the token travels in the query (the log masks it). A PDF, so no reply schema.
+  app.get<{ Params: FromSchema<typeof documentParams> }>(
     '/declare/:document',
-    { schema: { params: { type: 'object', required: ['document'], properties: { document: { type: 'string', maxLength: 300 } } } } },
+    { schema: { params: documentParams } },
     async (request, reply) => {
       const name = parseDocumentName(request.params.document)
       let stored = name && storedDocument(db, name.ID, request.user.id)
@@ -229,20 +211,9 @@ const declare: FastifyPluginAsync = async (app) => {
     return undefined
   }
 
-  app.put<{ Body: { ID: number; approval_files: string[] } }>(
+  app.put<{ Body: FromSchema<typeof photosBody> }>(
     '/declare',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['ID', 'approval_files'],
-          properties: {
-            ID: BODY_ID_SCHEMA,
-            approval_files: { type: 'array', maxItems: APPROVAL_FILES_MAX, items: { type: 'string', maxLength: 200 } },
-          },
-        },
-      },
-    },
+    { schema: { body: photosBody, response: envelopeReply() } },
     async (request) => {
       const ID = Number(request.body.ID)
       const refusal = photoTarget(ID, request.user.id)
@@ -254,17 +225,9 @@ const declare: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { ID: number | string; TakePicture: boolean } }>(
+  app.post<{ Body: FromSchema<typeof confirmBody> }>(
     '/declare/uploadToAlarm',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['ID', 'TakePicture'],
-          properties: { ID: BODY_ID_SCHEMA, TakePicture: { type: 'boolean', const: true } },
-        },
-      },
-    },
+    { schema: { body: confirmBody, response: envelopeReply() } },
     async (request) => {
       const ID = Number(request.body.ID)
       const refusal = photoTarget(ID, request.user.id)

@@ -1,14 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { recentOutletAlarms } from '../alarms/history.ts'
-import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
+import { inOutlets, outletMatches, type Condition } from '../alarms/outletFilter.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
-import type { CommandRequest } from '../hosts/commands.ts'
-import { deviceStatus, findHost, OFFLINE, outletZones } from '../hosts/repository.ts'
+import { deviceStatus, findHost, findHostRecord, hostRecordPage, OFFLINE, outletZones } from '../hosts/repository.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
-import { PAGING_PROPERTIES, type Paging } from '../schemas/paging.ts'
-import { fail, ok } from './reply.ts'
+import { OUTLET_QUERY_SCHEMA } from '../schemas/outlet.ts'
+import { PAGING_PROPERTIES } from '../schemas/paging.ts'
+import { listOf, objectOf, TEXT, TEXT_OR_NULL } from '../schemas/replyMembers.ts'
+import { envelopeReply, fail, ok } from './reply.ts'
 
 /** The `state` filter of the host list: arming words for 1 and 2, service states for 3 to 7. */
 const STATE_FILTERS: Record<string, Condition | undefined> = {
@@ -36,41 +38,64 @@ const ORDERS: Record<string, string> = {
 /** The host's detail carries this many of the outlet's latest alarms. */
 const LATEST_ALARMS = 10
 
-const RECORD_SELECT = `
-  SELECT o.ClientID, o.Name, h.DName, o.Address, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime, h.RCode
-    FROM outlets o JOIN hosts h ON h.ClientID = o.ClientID`
+/** The members of each of the latest alarms that the host's detail lists. */
+const ALARM_SUMMARY_MEMBERS = ['FEId', 'AlarmCode', 'AlarmDetail', 'ZoneID', 'AlarmTime', 'Result', 'FResult2', 'FResult3', 'FRep'] as const
 
-interface ListQuery extends Paging {
-  state: string
-  search: string
-  order?: string
-}
+const hostRecord = {
+  type: 'object',
+  properties: {
+    ...objectOf(['ClientID', 'Name', 'DName', 'Address', 'FOCStatus', 'FNetStatus', 'FCTime', 'FOTime'], TEXT).properties,
+    // a host that never reported a result code has none
+    RCode: TEXT_OR_NULL,
+  },
+} as const
 
-interface RemoteQuery extends Omit<CommandRequest, 'cmd'> {
-  clientid: string
-  cmd: CommandRequest['cmd'] | 'refresh'
-  password?: string
-}
+const hostDetail = {
+  ...hostRecord,
+  properties: {
+    ...hostRecord.properties,
+    alarms: listOf(objectOf(ALARM_SUMMARY_MEMBERS, TEXT)),
+    // the outlet's zones by their numbers
+    zones: { type: 'object', additionalProperties: objectOf(['Name', 'type', 'APosition'], TEXT) },
+  },
+} as const
+
+const partStatus = (idMember: string) => listOf(objectOf([idMember, 'Status'], TEXT))
+const deviceStatusSchema = {
+  type: 'object',
+  properties: { Client: objectOf(['Status'], TEXT), Part: partStatus('ID'), Zone: partStatus('ID'), Output: partStatus('No') },
+} as const
+
+const listQuery = {
+  type: 'object',
+  properties: {
+    state: { type: 'string', pattern: '^[0-7]$', default: '0' },
+    search: { type: 'string', maxLength: 100, default: '' },
+    ...PAGING_PROPERTIES,
+    order: { type: 'string', maxLength: 40 },
+  },
+} as const
+
+const remoteQuery = {
+  type: 'object',
+  required: ['clientid', 'cmd'],
+  properties: {
+    clientid: CLIENT_ID_SCHEMA,
+    cmd: { type: 'string', enum: ['refresh', 'close', 'open', 'bypass', 'unbypass', 'on', 'off'] },
+    password: { type: 'string', maxLength: 64 },
+    partid: { type: 'string', maxLength: 8 },
+    zoneid: { type: 'string', maxLength: 8 },
+    no: { type: 'string', maxLength: 8 },
+  },
+} as const
 
 const deployed: FastifyPluginAsync = async (app) => {
   const { db } = app
   const { hosts } = app
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get<{ Querystring: FromSchema<typeof listQuery> }>(
     '/deployed',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            state: { type: 'string', pattern: '^[0-7]$', default: '0' },
-            search: { type: 'string', maxLength: 100, default: '' },
-            ...PAGING_PROPERTIES,
-            order: { type: 'string', maxLength: 40 },
-          },
-        },
-      },
-    },
+    { schema: { querystring: listQuery, response: envelopeReply(listOf(hostRecord)) } },
     async (request) => {
       const { state, search, order = '' } = request.query
       const orderBy = Object.hasOwn(ORDERS, order) ? ORDERS[order] : undefined
@@ -79,63 +104,33 @@ const deployed: FastifyPluginAsync = async (app) => {
       const stateFilter = STATE_FILTERS[state]
       if (stateFilter) conditions.push(stateFilter)
       if (search) conditions.push(outletMatches('o.Name', 'o.ClientID', search))
-      return ok(selectPage(db, RECORD_SELECT, conditions, orderBy, request.query))
+      return ok(hostRecordPage(db, conditions, orderBy, request.query))
     },
   )
 
-  app.get<{ Querystring: { ClientID: string } }>(
+  app.get<{ Querystring: FromSchema<typeof OUTLET_QUERY_SCHEMA> }>(
     '/deployed/detail',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['ClientID'],
-          properties: { ClientID: CLIENT_ID_SCHEMA },
-        },
-      },
-    },
+    { schema: { querystring: OUTLET_QUERY_SCHEMA, response: envelopeReply(hostDetail) } },
     async (request) => {
       const ClientID = visibleOutlet(db, request.user, request.query.ClientID)
       if (!ClientID) return fail(NOT_VISIBLE_TEXT)
-      const record = db.prepare(`${RECORD_SELECT} WHERE o.ClientID = ?`).get(ClientID) as Record<string, unknown> | undefined
+      const record = findHostRecord(db, ClientID)
       if (!record) return fail('该网点没有报警主机')
-      const alarms = recentOutletAlarms(db, ClientID, LATEST_ALARMS).map(
-        ({ FEId, AlarmCode, AlarmDetail, ZoneID, AlarmTime, Result, FResult2, FResult3, FRep }) => ({
-          FEId,
-          AlarmCode,
-          AlarmDetail,
-          ZoneID,
-          AlarmTime,
-          Result,
-          FResult2,
-          FResult3,
-          FRep,
-        }),
+      const alarms = recentOutletAlarms(db, ClientID, LATEST_ALARMS).map((alarm) =>
+        Object.fromEntries(ALARM_SUMMARY_MEMBERS.map((member) => [member, alarm[member]])),
       )
       const zones = Object.fromEntries(outletZones(db, ClientID).map(({ ZoneID, ...zone }) => [ZoneID, zone]))
       return ok({ ...record, alarms, zones })
     },
   )
 
-  app.get<{ Querystring: RemoteQuery }>(
+  app.get<{ Querystring: FromSchema<typeof remoteQuery> }>(
     '/deployed/remote',
     {
       // The query carries the operation password: no request lines in the log for this route.
       logLevel: 'warn',
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['clientid', 'cmd'],
-          properties: {
-            clientid: CLIENT_ID_SCHEMA,
-            cmd: { type: 'string', enum: ['refresh', 'close', 'open', 'bypass', 'unbypass', 'on', 'off'] },
-            password: { type: 'string', maxLength: 64 },
-            partid: { type: 'string', maxLength: 8 },
-            zoneid: { type: 'string', maxLength: 8 },
-            no: { type: 'string', maxLength: 8 },
-          },
-        },
-      },
+      // a status read answers the parts' states; a command answers the envelope alone
+      schema: { querystring: remoteQuery, response: envelopeReply(objectOf(['Status'], deviceStatusSchema)) },
     },
     async (request) => {
       const { clientid, cmd, password, ...target } = request.query

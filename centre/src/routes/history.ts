@@ -1,28 +1,60 @@
 import type { FastifyPluginAsync, onSendHookHandler } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { listHistory } from '../alarms/history.ts'
 import type { HistoryType } from '../alarms/historyTypes.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { historyWorkbook, XLSX_CONTENT_TYPE } from '../documents/historyExport.ts'
 import { DAY_OR_TIME_BOUND } from '../schemas/centreTime.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
-import { ok } from './reply.ts'
+import { INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
+import { envelopeReply, ok } from './reply.ts'
 
 const SESSION_ENDED_CODE = -1
 const EXPORT_FILE_NAME = '历史记录.xlsx'
 const EXPORT_ASCII_NAME = 'history.xlsx'
 
-interface HistoryQuery {
-  page: number
-  limit: number
-  state?: number
-  /** Empty for every type. */
-  type?: string
-  search?: string
-  clientId?: string
-  startDate?: string
-  endDate?: string
-  exportSign?: boolean
-}
+const historyQuery = {
+  type: 'object',
+  properties: {
+    ...PAGING_PROPERTIES,
+    state: { type: 'integer', enum: [0, 1, 2] },
+    // empty for every type
+    type: { type: 'string', pattern: '^[1-7]?$' },
+    search: { type: 'string', maxLength: 100 },
+    clientId: { type: 'string', pattern: '^[0-9]{0,8}$' },
+    startDate: DAY_OR_TIME_BOUND,
+    endDate: DAY_OR_TIME_BOUND,
+    exportSign: { type: 'boolean' },
+  },
+} as const
+
+const HISTORY_TEXTS = [
+  'FEId',
+  'ClientId',
+  'ClientName',
+  'AlarmType',
+  'AlarmCode',
+  'AlarmDetail',
+  'UserID',
+  'ZoneID',
+  'ZoneName',
+  'ZoneType',
+  'ZonePos',
+  'AlarmTime',
+  'FGM4',
+  'OperName',
+  'RCode',
+  'Result',
+  'FResult2',
+  'FResult3',
+  'Result2',
+  'Result3',
+  'FRep',
+  'HandleTime',
+] as const
+
+/** A history event as the lists show it; the export answers a spreadsheet instead. */
+const historyRow = { type: 'object', properties: { ...objectOf(HISTORY_TEXTS, TEXT).properties, type: INTEGER, State: INTEGER } } as const
 
 /**
  * The phone saves whatever an export answers with status 200, so a refusal of an export (an ended token,
@@ -42,26 +74,9 @@ const refusedExportsAreNoFiles: onSendHookHandler = async (request, reply, paylo
 const historyRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
 
-  app.get<{ Querystring: HistoryQuery }>(
+  app.get<{ Querystring: FromSchema<typeof historyQuery> }>(
     '/deployed/history',
-    {
-      onSend: refusedExportsAreNoFiles,
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            ...PAGING_PROPERTIES,
-            state: { type: 'integer', enum: [0, 1, 2] },
-            type: { type: 'string', pattern: '^[1-7]?$' },
-            search: { type: 'string', maxLength: 100 },
-            clientId: { type: 'string', pattern: '^[0-9]{0,8}$' },
-            startDate: DAY_OR_TIME_BOUND,
-            endDate: DAY_OR_TIME_BOUND,
-            exportSign: { type: 'boolean' },
-          },
-        },
-      },
-    },
+    { onSend: refusedExportsAreNoFiles, schema: { querystring: historyQuery, response: envelopeReply(listOf(historyRow)) } },
     async (request, reply) => {
       const query = request.query
       const rows = listHistory(db, {

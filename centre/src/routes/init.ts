@@ -1,14 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { centreSetting } from '../db/settings.ts'
+import { FLAG, listOf, objectOf, TEXT_OR_NULL } from '../schemas/replyMembers.ts'
 import { banners, homeMenu } from '../startup/repository.ts'
 import { envelopeReply, ok } from './reply.ts'
 
 // A stored text may be empty (null); it is sent as it is.
-const textMember = { type: ['string', 'null'] } as const
-const rowOf = (...names: string[]) => ({
-  type: 'array',
-  items: { type: 'object', properties: Object.fromEntries(names.map((name) => [name, textMember])) },
-})
+const textMember = TEXT_OR_NULL
+const rowOf = (...names: string[]) => listOf(objectOf(names, textMember))
 
 /** The start-up data: the user, the permission tree (sent as it is stored), the home screen's pieces. */
 const startupData = {
@@ -16,14 +14,7 @@ const startupData = {
   properties: {
     User: {
       type: 'object',
-      properties: {
-        Username: textMember,
-        UID: textMember,
-        RealName: textMember,
-        Phone: textMember,
-        Parent: textMember,
-        CreateUser: { type: 'boolean' },
-      },
+      properties: { ...objectOf(['Username', 'UID', 'RealName', 'Phone', 'Parent'], textMember).properties, CreateUser: FLAG },
     },
     RoleName: textMember,
     Authority: { type: 'object', additionalProperties: true },

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { centreSetting } from '../db/settings.ts'
+import { listOf, TEXT } from '../schemas/replyMembers.ts'
 
 const versionQuery = {
   type: 'object',
@@ -15,10 +17,8 @@ const versionQuery = {
 export const UPDATE_VERSION_KEY = 'updateVersion'
 export const UPDATE_URLS_KEY = 'updateUrls'
 
-interface VersionReply {
-  version: string
-  urls: string[]
-}
+// the update server's own reply, not an envelope
+const versionReply = { type: 'object', required: ['version', 'urls'], properties: { version: TEXT, urls: listOf(TEXT) } } as const
 
 /**
  * The update server's version query that Android builds ask: the newest version of the client
@@ -28,7 +28,8 @@ interface VersionReply {
 const update: FastifyPluginAsync = async (app) => {
   const { db } = app
 
-  app.get('/tid/v', { schema: { querystring: versionQuery }, config: { public: true } }, async (): Promise<VersionReply> => {
+  const schema = { querystring: versionQuery, response: { 200: versionReply } }
+  app.get('/tid/v', { schema, config: { public: true } }, async (): Promise<FromSchema<typeof versionReply>> => {
     return { version: centreSetting(db, UPDATE_VERSION_KEY), urls: parseUrls(centreSetting(db, UPDATE_URLS_KEY)) }
   })
 }

@@ -2,7 +2,8 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
 import { pictureEnding, storeUpload, UPLOAD_FIELDS, type UploadField } from '../uploads/storage.ts'
-import { fail } from './reply.ts'
+import { listOf, TEXT } from '../schemas/replyMembers.ts'
+import { envelopeReply, fail } from './reply.ts'
 
 /** The largest picture accepted. */
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
@@ -17,6 +18,9 @@ export const UPLOAD_TEXTS = {
   noFile: '没有收到文件',
 } as const
 
+// the stored paths under the name of the form field they came in
+const uploadReply = envelopeReply(undefined, Object.fromEntries(UPLOAD_FIELDS.map((field) => [field, listOf(TEXT)])))
+
 const isUploadField = (name: string): name is UploadField => (UPLOAD_FIELDS as readonly string[]).includes(name)
 
 /**
@@ -26,7 +30,7 @@ const isUploadField = (name: string): name is UploadField => (UPLOAD_FIELDS as r
 export const uploadRoutes: FastifyPluginAsync<{ dir: string }> = async (app, { dir }) => {
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: UPLOAD_MAX_FILES, fields: 0, parts: UPLOAD_MAX_FILES } })
 
-  app.post('/uploads', async (request) => {
+  app.post('/uploads', { schema: { response: uploadReply } }, async (request) => {
     if (!request.isMultipart()) return fail(UPLOAD_TEXTS.notMultipart)
     const received: { field: UploadField; content: Buffer; ending: string }[] = []
     for await (const part of request.files()) {

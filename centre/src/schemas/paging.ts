@@ -6,5 +6,3 @@ export const PAGING_PROPERTIES = {
   page: { type: 'integer', minimum: 1, maximum: 999_999, default: 1 },
   limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 20 },
 } as const
-
-export type { PageOf as Paging } from '../alarms/outletFilter.ts'

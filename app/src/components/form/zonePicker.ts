@@ -1,5 +1,5 @@
 import { fetchZones, type ZoneRow } from '@/api/declare'
-import { supportingRead } from '@/declare/supportingRead'
+import { supportingRead } from './supportingRead'
 import type { FormState } from './form'
 
 /** A row of a picker dialog: its line of text and, once toggled, whether it is chosen. */

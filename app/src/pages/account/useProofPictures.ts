@@ -1,4 +1,4 @@
-import { usePictureUploads } from '@/utils/pictureUploads'
+import { usePictureUploads } from '@/actions/pictureUploads'
 
 /** Proof pictures an account carries at most. */
 export const MAX_PROOF_PICTURES = 6

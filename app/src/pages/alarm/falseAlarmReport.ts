@@ -1,6 +1,7 @@
 import type { FalseAlarmPrefill } from '@/declare/AL005'
 import { declarationFormRoute, routeUrl, type RouteUrl } from '@/navigation'
-import { ALARM_STATE, type AlarmRecord, type SelectedCategory } from '@/state/currentAlarm'
+import type { AlarmRecord } from '@/api/alarm'
+import { ALARM_STATE, type SelectedCategory } from '@/state/currentAlarm'
 import { ENVIRONMENT_GROUP, PEOPLE_GROUP, SYSTEM_GROUP } from '@/state/results'
 import { localTimeText } from '@/utils/localTime'
 import { firstPresent } from '@/components/alarm/alarmRows'

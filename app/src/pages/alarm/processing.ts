@@ -1,4 +1,4 @@
-import type { AlarmRecord } from '@/state/currentAlarm'
+import type { AlarmRecord } from '@/api/alarm'
 import { REAL_ALARM_GROUP, type ResultCodeEntry } from '@/state/results'
 import type { UserProfile } from '@/state/appState'
 import { toast } from '@/utils/feedback'

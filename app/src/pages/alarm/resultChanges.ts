@@ -1,4 +1,4 @@
-import type { AlarmRecord, ResultChange } from '@/state/currentAlarm'
+import type { AlarmRecord, ResultChange } from '@/api/alarm'
 import { firstPresent, orEmpty } from '@/components/alarm/alarmRows'
 
 /** The labels of a result change, each line shown only when its value is not empty. */

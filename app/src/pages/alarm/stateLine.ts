@@ -1,4 +1,5 @@
-import { ALARM_STATE, ALARM_STATE_NAMES, type AlarmRecord, type SelectedCategory } from '@/state/currentAlarm'
+import type { AlarmRecord } from '@/api/alarm'
+import { ALARM_STATE, ALARM_STATE_NAMES, type SelectedCategory } from '@/state/currentAlarm'
 import { NEUTRAL_COLOUR, REAL_ALARM_CATEGORY, resultColour } from '@/state/results'
 
 export interface StateLine {

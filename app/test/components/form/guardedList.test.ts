@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import DeclarationFrame from '@/components/form/DeclarationFrame.vue'
+import DeclarationFrame from '@/declare/parts/DeclarationFrame.vue'
 import type { EntryListSpec } from '@/components/form/fieldSpecs'
 import { required } from '@/components/form/rules'
 import { submitDeclaration } from '@/api/declare'

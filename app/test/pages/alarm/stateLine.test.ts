@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useCurrentAlarm, type AlarmRecord } from '@/state/currentAlarm'
+import type { AlarmRecord } from '@/api/alarm'
+import { useCurrentAlarm } from '@/state/currentAlarm'
 import { fillResultCodeIndex } from '@/state/results'
 import { stateLine } from '@/pages/alarm/stateLine'
 

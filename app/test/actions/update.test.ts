@@ -4,7 +4,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { useAppInfo } from '@/state/appInfo'
 import { selectServer, writeServers } from '@/state/servers'
 import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
-import { checkUpdate, isNewerVersion } from '@/utils/update'
+import { checkUpdate, isNewerVersion } from '@/actions/update'
 
 vi.mock('@/config', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/config')>()

@@ -1,6 +1,6 @@
 import { open, routeUrl, ROUTES, type RoutePath, type RouteUrl } from '@/navigation'
 import { hasAuthority } from '@/state/permissions'
-import { requestRemoteCommand, type CommandWord } from '@/utils/remoteCommand'
+import { requestRemoteCommand, type CommandWord } from '@/actions/remoteCommand'
 
 /** One tappable item of an action grid. */
 export interface ActionItem {

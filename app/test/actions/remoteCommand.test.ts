@@ -4,7 +4,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { acceptConfirm, acceptPrompt, feedbackLog, shownConfirm, shownPrompt, unmountConfirm, closePrompt } from '@/utils/feedback'
-import { commandPart, RemoteCommandSender, remoteCommand, requestRemoteCommand, type CommandWord } from '@/utils/remoteCommand'
+import { commandPart, RemoteCommandSender, remoteCommand, requestRemoteCommand, type CommandWord } from '@/actions/remoteCommand'
 
 vi.mock('@/api/deployed', () => ({ sendRemoteCommand: vi.fn(async () => ({ code: 0 })) }))
 
