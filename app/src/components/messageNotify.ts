@@ -38,10 +38,21 @@ const lifeTimers = new Map<number, ReturnType<typeof setTimeout>>()
 /** The popup's element, rendered by one app for the whole session; it sits in a container while it has items. */
 let host: HTMLElement | null = null
 /**
- * The type pictures, loaded with the host and held for the session: an item's picture is then drawn from the
- * page's memory in its first frame, not fetched, checked with the server and parsed again for every message.
+ * The type pictures, loaded with the first item and held for the session: an item's picture is then drawn from
+ * the page's memory in its first frame, not fetched, checked with the server and parsed again for every message.
+ * Not at start, where they would compete with the first screen for a slow network.
  */
 const heldPictures: HTMLImageElement[] = []
+
+function holdTypePictures(): void {
+  if (heldPictures.length > 0) return
+  for (const name of Object.values(NOTIFY_ICONS)) {
+    const picture = new Image()
+    picture.src = iconPicture(name)
+    heldPictures.push(picture)
+  }
+}
+
 let nextId = 1
 
 function closeItem(id: number): void {
@@ -64,11 +75,6 @@ function selectItem(item: NotifyItem): void {
 export function mountNotifyHost(): HTMLElement {
   if (host) return host
   host = document.createElement('div')
-  for (const name of Object.values(NOTIFY_ICONS)) {
-    const picture = new Image()
-    picture.src = iconPicture(name)
-    heldPictures.push(picture)
-  }
   createApp(MessageNotify, {
     items,
     slideMs: NOTIFY_SLIDE_MS,
@@ -104,6 +110,7 @@ export function showNotify(options: NotifyOptions): void {
     item.id,
     setTimeout(() => closeItem(item.id), NOTIFY_LIFE_MS),
   )
+  holdTypePictures()
   const popup = mountNotifyHost()
   if (!popup.parentNode && options.container) options.container.appendChild(popup)
 }
