@@ -1,11 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchDeclarationRecords, readAllDeclarations, type DeclarationRecord } from '@/api/declare'
-import { open, ScreenKey, standaloneScreen } from '@/navigation'
+import { open, ScreenKey, standaloneScreen, type ScreenContext } from '@/navigation'
 import { setDeclarationCounters } from '@/state/counters'
 import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
 import RecordsScreen from '@/pages/declare/records.vue'
 import { layOutPagedLists } from '../../components/pagedListLayout'
+import { drivenScreen } from '../../navigation/drivenScreen'
 
 vi.mock('@/api/declare', () => ({ fetchDeclarationRecords: vi.fn(), readAllDeclarations: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
@@ -28,11 +29,15 @@ const record = (more: Partial<DeclarationRecord>): DeclarationRecord => ({
 const toasts = () => feedbackLog.flatMap((entry) => (entry.kind === 'toast' ? [entry.text] : []))
 let wrapper: VueWrapper | undefined
 
-async function mountRecords(type = 'report', rows: DeclarationRecord[] = []): Promise<VueWrapper> {
+async function mountRecords(
+  type = 'report',
+  rows: DeclarationRecord[] = [],
+  context: ScreenContext = standaloneScreen(`/pages/declare/records?type=${type}`),
+): Promise<VueWrapper> {
   vi.mocked(fetchDeclarationRecords).mockResolvedValue({ code: 0, data: rows })
   wrapper = mount(RecordsScreen, {
     attachTo: document.body,
-    global: { provide: { [ScreenKey as symbol]: standaloneScreen(`/pages/declare/records?type=${type}`) }, stubs: { teleport: true } },
+    global: { provide: { [ScreenKey as symbol]: context }, stubs: { teleport: true } },
   })
   await flushPromises()
   return wrapper
@@ -125,6 +130,23 @@ describe('the records list', () => {
     await flushPromises()
     expect(fetchDeclarationRecords).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }))
     expect(tabBadges(screen)[0]).toEqual(['全部', '1'])
+  })
+
+  it('under another screen takes the new badges but reloads only once it is shown again', async () => {
+    const covered = drivenScreen()
+    const screen = await mountRecords('report', [], covered.context)
+    covered.hide()
+    vi.mocked(fetchDeclarationRecords).mockClear()
+    setDeclarationCounters({ report: { passed: 3, rejected: 0 } })
+    setDeclarationCounters({ report: { passed: 4, rejected: 0 } })
+    await flushPromises()
+    expect(fetchDeclarationRecords).not.toHaveBeenCalled()
+    expect(tabBadges(screen)[0]).toEqual(['全部', '4'])
+    covered.show()
+    covered.show()
+    await flushPromises()
+    expect(fetchDeclarationRecords).toHaveBeenCalledTimes(1)
+    expect(fetchDeclarationRecords).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }))
   })
 })
 
