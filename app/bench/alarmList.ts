@@ -2,7 +2,7 @@
 // scrolled at a finger's speed and by flings on a phone's CPU.
 import type { Page } from '@playwright/test'
 import type { Centre } from '../e2e/centre'
-import { FRAME_BUDGET_MS, quantile, slowCpu, type Phone, type Report } from './phone'
+import { FRAME_BUDGET_MS, interceptPolls, quantile, slowCpu, type Phone, type Report } from './phone'
 
 /** Frame times in headless Chromium wobble by a fraction of a millisecond around the 16.7 ms period. */
 const VSYNC_JITTER_MS = 0.5
@@ -17,7 +17,6 @@ const FLINGS = 4
 const FLING_STROKE_PX = 400
 const FLING_STEPS = 10
 const FLING_SETTLE_MS = 1500
-const POLL = /\/api\/message\/long\b/
 /** "A few dozen" row elements at most, whatever the length of the list. */
 const MAX_ROW_ELEMENTS = 40
 
@@ -140,7 +139,7 @@ function describe(name: string, { frames, mostRows, travelled }: Frames): string
 export async function benchList(phone: Phone, name: string, list: string, report: Report): Promise<void> {
   // The centre pushes the waiting alarms again after a minute; their messages would reload the list under the
   // scroll, so the polls bring no news while it is measured.
-  await phone.page.route(POLL, (route) => route.fulfill({ json: { code: 0, data: [] } }))
+  const stopIntercepting = await interceptPolls(phone, (poll) => void poll.answer({ code: 0, data: [] }))
   await phone.page.locator(`${list} .paged-list__row`).first().waitFor()
   await loadEveryPage(phone.page, list)
   await slowCpu(phone)
@@ -166,6 +165,6 @@ export async function benchList(phone: Phone, name: string, list: string, report
     }
   } finally {
     await slowCpu(phone, 1)
-    await phone.page.unroute(POLL)
+    await stopIntercepting()
   }
 }

@@ -39,6 +39,39 @@ export async function newPhone(browser: Browser): Promise<Phone> {
   return { page, cdp, close: () => context.close() }
 }
 
+/** A poll the phone sent and the bench holds until it answers. */
+export interface HeldPoll {
+  answer(body: object): Promise<void>
+}
+
+/** The centre's poll, as DevTools matches request addresses. */
+const POLL_PATTERN = '*/api/message/long*'
+
+/**
+ * Hands each poll of the phone to `onPoll` instead of the centre, and returns what ends that. This goes through
+ * DevTools' request interception for the poll alone: Playwright's routing switches the browser's cache off for
+ * every request, and each picture a screen draws would then be fetched and parsed again, which no phone does.
+ */
+export async function interceptPolls(phone: Phone, onPoll: (poll: HeldPoll) => void): Promise<() => Promise<void>> {
+  const paused = ({ requestId }: { requestId: string }) =>
+    onPoll({
+      answer: async (body) => {
+        await phone.cdp.send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: 200,
+          responseHeaders: [{ name: 'content-type', value: 'application/json' }],
+          body: Buffer.from(JSON.stringify(body)).toString('base64'),
+        })
+      },
+    })
+  phone.cdp.on('Fetch.requestPaused', paused)
+  await phone.cdp.send('Fetch.enable', { patterns: [{ urlPattern: POLL_PATTERN, requestStage: 'Request' }] })
+  return async () => {
+    phone.cdp.off('Fetch.requestPaused', paused)
+    await phone.cdp.send('Fetch.disable')
+  }
+}
+
 export async function slowCpu(phone: Phone, rate = PHONE_CPU_SLOWDOWN): Promise<void> {
   await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }

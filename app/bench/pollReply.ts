@@ -1,23 +1,28 @@
 // Main-thread time of handling one poll reply, empty and with a message, on a signed-in phone: every task of
 // the page's main thread in the second after the reply's arrival (the notification's slide and its frames too).
-import type { Browser, Page, Route } from '@playwright/test'
-import { median, slowCpu, type Phone, type Report } from './phone'
+import type { Browser, Page } from '@playwright/test'
+import { interceptPolls, median, slowCpu, type HeldPoll, type Phone, type Report } from './phone'
 
 const SAMPLES = 5
 const WINDOW_MS = 1000
-const POLL = /\/api\/message\/long\b/
 const TARGET_MS = { empty: 2, message: 5 }
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline']
 
-const reply = (data: object[]) => ({
-  code: 0,
-  data,
-  timestamp: Date.now(),
-  declareNotRead: { report: { passed: 0, rejected: 0 }, repair: { passed: 0, rejected: 0 } },
-  unAlarmCount: 3,
-  unAlarmCheckingCount: 1,
-})
 const MESSAGE = { type: 'alarm', title: '东城支行', body: 'E130 入侵报警', ClientID: '00000001', id: 1 }
+
+/** Each alarm message comes with one more pending alarm, as the centre counts it, so that the badges change too. */
+let pendingAlarms = 3
+function reply(data: object[]): object {
+  pendingAlarms += data.length
+  return {
+    code: 0,
+    data,
+    timestamp: Date.now(),
+    declareNotRead: { report: { passed: 0, rejected: 0 }, repair: { passed: 0, rejected: 0 } },
+    unAlarmCount: pendingAlarms,
+    unAlarmCheckingCount: 1,
+  }
+}
 
 interface TraceEvent {
   name: string
@@ -42,35 +47,43 @@ function replyCost(events: TraceEvent[]): number {
   return tasks.reduce((sum, task) => sum + task.dur!, 0) / 1000
 }
 
-/** Answers the next poll of the phone with `body` and traces the page's main thread over the window after it. */
-async function sample(browser: Browser, page: Page, polls: Route[], body: object): Promise<number> {
+/** The next poll the phone sends once the notifications of earlier samples have left. */
+async function nextPoll(page: Page, polls: HeldPoll[]): Promise<HeldPoll> {
+  // An item leaves 5 s after it came, about when the next poll goes out: its removal belongs to the earlier reply.
+  await page.getByRole('alert').first().waitFor({ state: 'detached' })
+  for (const stale of polls.splice(0)) await stale.answer(reply([]))
   while (polls.length === 0) await page.waitForTimeout(50)
-  const held = polls.shift()!
+  return polls.shift()!
+}
+
+/** Answers the next poll of the phone with `body` and traces the page's main thread over the window after it. */
+async function sample(browser: Browser, page: Page, polls: HeldPoll[], records: object[]): Promise<number> {
+  const held = await nextPoll(page, polls)
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-  await held.fulfill({ json: { ...body, timestamp: Date.now() } })
+  await held.answer(reply(records))
   await page.waitForTimeout(WINDOW_MS + 200)
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   return replyCost(trace.traceEvents)
 }
 
-async function medianCost(browser: Browser, page: Page, polls: Route[], body: object): Promise<number> {
+async function medianCost(browser: Browser, page: Page, polls: HeldPoll[], records: object[]): Promise<number> {
   const costs: number[] = []
-  for (let i = 0; i < SAMPLES; i++) costs.push(await sample(browser, page, polls, body))
+  for (let i = 0; i < SAMPLES; i++) costs.push(await sample(browser, page, polls, records))
   return median(costs)
 }
 
 /** The phone shows the my page (no list below that would reload), signed in and polling every five seconds. */
 export async function benchPollReply(browser: Browser, phone: Phone, report: Report): Promise<void> {
-  const polls: Route[] = []
-  await phone.page.route(POLL, (route) => void polls.push(route))
+  const polls: HeldPoll[] = []
+  const stopIntercepting = await interceptPolls(phone, (poll) => void polls.push(poll))
   try {
     report.line(
       `poll reply handling on the my page: main-thread tasks in the ${WINDOW_MS} ms after the reply's arrival, median of ${SAMPLES}`,
     )
     for (const rate of [1, 4]) {
       await slowCpu(phone, rate)
-      const empty = await medianCost(browser, phone.page, polls, reply([]))
-      const message = await medianCost(browser, phone.page, polls, reply([MESSAGE]))
+      const empty = await medianCost(browser, phone.page, polls, [])
+      const message = await medianCost(browser, phone.page, polls, [MESSAGE])
       const targets = rate === 1 ? ` (targets < ${TARGET_MS.empty} ms and < ${TARGET_MS.message} ms)` : ''
       report.line(`  ${rate}x CPU: empty reply ${empty.toFixed(2)} ms, with one alarm message ${message.toFixed(2)} ms${targets}`)
       if (rate !== 1) continue
@@ -79,7 +92,7 @@ export async function benchPollReply(browser: Browser, phone: Phone, report: Rep
     }
   } finally {
     await slowCpu(phone, 1)
-    await phone.page.unroute(POLL)
-    for (const held of polls.splice(0)) await held.fulfill({ json: reply([]) })
+    for (const held of polls.splice(0)) await held.answer(reply([]))
+    await stopIntercepting()
   }
 }

@@ -6,6 +6,7 @@ import { openEntryScreens } from './boot/entryScreens'
 import { onAppLaunch } from './boot/lifecycle'
 import { setUpSession } from './boot/session'
 import { setUpSharedState } from './boot/sharedState'
+import { mountNotifyHost } from './components/messageNotify'
 import { registerScreens } from './navigation'
 import { loadPlatform } from './platform'
 import { screens } from './screens'
@@ -22,6 +23,7 @@ async function start(): Promise<void> {
   setUpSharedState()
   openEntryScreens()
   app.mount('#app')
+  mountNotifyHost()
   onAppLaunch()
 }
 

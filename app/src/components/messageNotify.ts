@@ -1,7 +1,7 @@
-import { createApp, reactive, type App } from 'vue'
+import { createApp, shallowReactive } from 'vue'
+import { iconPicture } from '@/utils/iconPicture'
 import MessageNotify from './MessageNotify.vue'
-
-export type NotifyType = 'alarm' | 'deployed' | 'declare' | 'warning'
+import { NOTIFY_ICONS } from './notifyIcons'
 
 export interface NotifyOptions {
   container: HTMLElement | null
@@ -32,9 +32,16 @@ export function registerNotifyContainer(el: HTMLElement): void {
   notifyConfig.el = el
 }
 
-const items = reactive<NotifyItem[]>([])
+// Items are replaced, never changed: the list needs to observe only its own length and order.
+const items = shallowReactive<NotifyItem[]>([])
 const lifeTimers = new Map<number, ReturnType<typeof setTimeout>>()
-let popup: { app: App; host: HTMLElement } | null = null
+/** The popup's element, rendered by one app for the whole session; it sits in a container while it has items. */
+let host: HTMLElement | null = null
+/**
+ * The type pictures, loaded with the host and held for the session: an item's picture is then drawn from the
+ * page's memory in its first frame, not fetched, checked with the server and parsed again for every message.
+ */
+const heldPictures: HTMLImageElement[] = []
 let nextId = 1
 
 function closeItem(id: number): void {
@@ -50,17 +57,25 @@ function selectItem(item: NotifyItem): void {
   item.click?.()
 }
 
-function mountPopup(container: HTMLElement): void {
-  const host = document.createElement('div')
-  container.appendChild(host)
-  const app = createApp(MessageNotify, {
+/**
+ * Mounts the popup's app once, so that a message only adds its item to a list already drawn, instead of
+ * creating, mounting and throwing away an app on every reply.
+ */
+export function mountNotifyHost(): HTMLElement {
+  if (host) return host
+  host = document.createElement('div')
+  for (const name of Object.values(NOTIFY_ICONS)) {
+    const picture = new Image()
+    picture.src = iconPicture(name)
+    heldPictures.push(picture)
+  }
+  createApp(MessageNotify, {
     items,
     slideMs: NOTIFY_SLIDE_MS,
     onSelect: selectItem,
     onClose: (item: NotifyItem) => closeItem(item.id),
-  })
-  app.mount(host)
-  popup = { app, host }
+  }).mount(host)
+  return host
 }
 
 /** Removes the popup and every item in it. */
@@ -68,10 +83,7 @@ export function unmountPopup(): void {
   lifeTimers.forEach((timer) => clearTimeout(timer))
   lifeTimers.clear()
   items.splice(0)
-  if (!popup) return
-  popup.app.unmount()
-  popup.host.remove()
-  popup = null
+  host?.remove()
 }
 
 /** Adds an item; the first item after a screen change goes into that screen's container. */
@@ -92,5 +104,6 @@ export function showNotify(options: NotifyOptions): void {
     item.id,
     setTimeout(() => closeItem(item.id), NOTIFY_LIFE_MS),
   )
-  if (!popup && options.container) mountPopup(options.container)
+  const popup = mountNotifyHost()
+  if (!popup.parentNode && options.container) options.container.appendChild(popup)
 }

@@ -1,5 +1,5 @@
 export { open, openAlone, back, switchTab, redirect, currentRoute, setAppVisible, topScreen, isTabRoute, resetNavigation } from './stack'
-export { useScreen, standaloneScreen, ScreenKey, type Screen, type ScreenContext } from './screen'
+export { useScreen, useWhileShown, standaloneScreen, ScreenKey, type Screen, type ScreenContext } from './screen'
 export {
   ROUTES,
   registerScreens,

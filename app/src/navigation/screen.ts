@@ -1,4 +1,4 @@
-import { inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { inject, onMounted, onUnmounted, shallowRef, watch, type InjectionKey, type ShallowRef } from 'vue'
 import { isShown, listen, parseUrl, type ScreenEntry } from './stack'
 
 /** What a screen's component knows of its place on the stack. */
@@ -51,4 +51,17 @@ export function useScreen(): Screen {
     },
     isShown: context.isShown,
   }
+}
+
+/**
+ * The value of `read`, followed only while the calling screen is shown: a screen under another one draws none
+ * of the changes (a poll's counters, say) and takes the latest value when it is shown again.
+ */
+export function useWhileShown<T>(read: () => T): Readonly<ShallowRef<T>> {
+  const screen = useScreen()
+  const value = shallowRef(read())
+  const follow = watch(read, (latest) => (value.value = latest))
+  screen.onHide(() => follow.pause())
+  screen.onShow(() => follow.resume())
+  return value
 }

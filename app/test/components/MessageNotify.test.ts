@@ -98,6 +98,25 @@ describe('the notification popup', () => {
     expect(items(first)).toEqual([])
   })
 
+  it('the popup that emptied shows the next message, only its text, in the container of the moment', async () => {
+    showNotify({ container: first, title: '第一条', body: '旧' })
+    await settle()
+    const popup = first.querySelector('.message-notify')
+    await settle(5000)
+    showNotify({ container: first, title: '第二条', body: '新' })
+    await settle()
+    expect(titles(first)).toEqual(['第二条'])
+    expect(first.querySelector('.message-notify__body')?.textContent).toBe('新')
+    expect(first.querySelector('.message-notify')).toBe(popup)
+    await settle(5000)
+    const second = screenContainer()
+    registerNotifyContainer(second)
+    showNotify({ container: second, title: '第三条' })
+    await settle()
+    expect(first.querySelector('.message-notify')).toBeNull()
+    expect(titles(second)).toEqual(['第三条'])
+  })
+
   it('after a screen change the next item goes into the new container and the old items are gone', async () => {
     showNotify({ container: first, title: 'old' })
     await settle()

@@ -69,6 +69,19 @@ describe('the pending alarm list', () => {
     expect(AlarmCounters).toEqual({ notCheck: 3, checking: 4 })
   })
 
+  it('draws no counter changes while its screen is hidden, and the latest counts when it is shown', async () => {
+    const screen = drivenScreen()
+    const wrapper = mountList(screen.context)
+    await settle()
+    screen.hide()
+    Object.assign(useCounters().AlarmCounters, { notCheck: 5, checking: 2 })
+    await flushPromises()
+    expect(tabTitles(wrapper)).toEqual(['待处置99+', '核查中99', '历史事件'])
+    screen.show()
+    await flushPromises()
+    expect(tabTitles(wrapper)).toEqual(['待处置5', '核查中2', '历史事件'])
+  })
+
   it('reloads on new messages in tabs 0 and 1 only, and clears the flag on a reply', async () => {
     const counters = useCounters()
     const wrapper = mountList()

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchAlarms } from '@/api/alarm'
-import { ScreenKey, type ScreenContext } from '@/navigation'
+import { ScreenKey } from '@/navigation'
 import * as navigation from '@/navigation'
 import { openWebPages } from '@/components/webPages'
 import { installPlatform } from '@/platform'
@@ -14,6 +14,7 @@ import { feedbackLog } from '@/utils/feedback'
 import Dialog from '@/components/Dialog.vue'
 import HomeScreen from '@/pages/home/index.vue'
 import { layOutPagedLists } from '../../components/pagedListLayout'
+import { drivenScreen } from '../../navigation/drivenScreen'
 
 vi.mock('@/api/alarm', () => ({ fetchAlarms: vi.fn(), fetchHistoryEvents: vi.fn() }))
 vi.mock('@/api/client', () => ({
@@ -31,23 +32,9 @@ const MENU = [
   { name: '其他', icon: '#icon-x', link: '/other' },
 ]
 
-/** A screen context whose showings the test drives. */
-function drivenScreen() {
-  const listeners = new Set<() => void>()
-  const context: ScreenContext = {
-    query: {},
-    isShown: () => true,
-    listen: (event, listener) => {
-      if (event === 'show') listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
-  }
-  return { context, show: () => listeners.forEach((listener) => listener()) }
-}
-
 function mountHome(screen = drivenScreen()) {
   const wrapper = mount(HomeScreen, { global: { provide: { [ScreenKey as symbol]: screen.context }, stubs: { teleport: true } } })
-  return { wrapper, show: screen.show }
+  return { wrapper, show: screen.show, hide: screen.hide }
 }
 
 const menuBadges = (wrapper: ReturnType<typeof mountHome>['wrapper']) =>
@@ -91,6 +78,20 @@ describe('the home screen', () => {
     const { wrapper } = mountHome()
     await flushPromises()
     expect(menuBadges(wrapper)[0]).toBe(badge)
+  })
+
+  it('keeps the menu badges of a hidden home screen still and shows the latest counts when it is shown', async () => {
+    Object.assign(useCounters().AlarmCounters, { notCheck: 1, checking: 0 })
+    const { wrapper, show, hide } = mountHome()
+    await flushPromises()
+    hide()
+    Object.assign(useCounters().AlarmCounters, { notCheck: 4, checking: 1 })
+    Object.assign(useCounters().DeclarationCounters, { report: { passed: 2, rejected: 0 }, repair: { passed: 0, rejected: 0 } })
+    await flushPromises()
+    expect(menuBadges(wrapper).slice(0, 2)).toEqual(['1', ''])
+    show()
+    await flushPromises()
+    expect(menuBadges(wrapper).slice(0, 2)).toEqual(['5', '2'])
   })
 
   it('adds up the declaration counters on the declaration entry', async () => {
