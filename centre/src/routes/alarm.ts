@@ -10,7 +10,7 @@ import { CENTRE_TIME } from '../schemas/centreTime.ts'
 import { HISTORY_DETAIL } from '../schemas/historyEvent.ts'
 import { FLAG, INTEGER, TEXT } from '../schemas/replyMembers.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
-import { CLIENT_ID_SCHEMA, QUERY_RECORD_ID_SCHEMA, RECORD_ID_OR_EMPTY_SCHEMA, RECORD_ID_SCHEMA } from '../schemas/ids.ts'
+import { CLIENT_ID_SCHEMA, RECORD_ID_OR_EMPTY_SCHEMA, RECORD_ID_SCHEMA, RECORD_ID_TEXT_SCHEMA } from '../schemas/ids.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
 
 const MAX_TEXT = 100
@@ -65,10 +65,10 @@ const listQuery = {
 const detailQuery = {
   type: 'object',
   required: ['ClientID', 'ID'],
-  properties: { ClientID: CLIENT_ID_SCHEMA, ID: QUERY_RECORD_ID_SCHEMA },
+  properties: { ClientID: CLIENT_ID_SCHEMA, ID: RECORD_ID_TEXT_SCHEMA },
 } as const
 
-const historyDetailQuery = { type: 'object', required: ['FEId'], properties: { FEId: QUERY_RECORD_ID_SCHEMA } } as const
+const historyDetailQuery = { type: 'object', required: ['FEId'], properties: { FEId: RECORD_ID_TEXT_SCHEMA } } as const
 
 const checkBody = {
   type: 'object',
@@ -127,7 +127,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const alarm = findAlarm(db, request.query.ID, visibleClientIds(db, request.user), request.query.ClientID)
+      const alarm = findAlarm(db, Number(request.query.ID), visibleClientIds(db, request.user), request.query.ClientID)
       return alarm ? ok(alarm) : fail(REFUSALS.noAlarm)
     },
   )
@@ -175,7 +175,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
     '/alarm/historyDetail',
     { schema: { querystring: historyDetailQuery, response: envelopeReply(HISTORY_DETAIL) } },
     async (request) => {
-      const record = findHistoryDetail(db, request.query.FEId, visibleClientIds(db, request.user))
+      const record = findHistoryDetail(db, Number(request.query.FEId), visibleClientIds(db, request.user))
       return record ? ok(record) : fail(REFUSALS.noHistory)
     },
   )
