@@ -35,7 +35,13 @@ export async function confirmDate(page: Page, form: Locator, path: string): Prom
 /** In the open picker dialog of that title (zones or operators), ticks the rows and confirms. */
 export async function pickRows(page: Page, title: string, rows: RegExp[]): Promise<void> {
   const picker = page.getByRole('dialog').filter({ hasText: title })
-  for (const row of rows) await picker.getByTestId('picker-zone').filter({ hasText: row }).click()
+  // A tap while the dialog still grows in can land beside its row, as a person's can: rows are tapped once it stands.
+  await picker.evaluate((dialog) => Promise.all(dialog.getAnimations({ subtree: true }).map((animation) => animation.finished)))
+  for (const row of rows) {
+    const zone = picker.getByTestId('picker-zone').filter({ hasText: row })
+    await zone.click()
+    await expect(zone).toHaveClass(/zone-picker__row--active/)
+  }
   await picker.getByRole('button', { name: '确 定' }).click()
 }
 

@@ -231,6 +231,11 @@ describe('refusals', () => {
   it.each([
     ['a non-numeric id', 'alarm/detail?ClientID=00000001&ID=abc'],
     ['a missing id', 'alarm/detail?ClientID=00000001'],
+    // an id names its record by its digits alone: 007 or 1e1 must not reach record 7 or 10
+    ...['0', '007', '1e1', '1.5', '-1', '%205'].flatMap((ID) => [
+      [`the alarm id ${ID}`, `alarm/detail?ClientID=00000001&ID=${ID}`],
+      [`the history id ${ID}`, `alarm/historyDetail?FEId=${ID}`],
+    ]),
     ['an unknown state', 'alarm?page=1&limit=20&state=5&search='],
     ['an unknown member', 'alarm?page=1&limit=20&state=0&search=&sort=x'],
     ['a page of 1e18', 'alarm?page=1e18'],

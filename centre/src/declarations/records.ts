@@ -1,5 +1,4 @@
-import type { Condition } from '../alarms/outletFilter.ts'
-import { allOf, selectPage, type PageOf } from '../alarms/outletFilter.ts'
+import { allOf, selectPage, textMatches, type Condition, type PageOf } from '../alarms/outletFilter.ts'
 import type { Db } from '../db/handle.ts'
 import { kindOf, type DeclarationKind, type DeclarationType } from './types.ts'
 
@@ -97,10 +96,7 @@ export function listRecords(db: Db, userId: number, filter: RecordsFilter): Decl
     { sql: 'kind = ?', params: [filter.type] },
   ]
   if (filter.state !== undefined) conditions.push({ sql: 'State = ?', params: [filter.state] })
-  if (filter.search) {
-    const pattern = `%${filter.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-    conditions.push({ sql: "(ClientID LIKE ? ESCAPE '\\' OR Filename LIKE ? ESCAPE '\\')", params: [pattern, pattern] })
-  }
+  if (filter.search) conditions.push(textMatches('ClientID', 'Filename', filter.search))
   return selectPage<Row>(db, `SELECT ${RECORD_COLUMNS} FROM declarations`, conditions, 'ID DESC', filter).map(toRecord)
 }
 

@@ -1,14 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
 import { changeHistoryResult, checkAlarm, processAlarm, REFUSALS, type ProcessingResult } from '../alarms/alarmLife.ts'
-import { countAlarms, findAlarm, listAlarms, type AlarmState } from '../alarms/alarmRecords.ts'
+import { countAlarms, findAlarm, listAlarms } from '../alarms/alarmRecords.ts'
 import { findHistoryDetail } from '../alarms/history.ts'
 import { PageEnds } from '../alarms/pageEnds.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can, NO_PERMISSION } from '../auth/permissions.ts'
 import { CENTRE_TIME } from '../schemas/centreTime.ts'
+import { HISTORY_DETAIL } from '../schemas/historyEvent.ts'
+import { FLAG, INTEGER, TEXT } from '../schemas/replyMembers.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
-import { CLIENT_ID_SCHEMA, QUERY_RECORD_ID_SCHEMA, RECORD_ID_OR_EMPTY_SCHEMA, RECORD_ID_SCHEMA } from '../schemas/ids.ts'
+import { CLIENT_ID_SCHEMA, RECORD_ID_OR_EMPTY_SCHEMA, RECORD_ID_SCHEMA, RECORD_ID_TEXT_SCHEMA } from '../schemas/ids.ts'
 import { envelopeReply, fail, ok } from './reply.ts'
 
 const MAX_TEXT = 100
@@ -18,54 +20,55 @@ const REMEMBERED_LIST_QUERIES = 1000
 const nameText = { type: 'string', maxLength: 50 } as const
 const resultText = { type: 'string', maxLength: MAX_TEXT } as const
 
-const text = { type: 'string' } as const
-const flag = { type: 'boolean' } as const
-const integer = { type: 'integer' } as const
-
 /** A current alarm as the list and the detail send it. */
 const alarmRecord = {
   type: 'object',
   properties: {
-    ID: integer,
-    EID: text,
-    ClientID: text,
-    ClientName: text,
-    Address: text,
-    Tel: text,
-    AlarmCode: text,
-    Detail: text,
-    ReportTime: text,
-    ZoneID: text,
-    ZoneName: text,
-    ZoneType: text,
-    ZonePos: text,
-    DeviceName: text,
-    State: integer,
-    real: flag,
-    Urgent: flag,
-    PushCount: integer,
-    Checker: text,
-    OperName: text,
-    RCode: text,
-    Result: text,
-    Result2: text,
-    Result3: text,
-    FRep: flag,
-    HandleTime: text,
+    ID: INTEGER,
+    EID: TEXT,
+    ClientID: TEXT,
+    ClientName: TEXT,
+    Address: TEXT,
+    Tel: TEXT,
+    AlarmCode: TEXT,
+    Detail: TEXT,
+    ReportTime: TEXT,
+    ZoneID: TEXT,
+    ZoneName: TEXT,
+    ZoneType: TEXT,
+    ZonePos: TEXT,
+    DeviceName: TEXT,
+    State: INTEGER,
+    real: FLAG,
+    Urgent: FLAG,
+    PushCount: INTEGER,
+    Checker: TEXT,
+    OperName: TEXT,
+    RCode: TEXT,
+    Result: TEXT,
+    Result2: TEXT,
+    Result3: TEXT,
+    FRep: FLAG,
+    HandleTime: TEXT,
   },
 } as const
 
-interface ListQuery {
-  page: number
-  limit: number
-  state: AlarmState
-  search: string
-}
+const listQuery = {
+  type: 'object',
+  properties: {
+    ...PAGING_PROPERTIES,
+    state: { type: 'integer', enum: [0, 1], default: 0 },
+    search: { type: 'string', maxLength: MAX_TEXT, default: '' },
+  },
+} as const
 
-interface DetailQuery {
-  ClientID: string
-  ID: number
-}
+const detailQuery = {
+  type: 'object',
+  required: ['ClientID', 'ID'],
+  properties: { ClientID: CLIENT_ID_SCHEMA, ID: RECORD_ID_TEXT_SCHEMA },
+} as const
+
+const historyDetailQuery = { type: 'object', required: ['FEId'], properties: { FEId: RECORD_ID_TEXT_SCHEMA } } as const
 
 const checkBody = {
   type: 'object',
@@ -99,19 +102,12 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
   const pageEnds = new PageEnds(REMEMBERED_LIST_QUERIES)
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get<{ Querystring: FromSchema<typeof listQuery> }>(
     '/alarm',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            ...PAGING_PROPERTIES,
-            state: { type: 'integer', enum: [0, 1], default: 0 },
-            search: { type: 'string', maxLength: MAX_TEXT, default: '' },
-          },
-        },
-        response: envelopeReply({ type: 'array', items: alarmRecord }, { unAlarmCount: integer, unAlarmCheckingCount: integer }),
+        querystring: listQuery,
+        response: envelopeReply({ type: 'array', items: alarmRecord }, { unAlarmCount: INTEGER, unAlarmCheckingCount: INTEGER }),
       },
     },
     async (request) => {
@@ -122,20 +118,16 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: DetailQuery }>(
+  app.get<{ Querystring: FromSchema<typeof detailQuery> }>(
     '/alarm/detail',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['ClientID', 'ID'],
-          properties: { ClientID: CLIENT_ID_SCHEMA, ID: QUERY_RECORD_ID_SCHEMA },
-        },
+        querystring: detailQuery,
         response: envelopeReply(alarmRecord),
       },
     },
     async (request) => {
-      const alarm = findAlarm(db, request.query.ID, visibleClientIds(db, request.user), request.query.ClientID)
+      const alarm = findAlarm(db, Number(request.query.ID), visibleClientIds(db, request.user), request.query.ClientID)
       return alarm ? ok(alarm) : fail(REFUSALS.noAlarm)
     },
   )
@@ -143,7 +135,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: CheckBody }>(
     '/alarm/check',
     {
-      schema: { body: checkBody },
+      schema: { body: checkBody, response: envelopeReply() },
     },
     async (request) => {
       if (!can(request.user, 'alarm.check')) return fail(NO_PERMISSION)
@@ -160,7 +152,7 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: ProcessBody }>(
     '/alarm/process',
     {
-      schema: { body: processBody },
+      schema: { body: processBody, response: envelopeReply() },
     },
     async (request) => {
       if (!can(request.user, 'alarm.process')) return fail(NO_PERMISSION)
@@ -179,11 +171,11 @@ const alarmRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { FEId: number } }>(
+  app.get<{ Querystring: FromSchema<typeof historyDetailQuery> }>(
     '/alarm/historyDetail',
-    { schema: { querystring: { type: 'object', required: ['FEId'], properties: { FEId: QUERY_RECORD_ID_SCHEMA } } } },
+    { schema: { querystring: historyDetailQuery, response: envelopeReply(HISTORY_DETAIL) } },
     async (request) => {
-      const record = findHistoryDetail(db, request.query.FEId, visibleClientIds(db, request.user))
+      const record = findHistoryDetail(db, Number(request.query.FEId), visibleClientIds(db, request.user))
       return record ? ok(record) : fail(REFUSALS.noHistory)
     },
   )

@@ -6,7 +6,8 @@ import { visibleClientIds } from '../auth/outlets.ts'
 import { historyWorkbook, XLSX_CONTENT_TYPE } from '../documents/historyExport.ts'
 import { DAY_OR_TIME_BOUND } from '../schemas/centreTime.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
-import { INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
+import { HISTORY_ROW } from '../schemas/historyEvent.ts'
+import { listOf } from '../schemas/replyMembers.ts'
 import { envelopeReply, ok } from './reply.ts'
 
 const SESSION_ENDED_CODE = -1
@@ -28,34 +29,6 @@ const historyQuery = {
   },
 } as const
 
-const HISTORY_TEXTS = [
-  'FEId',
-  'ClientId',
-  'ClientName',
-  'AlarmType',
-  'AlarmCode',
-  'AlarmDetail',
-  'UserID',
-  'ZoneID',
-  'ZoneName',
-  'ZoneType',
-  'ZonePos',
-  'AlarmTime',
-  'FGM4',
-  'OperName',
-  'RCode',
-  'Result',
-  'FResult2',
-  'FResult3',
-  'Result2',
-  'Result3',
-  'FRep',
-  'HandleTime',
-] as const
-
-/** A history event as the lists show it; the export answers a spreadsheet instead. */
-const historyRow = { type: 'object', properties: { ...objectOf(HISTORY_TEXTS, TEXT).properties, type: INTEGER, State: INTEGER } } as const
-
 /**
  * The phone saves whatever an export answers with status 200, so a refusal of an export (an ended token,
  * bad members) must not be a 200: it keeps its envelope under an error status.
@@ -76,7 +49,7 @@ const historyRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: FromSchema<typeof historyQuery> }>(
     '/deployed/history',
-    { onSend: refusedExportsAreNoFiles, schema: { querystring: historyQuery, response: envelopeReply(listOf(historyRow)) } },
+    { onSend: refusedExportsAreNoFiles, schema: { querystring: historyQuery, response: envelopeReply(listOf(HISTORY_ROW)) } },
     async (request, reply) => {
       const query = request.query
       const rows = listHistory(db, {

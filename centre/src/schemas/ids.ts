@@ -9,5 +9,3 @@ export const RECORD_ID_TEXT_SCHEMA = { type: 'string', pattern: '^[1-9][0-9]{0,1
 export const RECORD_ID_SCHEMA = { anyOf: [positiveInteger, RECORD_ID_TEXT_SCHEMA] } as const
 /** The same, where the phone sends the empty text for none. */
 export const RECORD_ID_OR_EMPTY_SCHEMA = { anyOf: [positiveInteger, { type: 'string', pattern: '^([1-9][0-9]{0,15})?$' }] } as const
-/** A record id in a query, where every member arrives as text and is read as a number. */
-export const QUERY_RECORD_ID_SCHEMA = positiveInteger
