@@ -29,13 +29,15 @@ try {
   const phone = await newPhone(browser)
   await phone.page.goto(`${centre.url}/app/`)
   await signIn(phone.page, 'demo', 'Demo1234')
-  await phone.page.getByRole('tab', { name: '我的' }).click()
+  // A tap, as on a phone: a mouse click would leave a pointer over the page, and Chromium would then check what
+  // lies under it after every layout change the reply brings.
+  await phone.page.getByRole('tab', { name: '我的' }).tap()
   await benchPollReply(browser, phone, report)
 
-  await phone.page.getByRole('tab', { name: '首页' }).click()
+  await phone.page.getByRole('tab', { name: '首页' }).tap()
   report.line('alarm lists scrolled on a phone of 390x844')
   await benchList(phone, 'home screen list', HOME_LIST, report)
-  await phone.page.locator('.nav-menu__item', { hasText: '警情处置' }).click()
+  await phone.page.locator('.nav-menu__item', { hasText: '警情处置' }).tap()
   await benchList(phone, 'alarm handling screen', HANDLING_LIST, report)
   await phone.close()
 } finally {
