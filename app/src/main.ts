@@ -4,6 +4,7 @@ import App from './App.vue'
 import { endOperationsOnTransportFailure } from './boot/abandonedRequests'
 import { openEntryScreens } from './boot/entryScreens'
 import { onAppLaunch } from './boot/lifecycle'
+import { setUpNotices } from './boot/notices'
 import { setUpSession } from './boot/session'
 import { setUpSharedState } from './boot/sharedState'
 import { mountNotifyHost } from './components/messageNotify'
@@ -19,6 +20,7 @@ async function start(): Promise<void> {
   endOperationsOnTransportFailure(app)
   app.use(createPinia())
   setUpSession()
+  setUpNotices()
   registerScreens(screens)
   setUpSharedState()
   openEntryScreens()

@@ -14,4 +14,6 @@ beforeEach(async () => {
   registerScreens(screens)
   const { setUpSession } = await import('@/boot/session')
   setUpSession()
+  const { setUpNotices } = await import('@/boot/notices')
+  setUpNotices()
 })

@@ -1,5 +1,4 @@
 import type { MessageRecord } from '@/api/session'
-import { notifyConfig, showNotify } from '@/components/messageNotify'
 import { open, routeUrl, ROUTES } from '@/navigation'
 import { platform } from '@/platform'
 import { useOperatorSettings } from '@/state/operatorSettings'
@@ -22,6 +21,25 @@ function clickAction(record: MessageRecord): (() => void) | undefined {
   return undefined
 }
 
+/** An in-app notification as the client raises it: its type's icon, its texts and what a tap on it opens. */
+export interface InAppNotice {
+  type?: string
+  title?: string
+  body?: string
+  click?: () => void
+}
+
+let present: (notice: InAppNotice) => void = () => {}
+
+/** The boot hands over what draws a notice, once: the state raises notices without knowing how they are drawn. */
+export function presentInAppNotices(show: (notice: InAppNotice) => void): void {
+  present = show
+}
+
+export function notifyInApp(notice: InAppNotice): void {
+  present(notice)
+}
+
 const recentlyShown = new Set<MessageRecord>()
 
 /** Raises the notification of one poll record; the same record object is shown once. */
@@ -29,7 +47,7 @@ export function notifyMessage(record: MessageRecord): void {
   if (recentlyShown.has(record)) return
   recentlyShown.add(record)
   setTimeout(() => recentlyShown.delete(record), SHOWN_MEMORY_MS)
-  showNotify({ container: notifyConfig.el, type: record.type, title: record.title, body: record.body, click: clickAction(record) })
+  notifyInApp({ type: record.type, title: record.title, body: record.body, click: clickAction(record) })
 }
 
 export function playMessageSound(): void {

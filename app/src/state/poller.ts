@@ -1,6 +1,5 @@
 import { setAlarmCounters, setDeclarationCounters, useCounters } from '@/state/counters'
-import { notifyConfig, showNotify } from '@/components/messageNotify'
-import { notifyMessage, playMessageSound } from '@/state/notify'
+import { notifyInApp, notifyMessage, playMessageSound } from '@/state/notify'
 import { logout, storedToken } from '@/state/session'
 import { platform } from '@/platform'
 import { showNotice } from '@/utils/feedback'
@@ -71,6 +70,6 @@ export async function pollOnce(type = ''): Promise<void> {
   }
   if (reply.code === 0) applyMessages(reply)
   else if (reply.code === CODE_OTHER_WINDOW) {
-    showNotify({ container: notifyConfig.el, type: 'warning', title: reply.error ?? '', body: OTHER_WINDOW_TEXT })
+    notifyInApp({ type: 'warning', title: reply.error ?? '', body: OTHER_WINDOW_TEXT })
   } else if (reply.code === CODE_LOGGED_IN_ELSEWHERE) showForcedLogout()
 }
