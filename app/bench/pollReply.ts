@@ -1,15 +1,17 @@
 // Main-thread time of handling one poll reply, empty and with a message, on a signed-in phone: every task of
 // the page's main thread in the second after the reply's arrival (the notification's slide and its frames too).
-// Its anchor is the same card put into the page by hand, with the same 300 ms slide and nothing else: what
-// Chromium spends on drawing and sliding a card at all, which the reply with a message is measured against.
+// Each is measured against an anchor of the same run: the empty reply against a second in which nothing comes
+// (the page's own timers and the collector run in either), the reply with a message against a copy of its card put
+// into the page by hand, with the same 300 ms slide and nothing else (what Chromium spends on drawing and sliding a
+// card at all).
 import type { Browser, Page } from '@playwright/test'
 import { interceptPolls, median, slowCpu, type HeldPoll, type Phone, type Report } from './phone'
 
 const SAMPLES = 5
 const WINDOW_MS = 1000
-/** Targets: an empty reply's whole cost, and what a reply with a message costs beyond its bare card. */
+/** Targets: what an empty reply adds to a second without one, and what a reply with a message adds to its bare card. */
 const TARGET_MS = { empty: 2, message: 5 }
-const ANCHOR_MARK = 'bare-card'
+const ANCHOR_MARK = 'anchor'
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline']
 
 const MESSAGE = { type: 'alarm', title: '东城支行', body: 'E130 入侵报警', ClientID: '00000001', id: 1 }
@@ -56,10 +58,10 @@ function replyCost(events: TraceEvent[]): number {
   return costAfter(events, arrival)
 }
 
-/** The window after the bare card went in. */
+/** The window after the anchor's mark. */
 function anchorCost(events: TraceEvent[]): number {
   const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === ANCHOR_MARK)
-  if (!mark) throw new Error('the trace holds no bare card')
+  if (!mark) throw new Error('the trace holds no anchor mark')
   return costAfter(events, mark)
 }
 
@@ -100,28 +102,34 @@ async function copyOfCard(page: Page, polls: HeldPoll[]): Promise<void> {
   })
 }
 
-/** The copy put in by hand, with no reply, no counters and no script of the client: its slide runs as the real one's. */
-async function anchorSample(browser: Browser, page: Page, polls: HeldPoll[]): Promise<number> {
+/**
+ * One second with no reply: with `withCard`, the copy of the card is put in by hand at its start, with no counters
+ * and no script of the client, and its slide runs as the real one's. A poll that comes meanwhile is held unanswered.
+ */
+async function anchorSample(browser: Browser, page: Page, polls: HeldPoll[], withCard: boolean): Promise<number> {
   await page.getByRole('alert').first().waitFor({ state: 'detached' })
   await page.waitForTimeout(WINDOW_MS)
-  // the poll that comes meanwhile is held unanswered, so that nothing of the client runs in the window
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-  await page.evaluate((mark) => {
-    const { html, parent } = (globalThis as unknown as { bareCard: { html: string; parent: Element } }).bareCard
-    console.timeStamp(mark)
-    parent.insertAdjacentHTML('beforeend', html)
-    Object.assign(globalThis, { bareCardShown: parent.lastElementChild })
-  }, ANCHOR_MARK)
+  await page.evaluate(
+    ([mark, putCard]) => {
+      console.timeStamp(mark)
+      if (!putCard) return
+      const { html, parent } = (globalThis as unknown as { bareCard: { html: string; parent: Element } }).bareCard
+      parent.insertAdjacentHTML('beforeend', html)
+      Object.assign(globalThis, { bareCardShown: parent.lastElementChild })
+    },
+    [ANCHOR_MARK, withCard] as const,
+  )
   await page.waitForTimeout(WINDOW_MS + 200)
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
-  await page.evaluate(() => (globalThis as unknown as { bareCardShown: Element }).bareCardShown.remove())
+  if (withCard) await page.evaluate(() => (globalThis as unknown as { bareCardShown: Element }).bareCardShown.remove())
   for (const stale of polls.splice(0)) await stale.answer(reply([]))
   return anchorCost(trace.traceEvents)
 }
 
-async function medianAnchorCost(browser: Browser, page: Page, polls: HeldPoll[]): Promise<number> {
+async function medianAnchorCost(browser: Browser, page: Page, polls: HeldPoll[], withCard: boolean): Promise<number> {
   const costs: number[] = []
-  for (let i = 0; i < SAMPLES; i++) costs.push(await anchorSample(browser, page, polls))
+  for (let i = 0; i < SAMPLES; i++) costs.push(await anchorSample(browser, page, polls, withCard))
   return median(costs)
 }
 
@@ -136,18 +144,20 @@ export async function benchPollReply(browser: Browser, phone: Phone, report: Rep
     await copyOfCard(phone.page, polls)
     for (const rate of [1, 4]) {
       await slowCpu(phone, rate)
+      const idle = await medianAnchorCost(browser, phone.page, polls, false)
       const empty = await medianCost(browser, phone.page, polls, [])
+      const card = await medianAnchorCost(browser, phone.page, polls, true)
       const message = await medianCost(browser, phone.page, polls, [MESSAGE])
-      const anchor = await medianAnchorCost(browser, phone.page, polls)
-      const added = message - anchor
-      const targets = rate === 1 ? ` (targets: empty < ${TARGET_MS.empty} ms, added < ${TARGET_MS.message} ms)` : ''
+      const [emptyAdds, messageAdds] = [empty - idle, message - card]
+      const targets = rate === 1 ? ` (targets: < ${TARGET_MS.empty} ms and < ${TARGET_MS.message} ms added)` : ''
       report.line(
-        `  ${rate}x CPU: empty reply ${empty.toFixed(2)} ms; with one alarm message ${message.toFixed(2)} ms against ${anchor.toFixed(2)} ms ` +
-          `for its bare card and 300 ms slide (anchor), ${added.toFixed(2)} ms added by the reply${targets}`,
+        `  ${rate}x CPU: empty reply ${empty.toFixed(2)} ms against ${idle.toFixed(2)} ms for a second without one (anchor), ` +
+          `${emptyAdds.toFixed(2)} ms added; with one alarm message ${message.toFixed(2)} ms against ${card.toFixed(2)} ms for its ` +
+          `bare card and 300 ms slide (anchor), ${messageAdds.toFixed(2)} ms added${targets}`,
       )
       if (rate !== 1) continue
-      report.check(empty < TARGET_MS.empty, `an empty poll reply costs ${TARGET_MS.empty} ms or more`)
-      report.check(added < TARGET_MS.message, `a poll reply with a message costs ${TARGET_MS.message} ms or more beyond its bare card`)
+      report.check(emptyAdds < TARGET_MS.empty, `an empty poll reply adds ${TARGET_MS.empty} ms or more to a second without one`)
+      report.check(messageAdds < TARGET_MS.message, `a poll reply with a message adds ${TARGET_MS.message} ms or more to its bare card`)
     }
   } finally {
     await slowCpu(phone, 1)
