@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test'
-import { expect, loginScreen, openApp, screen, signIn, submitLogin, test, toast } from './fixtures'
+import { dialogStands, expect, loginScreen, openApp, screen, signIn, submitLogin, test, toast } from './fixtures'
 
 /** The phone's own session of the sub-account, beside the main account's. */
 async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
@@ -30,8 +30,12 @@ async function fillApplication(page: Page, username: string, password: string): 
 
   await editor.getByTestId('account-outlets').click()
   const picker = page.locator('.outlet-dialog')
-  await picker.getByTestId('outlet-row').filter({ hasText: '，00000002' }).click()
-  await picker.getByTestId('outlet-row').filter({ hasText: '，00000003' }).click()
+  await dialogStands(picker)
+  for (const outlet of ['，00000002', '，00000003']) {
+    const row = picker.getByTestId('outlet-row').filter({ hasText: outlet })
+    await row.click()
+    await expect(row).toHaveClass(/outlet-dialog__row--chosen/)
+  }
   await picker.getByRole('button', { name: '确 定' }).click()
   await expect(editor.getByTestId('account-outlet')).toHaveText(['人民路支行，00000002', '新华街分理处，00000003'])
 

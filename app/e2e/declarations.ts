@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, screen, toast } from './fixtures'
+import { dialogStands, expect, screen, toast } from './fixtures'
 
 export const ACCEPTED = '提交成功，等待管理员审核'
 
@@ -35,8 +35,7 @@ export async function confirmDate(page: Page, form: Locator, path: string): Prom
 /** In the open picker dialog of that title (zones or operators), ticks the rows and confirms. */
 export async function pickRows(page: Page, title: string, rows: RegExp[]): Promise<void> {
   const picker = page.getByRole('dialog').filter({ hasText: title })
-  // A tap while the dialog still grows in can land beside its row, as a person's can: rows are tapped once it stands.
-  await picker.evaluate((dialog) => Promise.all(dialog.getAnimations({ subtree: true }).map((animation) => animation.finished)))
+  await dialogStands(picker)
   for (const row of rows) {
     const zone = picker.getByTestId('picker-zone').filter({ hasText: row })
     await zone.click()

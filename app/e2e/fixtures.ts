@@ -62,6 +62,11 @@ export function screen(page: Page, route: string): Locator {
 }
 
 /** A toast with the text. */
+/** Answers once a dialog's entrance has run: a tap while it still grows in can land beside its row, as a person's can. */
+export async function dialogStands(dialog: Locator): Promise<void> {
+  await dialog.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)))
+}
+
 export function toast(page: Page, text: string): Locator {
   return page.locator('.van-toast').getByText(text)
 }
