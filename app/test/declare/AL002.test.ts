@@ -5,8 +5,20 @@ import { fetchOutletMembers, submitDeclaration } from '@/api/declare'
 import AL002 from '@/declare/AL002'
 import { open } from '@/navigation'
 import { useAppState } from '@/state/appState'
-import { feedbackLog, unmountConfirm } from '@/utils/feedback'
-import { choose, confirmShown, entryList, fill, input, mountForm, shownPaths, sentBody, submit, toasts, valueOf } from './formScreen'
+import {
+  choose,
+  confirmShown,
+  entryList,
+  fill,
+  input,
+  mountForm,
+  resetFormScreen,
+  sentBody,
+  shownPaths,
+  submit,
+  toasts,
+  valueOf,
+} from './formScreen'
 
 vi.mock('@/api/declare', () => ({ submitDeclaration: vi.fn(), fetchOutletMembers: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
@@ -35,11 +47,7 @@ async function fillForm(): Promise<void> {
 }
 
 beforeEach(async () => {
-  feedbackLog.length = 0
-  unmountConfirm()
-  vi.mocked(submitDeclaration)
-    .mockReset()
-    .mockResolvedValue({ code: 0, data: { ID: 1 } })
+  resetFormScreen()
   vi.mocked(fetchOutletMembers)
     .mockReset()
     .mockResolvedValue({

@@ -1,10 +1,22 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetchOutletAccounts, fetchOutletMembers, fetchRoles, fetchZones, submitDeclaration } from '@/api/declare'
+import { fetchOutletAccounts, fetchOutletMembers, fetchRoles, fetchZones } from '@/api/declare'
 import AL009 from '@/declare/AL009'
 import { useAppState } from '@/state/appState'
-import { feedbackLog, unmountConfirm } from '@/utils/feedback'
-import { choose, entryList, fill, input, mountForm, picker, shownPaths, sentBody, submit, toasts, valueOf } from './formScreen'
+import {
+  choose,
+  entryList,
+  fill,
+  input,
+  mountForm,
+  picker,
+  resetFormScreen,
+  sentBody,
+  shownPaths,
+  submit,
+  toasts,
+  valueOf,
+} from './formScreen'
 
 vi.mock('@/api/declare', () => ({
   submitDeclaration: vi.fn(),
@@ -38,11 +50,7 @@ async function pickOperators(toggled: string[], button = '确 定'): Promise<voi
 }
 
 beforeEach(async () => {
-  feedbackLog.length = 0
-  unmountConfirm()
-  vi.mocked(submitDeclaration)
-    .mockReset()
-    .mockResolvedValue({ code: 0, data: { ID: 1 } })
+  resetFormScreen()
   vi.mocked(fetchRoles).mockReset().mockResolvedValue({ code: 0, data: ROLES })
   vi.mocked(fetchOutletMembers)
     .mockReset()

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchOutletMembers, submitDeclaration } from '@/api/declare'
 import AL010 from '@/declare/AL010'
 import { useAppState } from '@/state/appState'
-import { feedbackLog, unmountConfirm } from '@/utils/feedback'
-import { choose, entryList, fill, mountForm, shownPaths, sentBody, submit, toasts } from './formScreen'
+import { choose, entryList, fill, mountForm, resetFormScreen, sentBody, shownPaths, submit, toasts } from './formScreen'
 
 vi.mock('@/api/declare', () => ({ submitDeclaration: vi.fn(), fetchOutletMembers: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
@@ -18,11 +17,7 @@ async function fillChannel(): Promise<void> {
 }
 
 beforeEach(async () => {
-  feedbackLog.length = 0
-  unmountConfirm()
-  vi.mocked(submitDeclaration)
-    .mockReset()
-    .mockResolvedValue({ code: 0, data: { ID: 1 } })
+  resetFormScreen()
   vi.mocked(fetchOutletMembers)
     .mockReset()
     .mockResolvedValue({ code: 0, data: { Name: '湖滨分理处' } })

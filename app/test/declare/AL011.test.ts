@@ -1,10 +1,22 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetchOutletMembers, fetchZones, submitDeclaration } from '@/api/declare'
+import { fetchOutletMembers, fetchZones } from '@/api/declare'
 import AL011, { completionTime } from '@/declare/AL011'
 import { useAppState } from '@/state/appState'
-import { feedbackLog, unmountConfirm } from '@/utils/feedback'
-import { choose, entryList, fill, input, mountForm, picker, shownPaths, sentBody, submit, toasts, valueOf } from './formScreen'
+import {
+  choose,
+  entryList,
+  fill,
+  input,
+  mountForm,
+  picker,
+  resetFormScreen,
+  sentBody,
+  shownPaths,
+  submit,
+  toasts,
+  valueOf,
+} from './formScreen'
 
 vi.mock('@/api/declare', () => ({ submitDeclaration: vi.fn(), fetchOutletMembers: vi.fn(), fetchZones: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
@@ -39,11 +51,7 @@ async function pick(...toggled: string[]): Promise<void> {
 const row = (id: number) => ZONES.filter((zone) => zone.ZoneID === id).map((z) => `${z.ZoneID}，${z.Type}，${z.APosition}`)[0]!
 
 beforeEach(async () => {
-  feedbackLog.length = 0
-  unmountConfirm()
-  vi.mocked(submitDeclaration)
-    .mockReset()
-    .mockResolvedValue({ code: 0, data: { ID: 1 } })
+  resetFormScreen()
   vi.mocked(fetchOutletMembers)
     .mockReset()
     .mockResolvedValue({ code: 0, data: { ...OUTLET } })

@@ -4,7 +4,7 @@ import { submitDeclaration } from '@/api/declare'
 import DeclarationFrame from '@/declare/parts/DeclarationFrame.vue'
 import type { SomeDeclarationForm } from '@/declare/definition'
 import { ScreenKey, standaloneScreen } from '@/navigation'
-import { acceptConfirm, feedbackLog, shownConfirm } from '@/utils/feedback'
+import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
 
 /** A declaration form on its screen for one outlet, as the user sees it. */
 export async function mountForm(definition: SomeDeclarationForm, ClientID = '00000001'): Promise<VueWrapper> {
@@ -18,6 +18,15 @@ export async function mountForm(definition: SomeDeclarationForm, ClientID = '000
   })
   await flushPromises()
   return screen
+}
+
+/** A clean start for each form test: nothing told yet, no confirmation open, every submission taken. */
+export function resetFormScreen(): void {
+  feedbackLog.length = 0
+  unmountConfirm()
+  vi.mocked(submitDeclaration)
+    .mockReset()
+    .mockResolvedValue({ code: 0, data: { ID: 1 } })
 }
 
 export const toasts = () => feedbackLog.flatMap((entry) => (entry.kind === 'toast' ? [entry.text] : []))

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { submitDeclaration } from '@/api/declare'
 import { open, ScreenKey, standaloneScreen } from '@/navigation'
 import { useAppState } from '@/state/appState'
-import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
+import { acceptConfirm, feedbackLog, shownConfirm } from '@/utils/feedback'
 import AL001 from '@/pages/declare/table/AL001.vue'
+import { resetFormScreen } from '../../declare/formScreen'
 
 vi.mock('@/api/declare', () => ({ submitDeclaration: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
@@ -57,11 +58,7 @@ function section(screen: VueWrapper, path: string) {
 }
 
 beforeEach(() => {
-  feedbackLog.length = 0
-  unmountConfirm()
-  vi.mocked(submitDeclaration)
-    .mockReset()
-    .mockResolvedValue({ code: 0, data: { ID: 1 } })
+  resetFormScreen()
   vi.mocked(open).mockReset()
   useAppState().User = { Username: 'demo', RealName: '张建国', Phone: '13800000001' }
 })

@@ -4,13 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchOutletMembers, fetchZones, submitDeclaration } from '@/api/declare'
 import { open, ScreenKey, standaloneScreen } from '@/navigation'
 import { useAppState } from '@/state/appState'
-import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
+import { acceptConfirm, feedbackLog, shownConfirm } from '@/utils/feedback'
 import AL003 from '@/pages/declare/table/AL003.vue'
 import AL004 from '@/pages/declare/table/AL004.vue'
 import AL005 from '@/pages/declare/table/AL005.vue'
 import AL007 from '@/pages/declare/table/AL007.vue'
 import AL013 from '@/pages/declare/table/AL013.vue'
 import BL002 from '@/pages/declare/table/BL002.vue'
+import { resetFormScreen } from '../../declare/formScreen'
 
 vi.mock('@/api/declare', () => ({ submitDeclaration: vi.fn(), fetchOutletMembers: vi.fn(), fetchZones: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
@@ -57,11 +58,7 @@ async function pickerButton(text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  feedbackLog.length = 0
-  unmountConfirm()
-  vi.mocked(submitDeclaration)
-    .mockReset()
-    .mockResolvedValue({ code: 0, data: { ID: 1 } })
+  resetFormScreen()
   vi.mocked(fetchOutletMembers)
     .mockReset()
     .mockResolvedValue({
