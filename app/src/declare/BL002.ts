@@ -1,26 +1,18 @@
-import { choice, dateTimeField, section, text, zonePicker, type EntryListSpec } from '@/components/form/fieldSpecs'
+import { choice, dateTimeField, section, text, zonePicker } from '@/components/form/fieldSpecs'
 import { required } from '@/components/form/rules'
-import { fillZoneList, openZonePicker, unmarkZone, type PickerZone } from '@/components/form/zonePicker'
+import { fillZoneList, type PickerZone } from '@/components/form/zonePicker'
 import { APPLICANT_RULES, applicantFields, outletNameField, readUnitsName } from './common'
 import { defineDeclarationForm } from './definition'
 import { putRouteOutlet } from './routeOutlet'
 import { optionalWindowFailure, windowCheck } from './timeWindow'
-import { keepInPlace, replaceEntries, typedZoneEntry, type ZoneEntry } from './zoneEntries'
+import { keepInPlace, pickedZoneList, replaceEntries, typedZoneEntry, type ZoneEntry } from './zoneEntries'
 
-const zone: EntryListSpec = {
-  kind: 'entries',
-  path: 'zone',
-  title: '防区',
-  icon: 'shield-o',
-  chipText: (entry) => entry.id,
-  deleteText: (entry) => `是否确认删除“${entry.id}”号防区？`,
-  add: (_entries, form) => openZonePicker(form),
+const zone = pickedZoneList({
   guarded: true,
   startSelection: -1,
   entryRules: (index) => ({ [`zone.${index}.id`]: required('防区号不能为空！') }),
-  removed: (entry, form) => unmarkZone(form.record.zoneList, entry.id),
   fields: [text('id', '防区编号'), text('desc', '备注')],
-}
+})
 
 /** A test or system maintenance, optionally for a time window and for chosen zones; no summary lines. */
 export default defineDeclarationForm({
