@@ -1,9 +1,9 @@
 import { platform } from '@/platform'
-import { centreUrl, requestToken } from '@/utils/http'
+import { apiUrl, requestToken } from '@/utils/http'
 
 /** The multipart upload endpoint of the selected centre. */
 export function uploadAddress(): string {
-  return centreUrl('api/uploads')
+  return apiUrl('uploads')
 }
 
 /**
