@@ -8,6 +8,7 @@ import { startRepushing } from './alarms/repush.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { recordHostEvent } from './hosts/hostEvents.ts'
 import { HostSimulator } from './hosts/simulator.ts'
+import { useCentreTimeZone } from './hosts/time.ts'
 import { answerClientError, answerFrameworkError, installErrorHandler } from './errors.ts'
 import { installJsonBodyParser } from './http/jsonBody.ts'
 import { installReplyCheck } from './http/replyCheck.ts'
@@ -90,6 +91,8 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
     },
   })
   app.server.maxConnections = config.maxConnections
+  // before the database opens: the demo seed writes times
+  useCentreTimeZone(config.timeZone)
   const db = openDatabase(config.dataDir)
   // One simulator for the API's commands and the console's changes; it stops before the database closes.
   const hosts = new HostSimulator(db, {

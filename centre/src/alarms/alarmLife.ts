@@ -1,5 +1,5 @@
 import type { Db } from '../db/handle.ts'
-import { centreTimeText } from '../hosts/time.ts'
+import { centreDayText } from '../hosts/time.ts'
 import { queueMessageForOutlet } from '../messaging/queue.ts'
 import { findHistoryEvent, recordHistoryEvent, type ResultChange } from './history.ts'
 import { ALARM_HISTORY_TYPE, RESULT_HISTORY_TYPES } from './historyTypes.ts'
@@ -149,7 +149,7 @@ export function processAlarm(db: Db, visible: readonly string[], ID: number, res
 
 /** The first moment of the centre's day of `now`, as a time text. */
 function startOfDay(now: Date): string {
-  return centreTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate()))
+  return `${centreDayText(now)} 00:00:00`
 }
 
 /**

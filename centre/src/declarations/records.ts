@@ -1,5 +1,6 @@
 import { allOf, selectPage, textMatches, type Condition, type PageOf } from '../alarms/outletFilter.ts'
 import type { Db } from '../db/handle.ts'
+import { centreMinuteStamp } from '../hosts/time.ts'
 import { kindOf, type DeclarationKind, type DeclarationType } from './types.ts'
 
 /** One declaration as the records list sends it. */
@@ -46,12 +47,9 @@ function toRecord(row: Row): DeclarationRecord {
   return { ...row, IsReaded: row.IsReaded === 1, TakePicture: row.TakePicture === 1, Data: JSON.parse(row.Data) as unknown }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The document's display name: the form's title and the minute of the submission. */
 export function documentFilename(type: DeclarationType, at: Date): string {
-  const stamp = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}${pad(at.getHours())}${pad(at.getMinutes())}`
-  return `${type.title}-${stamp}`
+  return `${type.title}-${centreMinuteStamp(at)}`
 }
 
 export interface NewDeclaration {
