@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
 import { listRoles, roleAuthority } from '../accounts/roles.ts'
 import { endsSessions, stateChangeProblem } from '../accounts/stateRules.ts'
-import { storedOutlet } from '../alarms/outletFilter.ts'
+import { storedOutlet } from '../outlets/outletNumbers.ts'
 import {
   createSubAccount,
   findOwnedAccount,
@@ -27,11 +27,11 @@ import { CLIENT_ID_SCHEMA, RECORD_ID_OR_EMPTY_SCHEMA, RECORD_ID_SCHEMA, RECORD_I
 import { OUTLET_ROW_SCHEMA } from '../schemas/outlet.ts'
 import { ROLE_OPTION_SCHEMA } from '../schemas/role.ts'
 import { INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
-import { NOT_VISIBLE_TEXT } from '../hosts/visibleOutlet.ts'
+import { NOT_VISIBLE_TEXT } from '../auth/visibleOutlet.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { ownedUploads } from '../uploads/storage.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
-import { envelopeReply, fail, ok, type Envelope } from './reply.ts'
+import { envelopeReply, fail, ok, type Envelope } from '../http/envelope.ts'
 
 export const MAX_PROOF_IMAGES = 6
 

@@ -4,7 +4,7 @@ import { applyChangeRequest, listChangeRequests } from '../outlets/changeRequest
 import { userIdByName } from '../auth/users.ts'
 import { UNKNOWN_USER } from './console.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
-import { fail, ok } from './reply.ts'
+import { fail, ok } from '../http/envelope.ts'
 
 /** The centre's decisions on what phones ask for: applications for sub-accounts and changes of outlets' records. */
 const consoleAccounts: FastifyPluginAsync = async (app) => {

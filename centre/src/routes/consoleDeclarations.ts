@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { decideDeclaration, listAllDeclarations, type Decision } from '../declarations/decisions.ts'
-import { refreshDocument } from '../declarations/document.ts'
-import { fail, ok } from './reply.ts'
+import { refreshDocument } from '../documents/declarationDocument.ts'
+import { fail, ok } from '../http/envelope.ts'
 
 /** The centre's administrators: the declarations before them, and their decisions. */
 const consoleDeclarations: FastifyPluginAsync = async (app) => {
