@@ -116,7 +116,8 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   app.addHook('onRoute', prepareRouteSchemas(config.strict))
   if (config.strict) installReplyCheck(app)
   installJsonBodyParser(app)
-  startRepushing(app)
+  const stopRepushing = startRepushing(db)
+  app.addHook('onClose', async () => stopRepushing())
 
   await app.register(
     async (api) => {

@@ -5,7 +5,7 @@ import { done, refused, type Outcome } from '../outcome.ts'
 import { sendCode } from './gateway.ts'
 import { clearFailures } from './loginAttempts.ts'
 import { passwordProblem } from './passwordRule.ts'
-import { decryptPassword, hashPassword } from './passwords.ts'
+import { decryptPassword, hashPassword, UNREADABLE_PASSWORD } from './passwords.ts'
 import { endUserSessions } from './sessions.ts'
 import { setPasswordHash } from './users.ts'
 
@@ -56,7 +56,6 @@ const NO_REQUEST = '请先获取短信验证码'
 const INVALID_REQUEST = '验证码已失效，请重新获取'
 const EXPIRED = '验证码已过期，请重新获取'
 const WRONG_CODE = '验证码错误'
-const UNREADABLE_PASSWORD = '密码无法识别，请重新输入'
 
 function hashCode(code: string): string {
   return createHash('sha256').update(code).digest('hex')

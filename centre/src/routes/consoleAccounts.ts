@@ -29,8 +29,8 @@ const consoleAccounts: FastifyPluginAsync = async (app) => {
     '/changes/apply',
     { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
     async (request) => {
-      const refusal = applyChangeRequest(db, request.body.id)
-      return refusal ? fail(refusal) : ok()
+      const outcome = applyChangeRequest(db, request.body.id)
+      return outcome.ok ? ok() : fail(outcome.error)
     },
   )
 }

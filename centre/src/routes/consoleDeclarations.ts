@@ -24,8 +24,8 @@ const consoleDeclarations: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const refusal = decideDeclaration(app.db, request.body)
-      if (refusal) return fail(refusal)
+      const outcome = decideDeclaration(app.db, request.body)
+      if (!outcome.ok) return fail(outcome.error)
       await refreshDocument(app.db, request.body.ID).catch((error: unknown) =>
         request.log.error({ err: error, ID: request.body.ID }, 'declaration document not drawn'),
       )
