@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
-import { DEFAULT_TIME_ZONE, isTimeZone } from './hosts/time.ts'
+import { DEFAULT_TIME_ZONE, isTimeZone } from './db/clockText.ts'
 
 /** A shorter console key could be found by trying; the centre refuses to start with one. */
 export const CONSOLE_KEY_MIN_LENGTH = 16

@@ -1,6 +1,7 @@
-import { allOf, selectPage, textMatches, type Condition, type PageOf } from '../alarms/outletFilter.ts'
+import { allOf, textMatches, type Condition } from '../db/conditions.ts'
+import { selectPage, type PageOf } from '../db/paging.ts'
 import type { Db } from '../db/handle.ts'
-import { centreMinuteStamp } from '../hosts/time.ts'
+import { centreMinuteStamp } from '../db/clockText.ts'
 import { kindOf, type DeclarationKind, type DeclarationType } from './types.ts'
 
 /** One declaration as the records list sends it. */
@@ -51,6 +52,9 @@ function toRecord(row: Row): DeclarationRecord {
 export function documentFilename(type: DeclarationType, at: Date): string {
   return `${type.title}-${centreMinuteStamp(at)}`
 }
+
+/** The refusal for a declaration that does not exist or is not the asker's. */
+export const DECLARATION_NOT_FOUND = '申报不存在'
 
 export interface NewDeclaration {
   type: DeclarationType

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { CentreConfig } from '../config.ts'
 import type { Db } from '../db/handle.ts'
-import { centreMonthStamp } from '../hosts/time.ts'
+import { centreMonthStamp } from '../db/clockText.ts'
 
 /** The form fields that take files, each with its own folder. */
 export const UPLOAD_FIELDS = ['declareNetwork', 'proofImage'] as const
