@@ -110,18 +110,39 @@ async function send(address: string, init: RequestInit): Promise<string> {
   }
 }
 
-async function reportTransportFailure(address: string, error: unknown): Promise<never> {
+/** Logs a request that got no reply and tells the user when the phone has no network; answers the logged path. */
+async function tellTransportFailure(address: string, error: unknown): Promise<string> {
   // The query may carry passwords; the log gets the path only.
   const path = address.split('?')[0]!
   console.error('request failed:', path, error)
   const type = await platform.network.type().catch(() => 'unknown')
   if (type === 'none') toast(NO_NETWORK_TEXT, ERROR_TOAST_MS)
-  throw new TransportFailure(path, error)
+  return path
+}
+
+async function reportTransportFailure(address: string, error: unknown): Promise<never> {
+  throw new TransportFailure(await tellTransportFailure(address, error), error)
 }
 
 function handleEnvelope(reply: ApiReply, silent: boolean): void {
   if (reply.code !== 0 && reply.error && !silent) toast(reply.error, ERROR_TOAST_MS)
   if (reply.code === TOKEN_INVALID_CODE) setup.onTokenInvalid()
+}
+
+/**
+ * A transfer to the centre (an upload) answered: its body is read by the API client's rules, so a refusal's
+ * text is shown and a refused token ends the login. Null when the body is not an envelope.
+ */
+export function readTransferReply(text: string): ApiReply | null {
+  const body = readBody(text)
+  if (!isEnvelope(body)) return null
+  handleEnvelope(body, false)
+  return body
+}
+
+/** A transfer to the centre got no reply: told as a request without one is. */
+export async function reportTransferFailure(address: string, error: unknown): Promise<void> {
+  await tellTransportFailure(address, error)
 }
 
 export const ApiClient = {
