@@ -55,7 +55,7 @@ export function requestLogout(): Promise<ApiReply> {
   return ApiClient.call({ url: 'logout', method: 'POST' })
 }
 
-/** The poll; `type` is sent empty on the periodic polls. */
+/** The poll; `type` is sent empty on the periodic polls. Its failures are told by the lost-contact strip. */
 export function requestMessages(type = ''): Promise<MessageReply> {
-  return ApiClient.call({ url: `message/long?${queryText({ type })}`, method: 'GET' })
+  return ApiClient.call({ url: `message/long?${queryText({ type })}`, method: 'GET', repeating: true })
 }

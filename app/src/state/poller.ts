@@ -4,7 +4,8 @@ import { logout, storedToken } from '@/state/session'
 import { platform } from '@/platform'
 import { showNotice } from '@/utils/feedback'
 import { requestMessages, type MessageReply } from '@/api/session'
-import { isTransportFailure } from '@/utils/http'
+import { isEnvelope, isTransportFailure, TOKEN_INVALID_CODE } from '@/utils/http'
+import { useCentreContact } from '@/state/centreContact'
 
 const POLL_PERIOD_MS = 5000
 /** A reply's records beyond these are dropped. */
@@ -21,15 +22,17 @@ let period: ReturnType<typeof setInterval> | undefined
 /** Polls at once and then every period; without a stored token nothing starts. */
 export function startPolling(type?: string): void {
   if (!storedToken()) return
-  stopPolling()
+  clearInterval(period)
+  useCentreContact().pollStarted()
   void pollOnce(type)
   period = setInterval(() => void pollOnce(), POLL_PERIOD_MS)
 }
 
-/** Ends the period; a poll in flight is still handled when its reply comes. */
+/** Ends the period; a poll in flight is still handled when its reply comes, but no silence is waited for. */
 export function stopPolling(): void {
   clearInterval(period)
   period = undefined
+  useCentreContact().pollEnded()
 }
 
 function applyMessages(reply: MessageReply): void {
@@ -59,7 +62,13 @@ function showForcedLogout(): void {
   }
 }
 
-/** One `message/long` request and its handling; each reply is handled in full, whenever it comes. */
+/** The codes by which the centre answers a poll; any other reply, or none, leaves it silent. */
+const ANSWERING_CODES: readonly number[] = [0, TOKEN_INVALID_CODE, CODE_OTHER_WINDOW, CODE_LOGGED_IN_ELSEWHERE]
+
+/**
+ * One `message/long` request and its handling; each reply is handled in full, whenever it comes. A failed
+ * poll is told by the lost-contact strip once the centre has been silent long enough, not by a toast per poll.
+ */
 export async function pollOnce(type = ''): Promise<void> {
   let reply: MessageReply
   try {
@@ -68,6 +77,8 @@ export async function pollOnce(type = ''): Promise<void> {
     if (isTransportFailure(error)) return
     throw error
   }
+  if (!isEnvelope(reply) || !ANSWERING_CODES.includes(reply.code)) return
+  useCentreContact().pollAnswered()
   if (reply.code === 0) applyMessages(reply)
   else if (reply.code === CODE_OTHER_WINDOW) {
     notifyInApp({ type: 'warning', title: reply.error ?? '', body: OTHER_WINDOW_TEXT })

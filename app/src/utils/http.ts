@@ -24,6 +24,11 @@ export interface ApiRequest {
   data?: unknown
   /** Sent unchanged instead of the automatic token header. */
   header?: Record<string, string>
+  /**
+   * Sent again and again on a timer (the poll): its failures are not told one toast each, the caller tells
+   * them as one lasting state. A refused token's text is still shown: the log-out ends the repetition.
+   */
+  repeating?: boolean
 }
 
 const REQUEST_TIMEOUT_MS = 60000
@@ -85,7 +90,7 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-function isEnvelope(body: unknown): body is ApiReply {
+export function isEnvelope(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
@@ -111,21 +116,23 @@ async function send(address: string, init: RequestInit): Promise<string> {
 }
 
 /** Logs a request that got no reply and tells the user when the phone has no network; answers the logged path. */
-async function tellTransportFailure(address: string, error: unknown): Promise<string> {
+async function tellTransportFailure(address: string, error: unknown, repeating = false): Promise<string> {
   // The query may carry passwords; the log gets the path only.
   const path = address.split('?')[0]!
   console.error('request failed:', path, error)
+  if (repeating) return path
   const type = await platform.network.type().catch(() => 'unknown')
   if (type === 'none') toast(NO_NETWORK_TEXT, ERROR_TOAST_MS)
   return path
 }
 
-async function reportTransportFailure(address: string, error: unknown): Promise<never> {
-  throw new TransportFailure(await tellTransportFailure(address, error), error)
+async function reportTransportFailure(address: string, error: unknown, repeating: boolean): Promise<never> {
+  throw new TransportFailure(await tellTransportFailure(address, error, repeating), error)
 }
 
-function handleEnvelope(reply: ApiReply, silent: boolean): void {
-  if (reply.code !== 0 && reply.error && !silent) toast(reply.error, ERROR_TOAST_MS)
+function handleEnvelope(reply: ApiReply, silent: boolean, repeating = false): void {
+  const told = !silent && (!repeating || reply.code === TOKEN_INVALID_CODE)
+  if (reply.code !== 0 && reply.error && told) toast(reply.error, ERROR_TOAST_MS)
   if (reply.code === TOKEN_INVALID_CODE) setup.onTokenInvalid()
 }
 
@@ -168,10 +175,10 @@ export const ApiClient = {
     try {
       text = await send(address, { method, headers, body: hasBody ? JSON.stringify(request.data) : undefined })
     } catch (error) {
-      return reportTransportFailure(address, error)
+      return reportTransportFailure(address, error, Boolean(request.repeating))
     }
     const body = readBody(text)
-    if (isEnvelope(body)) handleEnvelope(body, silent)
+    if (isEnvelope(body)) handleEnvelope(body, silent, request.repeating)
     return body as ApiReply<T>
   },
 }
