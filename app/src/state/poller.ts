@@ -2,9 +2,9 @@ import { setAlarmCounters, setDeclarationCounters, useCounters } from '@/state/c
 import { notifyInApp, notifyMessage, playMessageSound } from '@/state/notify'
 import { logout, storedToken } from '@/state/session'
 import { platform } from '@/platform'
-import { showNotice } from '@/utils/feedback'
+import { showNotice, toast } from '@/utils/feedback'
 import { requestMessages, type MessageReply } from '@/api/session'
-import { isEnvelope, isTransportFailure, TOKEN_INVALID_CODE } from '@/utils/http'
+import { ERROR_TOAST_MS, isEnvelope, isTransportFailure, TOKEN_INVALID_CODE } from '@/utils/http'
 import { useCentreContact } from '@/state/centreContact'
 
 const POLL_PERIOD_MS = 5000
@@ -62,13 +62,13 @@ function showForcedLogout(): void {
   }
 }
 
-/** The codes by which the centre answers a poll; any other reply, or none, leaves it silent. */
+/**
+ * The codes by which the centre answers a poll, their texts told as the API client tells a refusal; any other
+ * reply, or none, leaves the centre silent, told by the lost-contact strip instead of a toast every period.
+ */
 const ANSWERING_CODES: readonly number[] = [0, TOKEN_INVALID_CODE, CODE_OTHER_WINDOW, CODE_LOGGED_IN_ELSEWHERE]
 
-/**
- * One `message/long` request and its handling; each reply is handled in full, whenever it comes. A failed
- * poll is told by the lost-contact strip once the centre has been silent long enough, not by a toast per poll.
- */
+/** One `message/long` request and its handling; each reply is handled in full, whenever it comes. */
 export async function pollOnce(type = ''): Promise<void> {
   let reply: MessageReply
   try {
@@ -79,6 +79,7 @@ export async function pollOnce(type = ''): Promise<void> {
   }
   if (!isEnvelope(reply) || !ANSWERING_CODES.includes(reply.code)) return
   useCentreContact().pollAnswered()
+  if (reply.code !== 0 && reply.error) toast(reply.error, ERROR_TOAST_MS)
   if (reply.code === 0) applyMessages(reply)
   else if (reply.code === CODE_OTHER_WINDOW) {
     notifyInApp({ type: 'warning', title: reply.error ?? '', body: OTHER_WINDOW_TEXT })

@@ -24,15 +24,13 @@ export interface ApiRequest {
   data?: unknown
   /** Sent unchanged instead of the automatic token header. */
   header?: Record<string, string>
-  /**
-   * Sent again and again on a timer (the poll): its failures are not told one toast each, the caller tells
-   * them as one lasting state. A refused token's text is still shown: the log-out ends the repetition.
-   */
+  /** Sent again and again on a timer (the poll): a missing reply is not told one toast each, the caller tells it as one lasting state. */
   repeating?: boolean
 }
 
 const REQUEST_TIMEOUT_MS = 60000
-const ERROR_TOAST_MS = 3000
+/** How long the centre's error texts stay. */
+export const ERROR_TOAST_MS = 3000
 const NO_NETWORK_TEXT = '当前无网络连接'
 export const TOKEN_INVALID_CODE = -1
 
@@ -130,9 +128,8 @@ async function reportTransportFailure(address: string, error: unknown, repeating
   throw new TransportFailure(await tellTransportFailure(address, error, repeating), error)
 }
 
-function handleEnvelope(reply: ApiReply, silent: boolean, repeating = false): void {
-  const told = !silent && (!repeating || reply.code === TOKEN_INVALID_CODE)
-  if (reply.code !== 0 && reply.error && told) toast(reply.error, ERROR_TOAST_MS)
+function handleEnvelope(reply: ApiReply, silent: boolean): void {
+  if (reply.code !== 0 && reply.error && !silent) toast(reply.error, ERROR_TOAST_MS)
   if (reply.code === TOKEN_INVALID_CODE) setup.onTokenInvalid()
 }
 
@@ -178,7 +175,7 @@ export const ApiClient = {
       return reportTransportFailure(address, error, Boolean(request.repeating))
     }
     const body = readBody(text)
-    if (isEnvelope(body)) handleEnvelope(body, silent, request.repeating)
+    if (isEnvelope(body)) handleEnvelope(body, silent)
     return body as ApiReply<T>
   },
 }
