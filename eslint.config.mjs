@@ -89,6 +89,11 @@ const centreZones = [
   },
   { target: centre('routes'), from: CENTRE_TOP, message: 'the app registers the routes, not the other way round' },
 ]
+/** The two programs keep their shared tables each on purpose: only a test reads the other's. */
+const programZones = [
+  { target: 'app/src', from: 'centre', message: 'the client keeps its own copy; a test holds it against the centre' },
+  { target: 'centre/src', from: 'app', message: 'the centre keeps its own copy; a test holds it against the client' },
+]
 /** An envelope written out: only the HTTP layer and the routes build them. */
 const ENVELOPE_LITERAL = {
   selector: "ObjectExpression:has(> Property[key.name='code']):has(> Property[key.name='error'])",
@@ -163,8 +168,12 @@ export default tseslint.config(
   { files: ['app/src/platform/**'], rules: restrictImports(pageImports) },
   { files: ['app/src/utils/http.ts'], rules: restrictImports(hostImports, pageImports, aboveTheApiClient) },
   {
+    files: ['app/src/**/*.{ts,vue}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: REPOSITORY_ROOT, zones: programZones }] },
+  },
+  {
     files: ['centre/src/**/*.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { basePath: REPOSITORY_ROOT, zones: centreZones }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: REPOSITORY_ROOT, zones: [...centreZones, ...programZones] }] },
   },
   {
     files: ['centre/src/**/*.ts'],

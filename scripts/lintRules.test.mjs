@@ -143,6 +143,21 @@ const cases = [
     broken: [],
   },
   { path: 'centre/src/routes/probe.ts', text: "export const refuse = () => ({ code: 1, error: '网点不存在' })\n", broken: [] },
+  {
+    path: 'app/src/state/probe.ts',
+    text: "import { RESULT_CODES } from '../../../centre/src/alarms/resultCodes.ts'\nexport const codes = RESULT_CODES\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/src/alarms/probe.ts',
+    text: "import { RESULT_CATEGORIES } from '../../../app/src/state/results.ts'\nexport const groups = RESULT_CATEGORIES\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/test/probe.test.ts',
+    text: "import { RESULT_CATEGORIES } from '../../app/src/state/results.ts'\nexport const groups = RESULT_CATEGORIES\n",
+    broken: [],
+  },
 ]
 
 for (const { path, text, broken } of cases) {
