@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { FieldSpec, FormState } from '@/components/form/fieldSpecs'
-import { createForm } from '@/components/form/form'
+import type { FieldSpec } from '@/components/form/fieldSpecs'
+import { createForm, type FormState } from '@/components/form/form'
 import type { FormRecord } from '@/components/form/rules'
 import { DECLARATION_TYPES } from '@/declare/types'
 
