@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { decideDeclaration, listAllDeclarations, type Decision } from '../declarations/decisions.ts'
-import { refreshDocument } from '../declarations/document.ts'
 import { fail, ok } from './reply.ts'
 
 /** The centre's administrators: the declarations before them, and their decisions. */
@@ -26,9 +25,9 @@ const consoleDeclarations: FastifyPluginAsync = async (app) => {
     async (request) => {
       const refusal = decideDeclaration(app.db, request.body)
       if (refusal) return fail(refusal)
-      await refreshDocument(app.db, request.body.ID).catch((error: unknown) =>
-        request.log.error({ err: error, ID: request.body.ID }, 'declaration document not drawn'),
-      )
+      await app.documents
+        .draw(request.body.ID)
+        .catch((error: unknown) => request.log.error({ err: error, ID: request.body.ID }, 'declaration document not drawn'))
       return ok()
     },
   )

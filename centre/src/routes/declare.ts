@@ -4,7 +4,7 @@ import { inOutlets, outletMatches, type Condition } from '../alarms/outletFilter
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import { dataWithinLimits } from '../declarations/dataLimits.ts'
-import { parseDocumentName, refreshDocument } from '../declarations/document.ts'
+import { FILE_NOT_BUILT_TEXT, parseDocumentName } from '../declarations/document.ts'
 import {
   confirmPhotos,
   findDeclaration,
@@ -112,7 +112,7 @@ const submissionSchema = {
 } as const
 
 const declare: FastifyPluginAsync = async (app) => {
-  const { db } = app
+  const { db, documents } = app
 
   app.get<{ Querystring: FromSchema<typeof outletsQuery> }>(
     '/declare',
@@ -147,7 +147,7 @@ const declare: FastifyPluginAsync = async (app) => {
     if (!dataWithinLimits(Data)) return fail(DECLARE_TEXTS.tooMuchData)
     const ID = insertDeclaration(db, { type, userId: request.user.id, ClientID: outlet, Data, Abstract })
     // The declaration is kept either way: a document that could not be drawn now is drawn when first asked for.
-    await refreshDocument(db, ID).catch((error: unknown) => request.log.error({ err: error, ID }, 'declaration document not drawn'))
+    await documents.draw(ID).catch((error: unknown) => request.log.error({ err: error, ID }, 'declaration document not drawn'))
     return ok({ ID })
   })
 
@@ -187,18 +187,21 @@ const declare: FastifyPluginAsync = async (app) => {
     { schema: { params: documentParams } },
     async (request, reply) => {
       const name = parseDocumentName(request.params.document)
-      let stored = name && storedDocument(db, name.ID, request.user.id)
+      const stored = name && storedDocument(db, name.ID, request.user.id)
       if (!name || !stored || stored.Filename !== name.Filename) return reply.status(404).send(fail(DECLARE_TEXTS.notFound))
-      // Declarations kept before their document was drawn (the demo data) get it now.
-      if (!stored.document) {
-        await refreshDocument(db, name.ID)
-        stored = storedDocument(db, name.ID, request.user.id)!
-      }
+      // Declarations kept before their document was drawn (the demo data, a failed draw) get it now.
+      const document =
+        stored.document ??
+        (await documents.draw(name.ID).catch((error: unknown) => {
+          request.log.error({ err: error, ID: name.ID }, 'declaration document not drawn')
+          return undefined
+        }))
+      if (!document) return reply.status(503).send(fail(FILE_NOT_BUILT_TEXT))
       return reply
         .type('application/pdf')
         .header('cache-control', 'private, no-cache')
         .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(request.params.document)}.pdf`)
-        .send(stored.document)
+        .send(document)
     },
   )
 
