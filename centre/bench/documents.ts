@@ -113,9 +113,10 @@ async function anchorDocumentsPerSecond(): Promise<number> {
     approval_files: [],
   }
   const fontBytes = readFileSync(DOCUMENT_FONT_FILE)
-  await drawDeclarationPdf(declaration, { outletName: '' }, fontBytes)
+  const context = { outletName: '', submittedAt: '2027-01-02 03:04:05', decidedAt: '' }
+  await drawDeclarationPdf(declaration, context, fontBytes)
   const started = performance.now()
-  for (let i = 0; i < ANCHOR_DOCUMENTS; i++) await drawDeclarationPdf(declaration, { outletName: '' }, fontBytes)
+  for (let i = 0; i < ANCHOR_DOCUMENTS; i++) await drawDeclarationPdf(declaration, context, fontBytes)
   return ANCHOR_DOCUMENTS / ((performance.now() - started) / 1000)
 }
 

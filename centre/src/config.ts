@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_TIME_ZONE, isTimeZone } from './db/clockText.ts'
 
 /** A shorter console key could be found by trying; the centre refuses to start with one. */
 export const CONSOLE_KEY_MIN_LENGTH = 16
@@ -45,6 +46,8 @@ export interface CentreConfig {
   workerThreads: number
   /** A document or spreadsheet not built within this long fails with a clear error instead of keeping its request. */
   workerTaskTimeoutMs: number
+  /** The zone of every time the centre writes as text (IANA name). */
+  timeZone: string
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
@@ -74,6 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
     uploadsDir: env.CENTRE_UPLOADS || '',
     workerThreads: Number(env.CENTRE_WORKER_THREADS || DEFAULT_WORKER_THREADS),
     workerTaskTimeoutMs: Number(env.CENTRE_WORKER_TIMEOUT_MS || 30_000),
+    timeZone: env.CENTRE_TIME_ZONE || DEFAULT_TIME_ZONE,
   }
 }
 
@@ -85,5 +89,6 @@ export function configProblem(config: CentreConfig): string | undefined {
   if (!Number.isInteger(config.workerThreads) || config.workerThreads < 1) {
     return `CENTRE_WORKER_THREADS must be a whole number of at least 1 (it is ${config.workerThreads})`
   }
+  if (!isTimeZone(config.timeZone)) return `CENTRE_TIME_ZONE names no time zone: ${config.timeZone}`
   return undefined
 }

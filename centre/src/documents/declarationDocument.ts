@@ -1,6 +1,7 @@
 import type { Db } from '../db/handle.ts'
 import type { WorkerPool } from '../workers/pool.ts'
-import { findDeclaration, storeDocument } from './records.ts'
+import { centreTimeText } from '../db/clockText.ts'
+import { findDeclaration, storeDocument } from '../declarations/records.ts'
 
 /** The answer when a worker could not draw a document or build a spreadsheet (failed, ended, or took too long). */
 export const FILE_NOT_BUILT_TEXT = '文件生成失败，请稍后再试'
@@ -18,6 +19,8 @@ export function declarationDocuments(db: Db, workers: WorkerPool): DeclarationDo
   const underWay = new Map<string, Promise<Buffer>>()
   const outletName = (ClientID: string) =>
     ClientID ? ((db.prepare('SELECT Name FROM outlets WHERE ClientID = ?').pluck().get(ClientID) as string | undefined) ?? '') : ''
+  // the times are written here, where the centre's clock is set, and handed to the worker as texts
+  const timeText = (iso: string | null) => (iso ? centreTimeText(new Date(iso)) : '')
   return {
     async draw(ID) {
       const declaration = findDeclaration(db, ID)
@@ -26,7 +29,14 @@ export function declarationDocuments(db: Db, workers: WorkerPool): DeclarationDo
       let drawing = underWay.get(key)
       if (!drawing) {
         drawing = workers
-          .declarationPdf({ declaration, context: { outletName: outletName(declaration.ClientID) } })
+          .declarationPdf({
+            declaration,
+            context: {
+              outletName: outletName(declaration.ClientID),
+              submittedAt: timeText(declaration.CreatedAt),
+              decidedAt: timeText(declaration.DecidedAt),
+            },
+          })
           .then((pdf) => (storeDocument(db, ID, declaration.State, pdf), pdf))
           .finally(() => underWay.delete(key))
         underWay.set(key, drawing)
