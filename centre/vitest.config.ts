@@ -1,11 +1,6 @@
 import { defineConfig } from 'vitest/config'
 
-/**
- * Each test's centre starts its own worker threads for documents and exports; on a machine loaded by other
- * work, starting one (loader, libraries, font) can take seconds beyond Vitest's default 5 s.
- */
-const TEST_TIMEOUT_MS = 20_000
-
 export default defineConfig({
-  test: { include: ['test/**/*.test.ts'], environment: 'node', env: { CENTRE_STRICT: '1' }, testTimeout: TEST_TIMEOUT_MS },
+  // Documents parse a 10 MB font and hashing runs scrypt: on a machine busy with other work a test can pass 5 s without being wrong.
+  test: { include: ['test/**/*.test.ts'], environment: 'node', env: { CENTRE_STRICT: '1' }, testTimeout: 20_000 },
 })
