@@ -177,7 +177,10 @@ describe('HostSimulator', () => {
     })
 
     it('is a wrong password at another outlet, and no use once removed', async () => {
-      expect(await simulator.submit(DISARMED_WITHOUT_PARTITIONS, { cmd: 'close' }, underDuress)).toEqual({ ok: false, error: '操作密码错误' })
+      expect(await simulator.submit(DISARMED_WITHOUT_PARTITIONS, { cmd: 'close' }, underDuress)).toEqual({
+        ok: false,
+        error: '操作密码错误',
+      })
       await setDuressCode(db, ARMED_WITH_PARTITIONS, '')
       expect(await simulator.submit(ARMED_WITH_PARTITIONS, { cmd: 'open' }, underDuress)).toEqual({ ok: false, error: '操作密码错误' })
       expect(duressUses).toEqual([])
@@ -192,7 +195,11 @@ describe('HostSimulator', () => {
 
     it('shows the zone as 未准备, and a bypassed one as 旁路', () => {
       setZoneBypass(db, DISARMED_WITHOUT_PARTITIONS, '5', true)
-      expect(status(DISARMED_WITHOUT_PARTITIONS).Zone.slice(0, 5).map((zone) => zone.Status)).toEqual(['正常', '未准备', '正常', '正常', '旁路'])
+      expect(
+        status(DISARMED_WITHOUT_PARTITIONS)
+          .Zone.slice(0, 5)
+          .map((zone) => zone.Status),
+      ).toEqual(['正常', '未准备', '正常', '正常', '旁路'])
     })
 
     it.each<[CommandRequest, string]>([

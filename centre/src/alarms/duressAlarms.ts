@@ -33,9 +33,14 @@ export interface HeldDuressAlarm {
 
 /** Raises the silent alarm of a duress use. Nothing a phone reads changes: no message, no count, no list. */
 export function raiseDuressAlarm(db: Db, use: DuressUse): void {
-  db.prepare(
-    'INSERT INTO duress_alarms (ClientID, AlarmCode, Detail, UserID, OperName, AlarmTime) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(use.ClientID, DURESS_ALARM_CODE, use.disarm ? DURESS_DISARM : DURESS_OPERATION, use.UserID, use.OperName, centreTimeText())
+  db.prepare('INSERT INTO duress_alarms (ClientID, AlarmCode, Detail, UserID, OperName, AlarmTime) VALUES (?, ?, ?, ?, ?, ?)').run(
+    use.ClientID,
+    DURESS_ALARM_CODE,
+    use.disarm ? DURESS_DISARM : DURESS_OPERATION,
+    use.UserID,
+    use.OperName,
+    centreTimeText(),
+  )
 }
 
 /** The duress alarms the centre holds, newest first. */
@@ -55,8 +60,7 @@ export function heldDuressAlarms(db: Db): HeldDuressAlarm[] {
  */
 export function finishDuressAlarm(db: Db, ID: number, CentreResult: string): Outcome {
   const alarm = db.prepare('SELECT * FROM duress_alarms WHERE ID = ?').get(ID) as
-    | { ClientID: string; AlarmCode: string; Detail: string; UserID: string; AlarmTime: string; FEId: number | null }
-    | undefined
+    { ClientID: string; AlarmCode: string; Detail: string; UserID: string; AlarmTime: string; FEId: number | null } | undefined
   if (!alarm) return refused(REFUSALS.noAlarm)
   if (alarm.FEId !== null) return refused(REFUSALS.notWithCentre)
   db.transaction(() => {

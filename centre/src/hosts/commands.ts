@@ -53,7 +53,8 @@ function zonesText(zones: { ZoneID: string; Name: string }[]): string {
 function armingStep(ClientID: string, word: string, where: string, set: (db: Db, time: string) => void) {
   return (db: Db, time: string): HostEvent => {
     const notReady = word === ARMED ? zonesNotReady(db, ClientID) : []
-    if (notReady.length) return { kind: 'arming', AlarmType: ARMING_FAILED, AlarmDetail: `${where}远程${ARMING_FAILED}：${zonesText(notReady)}` }
+    if (notReady.length)
+      return { kind: 'arming', AlarmType: ARMING_FAILED, AlarmDetail: `${where}远程${ARMING_FAILED}：${zonesText(notReady)}` }
     set(db, time)
     return { kind: 'arming', AlarmType: word, AlarmDetail: `${where}远程${word}` }
   }

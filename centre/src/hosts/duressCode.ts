@@ -24,4 +24,3 @@ export async function setDuressCode(db: Db, ClientID: string, code: string): Pro
   db.prepare('UPDATE hosts SET DuressCode = ? WHERE ClientID = ?').run(hash, ClientID)
   return done(undefined)
 }
-
