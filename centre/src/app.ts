@@ -39,6 +39,7 @@ import consoleDeclarationsRoutes from './routes/consoleDeclarations.ts'
 import viewerRoutes from './routes/viewer.ts'
 import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
 import { openUploadsFolder } from './uploads/storage.ts'
+import { startRemovingUnusedUploads } from './uploads/unusedUploads.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -121,6 +122,10 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   installJsonBodyParser(app)
   const stopRepushing = startRepushing(db)
   app.addHook('onClose', async () => stopRepushing())
+  const stopRemovingUploads = startRemovingUnusedUploads(db, uploads.dir, (error) =>
+    app.log.error({ err: error }, 'unused uploads not removed'),
+  )
+  app.addHook('onClose', async () => stopRemovingUploads())
 
   await app.register(
     async (api) => {

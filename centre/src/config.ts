@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_TIME_ZONE, isTimeZone } from './db/clockText.ts'
+import type { UploadQuota } from './uploads/quota.ts'
 
 /** A shorter console key could be found by trying; the centre refuses to start with one. */
 export const CONSOLE_KEY_MIN_LENGTH = 16
 
-const DAY_MS = 24 * 60 * 60 * 1000
+const MINUTE_MS = 60 * 1000
+const DAY_MS = 24 * 60 * MINUTE_MS
+const MB = 1024 * 1024
 
 export interface CentreConfig {
   host: string
@@ -41,6 +44,8 @@ export interface CentreConfig {
   uploadsDir: string
   /** The zone of every time the centre writes as text (IANA name). */
   timeZone: string
+  /** What one user may keep in uploads, in all and arriving within a window. */
+  uploadQuota: UploadQuota
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
@@ -69,6 +74,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
       .filter(Boolean),
     uploadsDir: env.CENTRE_UPLOADS || '',
     timeZone: env.CENTRE_TIME_ZONE || DEFAULT_TIME_ZONE,
+    uploadQuota: {
+      storedBytes: Number(env.CENTRE_UPLOAD_QUOTA_MB || 200) * MB,
+      windowBytes: Number(env.CENTRE_UPLOAD_RATE_MB || 50) * MB,
+      windowMs: Number(env.CENTRE_UPLOAD_RATE_MINUTES || 10) * MINUTE_MS,
+    },
   }
 }
 
