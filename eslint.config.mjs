@@ -117,6 +117,15 @@ export default tseslint.config(
   ...vue.configs['flat/recommended'],
   { files: ['**/*.vue'], languageOptions: { parserOptions: { extraFileExtensions: ['.vue'] } } },
   {
+    // Type-aware checks: a promise is awaited, or handed on, or marked `void` where nobody waits for it, and never
+    // given where a plain function is called (an event handler, a timer) so that its failure would go unseen.
+    // Every file of the two programs is read with the types of its own tsconfig.json; the .vue extension is
+    // named everywhere, or the type service would be built anew for each component.
+    files: ['app/**/*.{ts,vue}', 'centre/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: REPOSITORY_ROOT, extraFileExtensions: ['.vue'] } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-misused-promises': 'error' },
+  },
+  {
     // The script parser inside .vue files, also where the cycle check reads a component imported by a module.
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node }, parserOptions: { parser: tseslint.parser } },
     plugins: { 'import-x': importX },
