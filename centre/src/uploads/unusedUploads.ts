@@ -28,7 +28,7 @@ export async function removeUnusedUploads(db: Db, dir: string, now = Date.now())
 
 /** Keeps removing unused uploads until the answered stop is called. */
 export function startRemovingUnusedUploads(db: Db, dir: string, log: (error: unknown) => void): () => void {
-  const timer = setInterval(() => removeUnusedUploads(db, dir).catch(log), UNUSED_UPLOAD_CHECK_MS)
+  const timer = setInterval(() => void removeUnusedUploads(db, dir).catch(log), UNUSED_UPLOAD_CHECK_MS)
   timer.unref()
   return () => clearInterval(timer)
 }
