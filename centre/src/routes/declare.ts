@@ -13,6 +13,7 @@ import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { FLAG, INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
 import { envelopeReply, fail, ok } from '../http/envelope.ts'
+import { refusalsAreNoFiles } from '../http/fileRefusals.ts'
 
 /** At most this many summary lines, each at most this long. */
 const ABSTRACT_MAX_LINES = 20
@@ -138,7 +139,7 @@ const declare: FastifyPluginAsync = async (app) => {
   // The document, to its owner only; the token travels in the query (the log masks it). A PDF, so no reply schema.
   app.get<{ Params: FromSchema<typeof documentParams> }>(
     '/declare/:document',
-    { schema: { params: documentParams } },
+    { onSend: refusalsAreNoFiles(), schema: { params: documentParams } },
     async (request, reply) => {
       const name = parseDocumentName(request.params.document)
       let stored = name && storedDocument(db, name.ID, request.user.id)
