@@ -46,6 +46,8 @@ export interface CentreConfig {
   timeZone: string
   /** What one user may keep in uploads, in all and arriving within a window. */
   uploadQuota: UploadQuota
+  /** Below this much free space uploads and declarations are refused. */
+  freeSpaceFloorBytes: number
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
@@ -79,6 +81,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
       windowBytes: Number(env.CENTRE_UPLOAD_RATE_MB || 50) * MB,
       windowMs: Number(env.CENTRE_UPLOAD_RATE_MINUTES || 10) * MINUTE_MS,
     },
+    freeSpaceFloorBytes: Number(env.CENTRE_FREE_SPACE_FLOOR_MB || 512) * MB,
   }
 }
 

@@ -102,14 +102,18 @@ const declare: FastifyPluginAsync = async (app) => {
 
   // the new declaration's ID
   const submission = { body: submissionSchema, response: envelopeReply(objectOf(['ID'], INTEGER)) }
-  app.post<{ Body: FromSchema<typeof submissionSchema> }>('/declare', { schema: submission }, async (request) => {
-    const outcome = submitDeclaration(db, request.user, request.body)
-    if (!outcome.ok) return fail(outcome.error)
-    const { ID } = outcome.value
-    // The declaration is kept either way: a document that could not be drawn now is drawn when first asked for.
-    await refreshDocument(db, ID).catch((error: unknown) => request.log.error({ err: error, ID }, 'declaration document not drawn'))
-    return ok({ ID })
-  })
+  app.post<{ Body: FromSchema<typeof submissionSchema> }>(
+    '/declare',
+    { config: { growsStorage: true }, schema: submission },
+    async (request) => {
+      const outcome = submitDeclaration(db, request.user, request.body)
+      if (!outcome.ok) return fail(outcome.error)
+      const { ID } = outcome.value
+      // The declaration is kept either way: a document that could not be drawn now is drawn when first asked for.
+      await refreshDocument(db, ID).catch((error: unknown) => request.log.error({ err: error, ID }, 'declaration document not drawn'))
+      return ok({ ID })
+    },
+  )
 
   app.get<{ Querystring: FromSchema<typeof recordsQuery> }>(
     '/declare/records',

@@ -33,7 +33,7 @@ export const uploadRoutes: FastifyPluginAsync<{ dir: string }> = async (app, { d
 
   const { db, config } = app
 
-  app.post('/uploads', { schema: { response: uploadReply } }, async (request) => {
+  app.post('/uploads', { config: { growsStorage: true }, schema: { response: uploadReply } }, async (request) => {
     if (!request.isMultipart()) return fail(UPLOAD_TEXTS.notMultipart)
     const userId = request.user.id
     // a user at the quota is refused before the body is read; one beyond it on the way, at the part that passes it

@@ -87,7 +87,8 @@ export async function storeUploads(
     }
   } catch (error) {
     db.prepare('DELETE FROM uploads WHERE path IN (SELECT value FROM json_each(?))').run(JSON.stringify(files.map((file) => file.path)))
-    await Promise.all(files.map((file) => rm(join(dir, file.path), { force: true })))
+    // every file is tried, also after one that cannot be removed
+    await Promise.allSettled(files.map((file) => rm(join(dir, file.path), { force: true })))
     throw error
   }
   const stored: Partial<Record<UploadField, string[]>> = {}
