@@ -56,6 +56,11 @@ export function allOf(conditions: Condition[]): Condition {
   }
 }
 
+/** Rows that meet at least one of the conditions. */
+export function anyOf(...conditions: Condition[]): Condition {
+  return { sql: `(${conditions.map((c) => c.sql).join(' OR ')})`, params: conditions.flatMap((c) => c.params) }
+}
+
 /** Which page of a list, counted from 1, and how many rows a page holds. */
 export interface PageOf {
   page: number
