@@ -35,6 +35,7 @@ const aboveTheApiClient = {
   group: ['@/state/*', '@/navigation', '@/navigation/*', '@/boot/*', '@/api/*', '@/components/*'],
   message: 'the API client imports nothing above it; hand it what it needs in boot/session.ts',
 }
+const CONSOLE_PAGE_MESSAGE = 'the console page and the centre meet only through the console API'
 const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
 /** A route path written out as text: routes are named once, in the routes table, and addresses built by routeUrl. */
@@ -67,7 +68,10 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'centre/tsconfig.json'], noWarnOnMultipleProjects: true }),
+        createTypeScriptImportResolver({
+          project: ['app/tsconfig.json', 'centre/tsconfig.json', 'centre/src/console/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
       ],
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
       // The cycle check reads the imported screens and components too.
@@ -84,6 +88,22 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,vue}', 'app/test/**/*.ts', 'app/e2e/**/*.ts', 'app/bench/**/*.ts'],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  // The console's page runs in the operator's browser and reaches the centre only through the console API.
+  { files: ['centre/src/console/**/*.{ts,vue}'], languageOptions: { globals: { ...globals.browser } } },
+  {
+    files: ['centre/src/**/*.{ts,vue}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './centre/src/console', from: './centre/src', except: ['./console'], message: CONSOLE_PAGE_MESSAGE },
+            { target: ['./centre/src/!(console)/**', './centre/src/*.ts'], from: './centre/src/console', message: CONSOLE_PAGE_MESSAGE },
+          ],
+        },
+      ],
+    },
   },
   // Component tests define the small probe screens they mount.
   { files: ['app/test/**/*.ts'], rules: { 'vue/one-component-per-file': 'off' } },

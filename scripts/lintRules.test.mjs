@@ -86,6 +86,21 @@ const cases = [
     broken: ['no-restricted-imports'],
   },
   { path: 'centre/src/probe.ts', text: 'export const page = typeof window\n', broken: [] },
+  {
+    path: 'centre/src/console/sections/probe.ts',
+    text: "import { listAllAccounts } from '../../accounts/subAccounts.ts'\nexport const accounts = listAllAccounts\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/src/console/sections/probe.ts',
+    text: "import { consoleApi } from '../api.ts'\nexport const stored = consoleApi('accounts') && sessionStorage.length\n",
+    broken: [],
+  },
+  {
+    path: 'centre/src/routes/probe.ts',
+    text: "import { PAGE_SIZE } from '../console/api.ts'\nexport const size = PAGE_SIZE\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
 ]
 
 for (const { path, text, broken } of cases) {

@@ -85,7 +85,11 @@ export function listAllAccounts(db: Db): ConsoleAccount[] {
         ORDER BY u.State = ${UNDER_REVIEW} DESC, u.id DESC`,
     )
     .all() as (Omit<ConsoleAccount, 'ClientIDS' | 'ProofImage'> & { ClientIDS: string; ProofImage: string })[]
-  return rows.map((row) => ({ ...row, ClientIDS: JSON.parse(row.ClientIDS) as string[], ProofImage: JSON.parse(row.ProofImage) as string[] }))
+  return rows.map((row) => ({
+    ...row,
+    ClientIDS: JSON.parse(row.ClientIDS) as string[],
+    ProofImage: JSON.parse(row.ProofImage) as string[],
+  }))
 }
 
 export function countAccountsUnderReview(db: Db): number {

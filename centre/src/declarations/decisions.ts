@@ -57,7 +57,10 @@ export function declarationsPage(db: Db, query: DeclarationQuery): { rows: Conso
     query,
   )
   const where = allOf(conditions(query))
-  const total = db.prepare(`SELECT COUNT(*) ${FROM} WHERE ${where.sql}`).pluck().get(...where.params) as number
+  const total = db
+    .prepare(`SELECT COUNT(*) ${FROM} WHERE ${where.sql}`)
+    .pluck()
+    .get(...where.params) as number
   return { rows: rows.map((row) => ({ ...row, TakePicture: row.TakePicture === 1 })), total }
 }
 

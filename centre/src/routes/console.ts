@@ -72,13 +72,17 @@ const consoleRoutes: FastifyPluginAsync = async (app) => {
     async (request) => ok(sentCodes(db, request.query.username)),
   )
 
-  app.post<{ Body: MessageRecord & { Username: string } }>('/messages', { schema: { ...messageSchema, response: envelopeReply() } }, async (request) => {
-    const { Username, ...message } = request.body
-    const userId = userIdByName(db, Username)
-    if (userId === undefined) return fail(UNKNOWN_USER)
-    queueMessageForUser(db, userId, message)
-    return ok()
-  })
+  app.post<{ Body: MessageRecord & { Username: string } }>(
+    '/messages',
+    { schema: { ...messageSchema, response: envelopeReply() } },
+    async (request) => {
+      const { Username, ...message } = request.body
+      const userId = userIdByName(db, Username)
+      if (userId === undefined) return fail(UNKNOWN_USER)
+      queueMessageForUser(db, userId, message)
+      return ok()
+    },
+  )
 
   app.get<{ Querystring: { username: string } }>(
     '/sessions',

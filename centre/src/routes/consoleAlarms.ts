@@ -18,7 +18,20 @@ const centreAlarm = {
   type: 'object',
   properties: {
     ...objectOf(
-      ['ClientID', 'ClientName', 'ReportTime', 'AlarmCode', 'Detail', 'ZoneID', 'ZoneName', 'OperName', 'Checker', 'RCode', 'Result', 'HandleTime'],
+      [
+        'ClientID',
+        'ClientName',
+        'ReportTime',
+        'AlarmCode',
+        'Detail',
+        'ZoneID',
+        'ZoneName',
+        'OperName',
+        'Checker',
+        'RCode',
+        'Result',
+        'HandleTime',
+      ],
       TEXT,
     ).properties,
     ID: INTEGER,

@@ -1,7 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { deviceStatus, findHost, listHosts } from '../hosts/repository.ts'
-import { fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from './reply.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
+
+const hostState = objectOf(['ClientID', 'FNetStatus', 'FOCStatus', 'FCTime', 'FOTime'], TEXT).properties
+const hostRow = { type: 'object', properties: { ...hostState, Name: TEXT } } as const
+// the device status as the phone's device detail reads it
+const changedHost = { type: 'object', properties: { ...hostState, Status: { type: 'object', additionalProperties: true } } } as const
 
 interface HostChange {
   online?: boolean
@@ -12,7 +18,7 @@ interface HostChange {
 const consoleHosts: FastifyPluginAsync = async (app) => {
   const { db } = app
 
-  app.get('/hosts', async () => ok(listHosts(db)))
+  app.get('/hosts', { schema: { response: envelopeReply(listOf(hostRow)) } }, async () => ok(listHosts(db)))
 
   app.post<{ Params: { ClientID: string }; Body: HostChange }>(
     '/hosts/:ClientID',
@@ -24,6 +30,7 @@ const consoleHosts: FastifyPluginAsync = async (app) => {
           additionalProperties: false,
           properties: { online: { type: 'boolean' }, FOCStatus: { type: 'string', minLength: 1, maxLength: 20 } },
         },
+        response: envelopeReply(changedHost),
       },
     },
     async (request) => {
