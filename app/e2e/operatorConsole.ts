@@ -13,6 +13,14 @@ export async function openConsole(page: Page, centre: Centre): Promise<void> {
   await expect(page.getByRole('navigation', { name: '待处理' })).toBeVisible()
 }
 
+/** The console signed in on a desk of its own, beside the phone of the test. */
+export async function deskBeside(browser: Browser, centre: Centre): Promise<Page> {
+  const context = await browser.newContext({ baseURL: centre.url, viewport: DESK_VIEWPORT, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await openConsole(page, centre)
+  return page
+}
+
 /** A section of the console, by its title. */
 export function section(page: Page, title: string): Locator {
   return page.getByRole('region', { name: title })
