@@ -1,6 +1,8 @@
 // Lint of both programs. Besides the usual checks it holds the layering of the client:
 // only the platform layer touches the phone, only the screen table of the build loads the screens,
-// and no module imports itself round a cycle.
+// and no module imports itself round a cycle; and that of the centre: the database layer at the ground,
+// the domain folders above it, the HTTP layer and the routes over them, the app on top.
+import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import prettier from 'eslint-config-prettier'
 import importX from 'eslint-plugin-import-x'
@@ -46,6 +48,61 @@ const ROUTE_TEXTS = [
 /** A screen loaded lazily: only the screen table of the build does that. */
 const PAGE_LOADS = [{ selector: 'ImportExpression[source.value=/(^|\\/)pages\\//]', message: pageImportMessage }]
 
+/** The centre's domain folders: rules and repositories, each rule answering an `Outcome`. */
+const CENTRE_DOMAIN = [
+  'auth',
+  'accounts',
+  'outlets',
+  'alarms',
+  'hosts',
+  'declarations',
+  'documents',
+  'uploads',
+  'messaging',
+  'startup',
+  'workers',
+]
+const centre = (path) => `centre/src/${path}`
+/** Where the centre's layers stand, read from this file's folder whatever the linting process's folder. */
+const REPOSITORY_ROOT = fileURLToPath(new URL('.', import.meta.url))
+const CENTRE_TOP = ['app.ts', 'main.ts'].map(centre)
+const centreZones = [
+  {
+    target: centre('db'),
+    from: centre(''),
+    except: ['./db'],
+    message: 'the database layer stands at the ground: it imports no domain folder, no seed and not the app',
+  },
+  ...CENTRE_DOMAIN.map((folder) => ({
+    target: centre(folder),
+    from: [...['routes', 'http', 'seed'].map(centre), ...CENTRE_TOP],
+    message: 'a domain module answers an Outcome and knows no route, no HTTP and no app: the routes turn outcomes into envelopes',
+  })),
+  {
+    target: centre('http'),
+    from: [centre('routes'), centre('seed'), ...CENTRE_TOP],
+    message: 'the HTTP layer serves the routes and imports none',
+  },
+  {
+    target: centre('seed'),
+    from: [centre('routes'), centre('http'), ...CENTRE_TOP],
+    message: 'the demo data is made by the domain modules alone',
+  },
+  { target: centre('routes'), from: CENTRE_TOP, message: 'the app registers the routes, not the other way round' },
+  { target: centre('console'), from: centre(''), except: ['./console'], message: CONSOLE_PAGE_MESSAGE },
+  { target: [centre('!(console)/**'), centre('*.ts')], from: centre('console'), message: CONSOLE_PAGE_MESSAGE },
+]
+/** The two programs keep their shared tables each on purpose: only a test reads the other's. */
+const programZones = [
+  { target: 'app/src', from: 'centre', message: 'the client keeps its own copy; a test holds it against the centre' },
+  { target: 'centre/src', from: 'app', message: 'the centre keeps its own copy; a test holds it against the client' },
+]
+/** An envelope written out: only the HTTP layer and the routes build them. */
+const ENVELOPE_LITERAL = {
+  selector: "ObjectExpression:has(> Property[key.name='code']):has(> Property[key.name='error'])",
+  message: 'a rule answers an Outcome (done, refused); the routes turn it into an envelope',
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -62,6 +119,15 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   { files: ['**/*.vue'], languageOptions: { parserOptions: { extraFileExtensions: ['.vue'] } } },
+  {
+    // Type-aware checks: a promise is awaited, or handed on, or marked `void` where nobody waits for it, and never
+    // given where a plain function is called (an event handler, a timer) so that its failure would go unseen.
+    // Every file of the two programs is read with the types of its own tsconfig.json; the .vue extension is
+    // named everywhere, or the type service would be built anew for each component.
+    files: ['app/**/*.{ts,vue}', 'centre/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: REPOSITORY_ROOT, extraFileExtensions: ['.vue'] } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-misused-promises': 'error' },
+  },
   {
     // The script parser inside .vue files, also where the cycle check reads a component imported by a module.
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node }, parserOptions: { parser: tseslint.parser } },
@@ -91,20 +157,6 @@ export default tseslint.config(
   },
   // The console's page runs in the operator's browser and reaches the centre only through the console API.
   { files: ['centre/src/console/**/*.{ts,vue}'], languageOptions: { globals: { ...globals.browser } } },
-  {
-    files: ['centre/src/**/*.{ts,vue}'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './centre/src/console', from: './centre/src', except: ['./console'], message: CONSOLE_PAGE_MESSAGE },
-            { target: ['./centre/src/!(console)/**', './centre/src/*.ts'], from: './centre/src/console', message: CONSOLE_PAGE_MESSAGE },
-          ],
-        },
-      ],
-    },
-  },
   // Component tests define the small probe screens they mount.
   { files: ['app/test/**/*.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   {
@@ -132,5 +184,19 @@ export default tseslint.config(
   { files: ['app/src/navigation/routes.ts'], rules: { 'no-restricted-syntax': ['error', ...PAGE_LOADS] } },
   { files: ['app/src/platform/**'], rules: restrictImports(pageImports) },
   { files: ['app/src/utils/http.ts'], rules: restrictImports(hostImports, pageImports, aboveTheApiClient) },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: REPOSITORY_ROOT, zones: programZones }] },
+  },
+  {
+    files: ['centre/src/**/*.{ts,vue}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: REPOSITORY_ROOT, zones: [...centreZones, ...programZones] }] },
+  },
+  {
+    files: ['centre/src/**/*.ts'],
+    // the console page is a client of the envelopes, and answers a transport failure as one
+    ignores: [centre('http/**'), centre('routes/**'), centre('console/**')],
+    rules: { 'no-restricted-syntax': ['error', ENVELOPE_LITERAL] },
+  },
   prettier,
 )

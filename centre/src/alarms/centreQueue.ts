@@ -1,5 +1,5 @@
 import type { Db } from '../db/handle.ts'
-import { selectPage, type PageOf } from './outletFilter.ts'
+import { selectPage, type PageOf } from '../db/paging.ts'
 
 /** A real alarm that a phone handed to the centre, as the desk operator's list shows it. */
 export interface CentreAlarm {

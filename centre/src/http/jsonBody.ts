@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ERROR_TEXTS } from '../errors.ts'
+import { ERROR_TEXTS } from './errors.ts'
 
 /** No request the phone or the console sends nests deeper; deeper bodies are refused before they are parsed. */
 export const MAX_JSON_DEPTH = 32
@@ -17,7 +17,8 @@ export function installJsonBodyParser(app: FastifyInstance): void {
     if (nestingDepth(text) > MAX_JSON_DEPTH) {
       return done(Object.assign(new Error(ERROR_TEXTS.tooDeep), { statusCode: 400, code: 'CENTRE_JSON_TOO_DEEP' }))
     }
-    parseJson(request, text, done)
+    // Fastify's own parser answers through `done`.
+    void parseJson(request, text, done)
   })
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/handle.ts'
+import { done, refused, type Outcome } from '../outcome.ts'
 import { applyBasicChange, readBasicRecord, type BasicChange, type BasicRecord, type Item, type MemberValue } from './basicRecord.ts'
 
 /** One member that a request changes: in the outlet itself, or in one zone or contact (named by its number). */
@@ -84,39 +85,39 @@ export function countOpenChangeRequests(db: Db): number {
   return db.prepare(`SELECT COUNT(*) FROM change_requests WHERE ${OPEN}`).pluck().get() as number
 }
 
-/** The refusal of deciding the request again, or nothing while it is open. */
-interface Decisions {
-  applied_at: number | null
-  declined_at: number | null
+interface OpenRequest {
+  ClientID: string
+  body: string
 }
 
-function decided(row: Decisions | undefined): string | undefined {
-  if (!row) return CHANGE_TEXTS.unknown
-  if (row.applied_at !== null) return CHANGE_TEXTS.applied
-  if (row.declined_at !== null) return CHANGE_TEXTS.declined
-  return undefined
+/** The request while it is open; refused once it is unknown, applied or declined. */
+function openRequest(db: Db, id: number): Outcome<OpenRequest> {
+  const row = db.prepare('SELECT ClientID, body, applied_at, declined_at FROM change_requests WHERE id = ?').get(id) as
+    (OpenRequest & { applied_at: number | null; declined_at: number | null }) | undefined
+  if (!row) return refused(CHANGE_TEXTS.unknown)
+  if (row.applied_at !== null) return refused(CHANGE_TEXTS.applied)
+  if (row.declined_at !== null) return refused(CHANGE_TEXTS.declined)
+  return done(row)
 }
 
-/** Declines an open request: it stays listed and is never applied; answers the refusal text, or nothing. */
-export function declineChangeRequest(db: Db, id: number): string | undefined {
+/** Declines an open request: it stays listed and is never applied. */
+export function declineChangeRequest(db: Db, id: number): Outcome {
   return db.transaction(() => {
-    const refusal = decided(db.prepare('SELECT applied_at, declined_at FROM change_requests WHERE id = ?').get(id) as Decisions | undefined)
-    if (refusal) return refusal
+    const request = openRequest(db, id)
+    if (!request.ok) return request
     db.prepare(`UPDATE change_requests SET declined_at = ? WHERE id = ? AND ${OPEN}`).run(Date.now(), id)
-    return undefined
+    return done(undefined)
   })()
 }
 
-/** Writes the request's changes into the outlet's record, once; answers the refusal text, or nothing. */
-export function applyChangeRequest(db: Db, id: number): string | undefined {
+/** Writes the request's changes into the outlet's record, once. */
+export function applyChangeRequest(db: Db, id: number): Outcome {
   return db.transaction(() => {
-    const row = db.prepare('SELECT ClientID, body, applied_at, declined_at FROM change_requests WHERE id = ?').get(id) as
-      (Decisions & { ClientID: string; body: string }) | undefined
-    const refusal = decided(row)
-    if (refusal || !row) return refusal
-    const { data } = JSON.parse(row.body) as { data: BasicChange }
-    applyBasicChange(db, row.ClientID, data)
+    const request = openRequest(db, id)
+    if (!request.ok) return request
+    const { data } = JSON.parse(request.value.body) as { data: BasicChange }
+    applyBasicChange(db, request.value.ClientID, data)
     db.prepare('UPDATE change_requests SET applied_at = ? WHERE id = ?').run(Date.now(), id)
-    return undefined
+    return done(undefined)
   })()
 }

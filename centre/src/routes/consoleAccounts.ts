@@ -5,7 +5,7 @@ import { userIdByName } from '../auth/users.ts'
 import { UNKNOWN_USER } from './console.ts'
 import { INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
-import { envelopeReply, fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 const accountRow = {
   type: 'object',
@@ -70,8 +70,8 @@ const consoleAccounts: FastifyPluginAsync = async (app) => {
     ['/changes/decline', declineChangeRequest],
   ] as const) {
     app.post<{ Body: { id: number } }>(path, { schema: { body: changeBody, response: envelopeReply() } }, async (request) => {
-      const refusal = decide(db, request.body.id)
-      return refusal ? fail(refusal) : ok()
+      const outcome = decide(db, request.body.id)
+      return outcome.ok ? ok() : fail(outcome.error)
     })
   }
 }

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
 import { decideDeclaration, declarationsPage, DECISION_TEXTS, type Decision } from '../declarations/decisions.ts'
-import { refreshDocument } from '../declarations/document.ts'
+import { refreshDocument } from '../documents/declarationDocument.ts'
 import { findDeclaration, storedDocument } from '../declarations/records.ts'
 import { RECORD_ID_TEXT_SCHEMA } from '../schemas/ids.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { FLAG, INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
 import { text } from '../schemas/text.ts'
-import { envelopeReply, fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 // the console sends the page it shows; every state when `state` is absent
 const listQuery = {
@@ -71,8 +71,8 @@ const consoleDeclarations: FastifyPluginAsync = async (app) => {
   )
 
   app.post<{ Body: Decision }>('/declarations/decide', { schema: { body: decideBody, response: envelopeReply() } }, async (request) => {
-    const refusal = decideDeclaration(db, request.body)
-    if (refusal) return fail(refusal)
+    const outcome = decideDeclaration(db, request.body)
+    if (!outcome.ok) return fail(outcome.error)
     await refreshDocument(db, request.body.ID).catch((error: unknown) =>
       request.log.error({ err: error, ID: request.body.ID }, 'declaration document not drawn'),
     )

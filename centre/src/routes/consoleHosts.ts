@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { deviceStatus, findHost, listHosts } from '../hosts/repository.ts'
-import { envelopeReply, fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 import { listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
 

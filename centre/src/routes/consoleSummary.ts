@@ -4,7 +4,7 @@ import { countCentreAlarms } from '../alarms/centreQueue.ts'
 import { countPendingDeclarations } from '../declarations/decisions.ts'
 import { countOpenChangeRequests } from '../outlets/changeRequests.ts'
 import { INTEGER, objectOf } from '../schemas/replyMembers.ts'
-import { envelopeReply, ok } from './reply.ts'
+import { envelopeReply, ok } from '../http/envelope.ts'
 
 const summary = objectOf(['alarms', 'declarations', 'accounts', 'changes'], INTEGER)
 
