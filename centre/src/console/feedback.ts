@@ -1,5 +1,5 @@
-import { reactive } from 'vue'
-import type { ConsoleReply } from './api.ts'
+import { reactive, ref } from 'vue'
+import { consoleApi, type ConsoleReply } from './api.ts'
 
 /** What the operator is told after an action: its success, or the centre's refusal. */
 export interface Feedback {
@@ -9,17 +9,28 @@ export interface Feedback {
 
 const FAILED = '操作失败'
 
-export function useFeedback() {
+/**
+ * A section's actions on the centre: one at a time (`busy` holds the section's buttons meanwhile), each told
+ * to the operator in the section's status line; `after` reads the section again once an action is answered.
+ */
+export function useActions(after: () => Promise<unknown> = async () => undefined) {
   const feedback = reactive<Feedback>({ text: '', failed: false })
-  /** Tells the reply; answers whether it succeeded. */
-  function tell(reply: ConsoleReply<unknown>, success: string): boolean {
-    const ok = reply.code === 0
-    say(ok ? success : reply.error || FAILED, !ok)
-    return ok
-  }
+  const busy = ref(false)
+
   function say(text: string, failed: boolean): void {
     feedback.text = text
     feedback.failed = failed
   }
-  return { feedback, tell, done: (text: string) => say(text, false), fail: (text: string) => say(text, true) }
+
+  /** Sends the action; answers the centre's reply once told and read again. */
+  async function act<T = undefined>(path: string, body: unknown, success: (reply: ConsoleReply<T>) => string): Promise<ConsoleReply<T>> {
+    busy.value = true
+    const reply = await consoleApi<T>(path, body)
+    busy.value = false
+    say(reply.code === 0 ? success(reply) : reply.error || FAILED, reply.code !== 0)
+    await after()
+    return reply
+  }
+
+  return { feedback, busy, act, done: (text: string) => say(text, false), fail: (text: string) => say(text, true) }
 }
