@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
 import { decideDeclaration, declarationsPage, DECISION_TEXTS, type Decision } from '../declarations/decisions.ts'
-import { refreshDocument } from '../documents/declarationDocument.ts'
+import { FILE_NOT_BUILT_TEXT } from '../documents/declarationDocument.ts'
 import { findDeclaration, storedDocument } from '../declarations/records.ts'
 import { RECORD_ID_TEXT_SCHEMA } from '../schemas/ids.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
@@ -42,7 +42,7 @@ const documentParams = { type: 'object', required: ['ID'], properties: { ID: REC
 
 /** The centre's administrators: the declarations before them, their documents, and their decisions. */
 const consoleDeclarations: FastifyPluginAsync = async (app) => {
-  const { db } = app
+  const { db, documents } = app
 
   app.get<{ Querystring: FromSchema<typeof listQuery> }>(
     '/declarations',
@@ -61,21 +61,27 @@ const consoleDeclarations: FastifyPluginAsync = async (app) => {
       const ID = Number(request.params.ID)
       const declaration = findDeclaration(db, ID)
       if (!declaration) return reply.status(404).send(fail(DECISION_TEXTS.notFound))
-      // Declarations kept before their document was drawn (the demo data) get it now.
-      if (!storedDocument(db, ID, declaration.userId)?.document) await refreshDocument(db, ID)
+      // Declarations kept before their document was drawn (the demo data, a failed draw) get it now.
+      const document =
+        storedDocument(db, ID, declaration.userId)?.document ??
+        (await documents.draw(ID).catch((error: unknown) => {
+          request.log.error({ err: error, ID }, 'declaration document not drawn')
+          return undefined
+        }))
+      if (!document) return reply.status(503).send(fail(FILE_NOT_BUILT_TEXT))
       return reply
         .type('application/pdf')
         .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(declaration.Filename)}.pdf`)
-        .send(storedDocument(db, ID, declaration.userId)!.document)
+        .send(document)
     },
   )
 
   app.post<{ Body: Decision }>('/declarations/decide', { schema: { body: decideBody, response: envelopeReply() } }, async (request) => {
     const outcome = decideDeclaration(db, request.body)
     if (!outcome.ok) return fail(outcome.error)
-    await refreshDocument(db, request.body.ID).catch((error: unknown) =>
-      request.log.error({ err: error, ID: request.body.ID }, 'declaration document not drawn'),
-    )
+    await documents
+      .draw(request.body.ID)
+      .catch((error: unknown) => request.log.error({ err: error, ID: request.body.ID }, 'declaration document not drawn'))
     return ok()
   })
 }
