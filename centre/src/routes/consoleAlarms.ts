@@ -4,6 +4,7 @@ import { finishAtCentre, raiseAlarm, REFUSALS, type NewAlarm } from '../alarms/a
 import { centreAlarmsPage, countCentreAlarms } from '../alarms/centreQueue.ts'
 import { envelopeReply, fail, ok } from '../http/envelope.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { CENTRE_FINDING_SCHEMA } from '../schemas/centreFinding.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { FLAG, INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
 
@@ -79,16 +80,7 @@ const consoleAlarms: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { ID: number }; Body: { Result: string } }>(
     '/alarms/:ID/finish',
     {
-      schema: {
-        params: { type: 'object', required: ['ID'], properties: { ID: { type: 'integer', minimum: 1 } } },
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['Result'],
-          properties: { Result: { type: 'string', minLength: 1, maxLength: 100 } },
-        },
-        response: envelopeReply(),
-      },
+      schema: { ...CENTRE_FINDING_SCHEMA, response: envelopeReply() },
     },
     async (request, reply) => {
       const outcome = finishAtCentre(app.db, request.params.ID, request.body.Result)
