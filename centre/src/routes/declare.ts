@@ -38,6 +38,7 @@ export const DECLARE_TEXTS = {
   notPassedNetworkAccess: '只有已通过的入网申请可以上传现场照片',
   photosConfirmed: '现场照片已确认，不能再修改',
   unknownFiles: '照片不存在或不属于当前用户',
+  noPhotos: '尚未保存现场照片，请拍照上传',
 } as const
 
 /** At most this many summary lines, each at most this long. */
@@ -202,12 +203,16 @@ const declare: FastifyPluginAsync = async (app) => {
     },
   )
 
-  /** The site photos belong to a passed network-access application of the user that is not yet confirmed. */
-  function photoTarget(ID: number, userId: number): string | undefined {
+  /**
+   * The site photos belong to a passed network-access application of the user that is not yet confirmed;
+   * a confirmation also needs a stored photo, since it closes the photos for good.
+   */
+  function photoTarget(ID: number, userId: number, confirming: boolean): string | undefined {
     const declaration = findDeclaration(db, ID, userId)
     if (!declaration) return DECLARE_TEXTS.notFound
     if (declaration.TID !== NETWORK_ACCESS_TID || declaration.State !== 1) return DECLARE_TEXTS.notPassedNetworkAccess
     if (declaration.TakePicture) return DECLARE_TEXTS.photosConfirmed
+    if (confirming && declaration.approval_files.length === 0) return DECLARE_TEXTS.noPhotos
     return undefined
   }
 
@@ -216,7 +221,7 @@ const declare: FastifyPluginAsync = async (app) => {
     { schema: { body: photosBody, response: envelopeReply() } },
     async (request) => {
       const ID = Number(request.body.ID)
-      const refusal = photoTarget(ID, request.user.id)
+      const refusal = photoTarget(ID, request.user.id, false)
       if (refusal) return fail(refusal)
       const files = request.body.approval_files
       if (ownedUploads(db, request.user.id, files).length !== new Set(files).size) return fail(DECLARE_TEXTS.unknownFiles)
@@ -230,7 +235,7 @@ const declare: FastifyPluginAsync = async (app) => {
     { schema: { body: confirmBody, response: envelopeReply() } },
     async (request) => {
       const ID = Number(request.body.ID)
-      const refusal = photoTarget(ID, request.user.id)
+      const refusal = photoTarget(ID, request.user.id, true)
       if (refusal) return fail(refusal)
       confirmPhotos(db, ID)
       return ok()

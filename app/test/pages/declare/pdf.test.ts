@@ -161,6 +161,35 @@ describe('the site photos', () => {
     expect(saveApprovalFiles).toHaveBeenCalledWith('7', ['p2'])
   })
 
+  it('cannot be confirmed while one is still uploading or its save unanswered', async () => {
+    let storeUpload!: (paths: string[]) => void
+    vi.mocked(uploadPicture).mockImplementation(() => new Promise((resolve) => (storeUpload = resolve)))
+    let answerSave!: (reply: { code: number }) => void
+    vi.mocked(saveApprovalFiles).mockImplementation(() => new Promise((resolve) => (answerSave = resolve)))
+    const screen = await mountView(passedAl001, { approval_files: ['p1'] })
+    await choose(screen, [picture('a.png')])
+    const confirm = () => screen.findAll('.declare-pdf__button').find((button) => button.text() === '确认拍照上传')!
+    const tapConfirm = async () => {
+      await confirm().trigger('click')
+      await flushPromises()
+    }
+
+    expect(screen.text()).toContain('上传中')
+    expect(confirm().attributes('disabled')).toBeDefined()
+    await tapConfirm()
+    storeUpload(['declareNetwork/a.png'])
+    await flushPromises()
+    expect(confirm().attributes('disabled')).toBeDefined()
+    await tapConfirm()
+    expect(shownConfirm.value).toBeNull()
+
+    answerSave({ code: 0 })
+    await flushPromises()
+    expect(confirm().attributes('disabled')).toBeUndefined()
+    await tapConfirm()
+    expect(shownConfirm.value?.options.msg).toBe('是否确认拍照上传？')
+  })
+
   it('once confirmed leave the grid for "查看照片"', async () => {
     const screen = await mountView(passedAl001, { approval_files: ['p1'] })
     await screen
