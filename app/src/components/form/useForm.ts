@@ -33,10 +33,12 @@ interface Focusable {
 
 /**
  * What every field component shares: the value at its path, the rule run on each change and on blur,
- * the error border and focus flags, the message under the field, the required mark.
+ * the error border and focus flags, the message under the field, the required mark. A field that opens a
+ * picker or a sheet (`link`) gives its focus to that overlay: it is left when the overlay closes, which
+ * the overlay's owner checks, not when its input loses the focus.
  */
 export function useField(
-  props: { path: string; required?: boolean },
+  props: { path: string; required?: boolean; link?: boolean },
   input: Ref<Focusable | undefined>,
   element: () => Element | null | undefined,
 ) {
@@ -80,7 +82,7 @@ export function useField(
 
   function blur(): void {
     form.flags[`${path()}Focus`] = false
-    checkField(form, path())
+    if (!props.link) checkField(form, path())
   }
 
   return { form, value, error, message, requiredMark, blur }
