@@ -1,6 +1,8 @@
 // Lint of both programs. Besides the usual checks it holds the layering of the client:
 // only the platform layer touches the phone, only the screen table of the build loads the screens,
-// and no module imports itself round a cycle.
+// and no module imports itself round a cycle; and that of the centre: the database layer at the ground,
+// the domain folders above it, the HTTP layer and the routes over them, the app on top.
+import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import prettier from 'eslint-config-prettier'
 import importX from 'eslint-plugin-import-x'
@@ -44,6 +46,54 @@ const ROUTE_TEXTS = [
 ]
 /** A screen loaded lazily: only the screen table of the build does that. */
 const PAGE_LOADS = [{ selector: 'ImportExpression[source.value=/(^|\\/)pages\\//]', message: pageImportMessage }]
+
+/** The centre's domain folders: rules and repositories, each rule answering an `Outcome`. */
+const CENTRE_DOMAIN = [
+  'auth',
+  'accounts',
+  'outlets',
+  'alarms',
+  'hosts',
+  'declarations',
+  'documents',
+  'uploads',
+  'messaging',
+  'startup',
+  'workers',
+]
+const centre = (path) => `centre/src/${path}`
+/** Where the centre's layers stand, read from this file's folder whatever the linting process's folder. */
+const REPOSITORY_ROOT = fileURLToPath(new URL('.', import.meta.url))
+const CENTRE_TOP = ['app.ts', 'main.ts'].map(centre)
+const centreZones = [
+  {
+    target: centre('db'),
+    from: centre(''),
+    except: ['./db'],
+    message: 'the database layer stands at the ground: it imports no domain folder, no seed and not the app',
+  },
+  ...CENTRE_DOMAIN.map((folder) => ({
+    target: centre(folder),
+    from: [...['routes', 'http', 'seed'].map(centre), ...CENTRE_TOP],
+    message: 'a domain module answers an Outcome and knows no route, no HTTP and no app: the routes turn outcomes into envelopes',
+  })),
+  {
+    target: centre('http'),
+    from: [centre('routes'), centre('seed'), ...CENTRE_TOP],
+    message: 'the HTTP layer serves the routes and imports none',
+  },
+  {
+    target: centre('seed'),
+    from: [centre('routes'), centre('http'), ...CENTRE_TOP],
+    message: 'the demo data is made by the domain modules alone',
+  },
+  { target: centre('routes'), from: CENTRE_TOP, message: 'the app registers the routes, not the other way round' },
+]
+/** An envelope written out: only the HTTP layer and the routes build them. */
+const ENVELOPE_LITERAL = {
+  selector: "ObjectExpression:has(> Property[key.name='code']):has(> Property[key.name='error'])",
+  message: 'a rule answers an Outcome (done, refused); the routes turn it into an envelope',
+}
 
 export default tseslint.config(
   {
@@ -112,5 +162,14 @@ export default tseslint.config(
   { files: ['app/src/navigation/routes.ts'], rules: { 'no-restricted-syntax': ['error', ...PAGE_LOADS] } },
   { files: ['app/src/platform/**'], rules: restrictImports(pageImports) },
   { files: ['app/src/utils/http.ts'], rules: restrictImports(hostImports, pageImports, aboveTheApiClient) },
+  {
+    files: ['centre/src/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: REPOSITORY_ROOT, zones: centreZones }] },
+  },
+  {
+    files: ['centre/src/**/*.ts'],
+    ignores: [centre('http/**'), centre('routes/**')],
+    rules: { 'no-restricted-syntax': ['error', ENVELOPE_LITERAL] },
+  },
   prettier,
 )

@@ -86,6 +86,63 @@ const cases = [
     broken: ['no-restricted-imports'],
   },
   { path: 'centre/src/probe.ts', text: 'export const page = typeof window\n', broken: [] },
+  {
+    path: 'centre/src/db/probe.ts',
+    text: "import { buildApp } from '../app.ts'\nexport const build = buildApp\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/src/db/probe.ts',
+    text: "import { recordHistoryEvent } from '../alarms/history.ts'\nexport const record = recordHistoryEvent\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/src/db/probe.ts',
+    text: "import { seedNewConcerns } from '../seed/index.ts'\nexport const seed = seedNewConcerns\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  { path: 'centre/src/db/probe.ts', text: "import { allOf } from './conditions.ts'\nexport const all = allOf\n", broken: [] },
+  {
+    path: 'centre/src/alarms/probe.ts',
+    text: "import alarmRoutes from '../routes/alarm.ts'\nexport const routes = alarmRoutes\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/src/auth/probe.ts',
+    text: "import { fail } from '../http/envelope.ts'\nexport const refuse = () => fail('请先登录')\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/src/declarations/probe.ts',
+    text: "import { buildApp } from '../app.ts'\nexport const build = buildApp\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/src/alarms/probe.ts',
+    text: "import { selectPage } from '../db/paging.ts'\nexport const page = selectPage\n",
+    broken: [],
+  },
+  {
+    path: 'centre/src/http/probe.ts',
+    text: "import alarmRoutes from '../routes/alarm.ts'\nexport const routes = alarmRoutes\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/src/routes/probe.ts',
+    text: "import { fail } from '../http/envelope.ts'\nexport const refuse = () => fail('请先登录')\n",
+    broken: [],
+  },
+  {
+    path: 'centre/src/hosts/probe.ts',
+    text: "export const refuse = () => ({ code: 1, error: '网点不存在' })\n",
+    broken: ['no-restricted-syntax'],
+  },
+  {
+    path: 'centre/src/hosts/probe.ts',
+    text: "import { refused } from '../outcome.ts'\nexport const refuse = () => refused('网点不存在')\n",
+    broken: [],
+  },
+  { path: 'centre/src/routes/probe.ts', text: "export const refuse = () => ({ code: 1, error: '网点不存在' })\n", broken: [] },
 ]
 
 for (const { path, text, broken } of cases) {

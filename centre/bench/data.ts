@@ -8,7 +8,8 @@ import { ALARM_HISTORY_TYPE, ARMING_HISTORY_TYPE, type HistoryType } from '../sr
 import { resultLabels, lookupResultCode } from '../src/alarms/resultCodes.ts'
 import { createSession } from '../src/auth/sessions.ts'
 import { openDatabase, type Db } from '../src/db/index.ts'
-import { centreTimeText } from '../src/hosts/time.ts'
+import { seedNewConcerns } from '../src/seed/index.ts'
+import { centreTimeText } from '../src/db/clockText.ts'
 
 const USER = 'demo'
 const FALSE_ALARM_CODE = '211'
@@ -30,7 +31,7 @@ export interface BenchHistory {
 /** A fresh centre database in its own folder, seeded with the demo data and then given `history`. */
 export function benchDatabase(history: BenchHistory, sessions: number): BenchDatabase {
   const dataDir = mkdtempSync(join(tmpdir(), 'wardelo-centre-bench-'))
-  const db = openDatabase(dataDir)
+  const db = openDatabase(dataDir, seedNewConcerns)
   try {
     db.transaction(() => addHistory(db, history))()
     const userId = db.prepare('SELECT id FROM users WHERE Username = ?').pluck().get(USER) as number

@@ -1,19 +1,20 @@
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Session, SessionUser } from './auth/sessions.ts'
-import { requireSession } from './auth/requireSession.ts'
+import { requireSession } from './http/requireSession.ts'
 import { configProblem, type CentreConfig } from './config.ts'
-import { requireConsoleKey } from './auth/consoleKey.ts'
+import { requireConsoleKey } from './http/consoleKey.ts'
 import { startRepushing } from './alarms/repush.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { recordHostEvent } from './hosts/hostEvents.ts'
 import { HostSimulator } from './hosts/simulator.ts'
-import { answerClientError, answerFrameworkError, installErrorHandler } from './errors.ts'
+import { seedNewConcerns } from './seed/index.ts'
+import { answerClientError, answerFrameworkError, installErrorHandler } from './http/errors.ts'
 import { installJsonBodyParser } from './http/jsonBody.ts'
 import { installReplyCheck } from './http/replyCheck.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { serveWebClient } from './routes/webClient.ts'
-import { prepareRouteSchemas, validatorCompiler } from './validation.ts'
+import { prepareRouteSchemas, validatorCompiler } from './http/validation.ts'
 import consoleRoutes, { consolePage } from './routes/console.ts'
 import initRoutes from './routes/init.ts'
 import legalRoutes from './routes/legal.ts'
@@ -90,7 +91,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
     },
   })
   app.server.maxConnections = config.maxConnections
-  const db = openDatabase(config.dataDir)
+  const db = openDatabase(config.dataDir, seedNewConcerns)
   // One simulator for the API's commands and the console's changes; it stops before the database closes.
   const hosts = new HostSimulator(db, {
     delayMs: config.hostDelayMs,
@@ -115,7 +116,8 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   app.addHook('onRoute', prepareRouteSchemas(config.strict))
   if (config.strict) installReplyCheck(app)
   installJsonBodyParser(app)
-  startRepushing(app)
+  const stopRepushing = startRepushing(db)
+  app.addHook('onClose', async () => stopRepushing())
 
   await app.register(
     async (api) => {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { changeHistoryResult } from '../src/alarms/alarmLife.ts'
 import { recordHistoryEvent } from '../src/alarms/history.ts'
 import { repushWaitingAlarms } from '../src/alarms/repush.ts'
-import { centreTimeText } from '../src/hosts/time.ts'
+import { centreTimeText } from '../src/db/clockText.ts'
 import { api as call, consoleCall, loginAs, makeApp, TEST_CONSOLE_KEY } from './helpers.ts'
 
 let app: FastifyInstance

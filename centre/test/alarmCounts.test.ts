@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { checkAlarm, finishAtCentre, processAlarm, raiseAlarm, type ProcessingResult } from '../src/alarms/alarmLife.ts'
 import { countAlarms } from '../src/alarms/alarmRecords.ts'
 import { openDatabase, type Db } from '../src/db/index.ts'
+import { seedNewConcerns } from '../src/seed/index.ts'
 
 const SEEN = '00000001'
 const UNSEEN = '00000003'
@@ -18,7 +19,7 @@ const REAL_ALARM: ProcessingResult = { ...FALSE_ALARM, RCode: '120', Result: 'ç›
 
 let db: Db
 beforeEach(() => {
-  db = openDatabase(':memory:')
+  db = openDatabase(':memory:', seedNewConcerns)
 })
 afterEach(() => db.close())
 

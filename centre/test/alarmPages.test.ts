@@ -4,6 +4,7 @@ import { listAlarms, type AlarmFilter } from '../src/alarms/alarmRecords.ts'
 import { PageEnds, type PageEnd } from '../src/alarms/pageEnds.ts'
 import { visibleClientIds } from '../src/auth/outlets.ts'
 import { openDatabase, type Db } from '../src/db/index.ts'
+import { seedNewConcerns } from '../src/seed/index.ts'
 
 const LIMIT = 4
 /** Three alarm times only, so that pages end inside runs of equal times. */
@@ -23,7 +24,7 @@ class WatchedPageEnds extends PageEnds {
 let db: Db
 let pageEnds: WatchedPageEnds
 beforeEach(() => {
-  db = openDatabase(':memory:')
+  db = openDatabase(':memory:', seedNewConcerns)
   db.prepare('DELETE FROM alarms').run()
   // 18 alarms, every sixth under check: 15 waiting, 3 under check
   for (let i = 0; i < 18; i++) {

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../src/db/index.ts'
+import { seedNewConcerns } from '../src/seed/index.ts'
 
 const MIGRATIONS = fileURLToPath(new URL('../src/db/migrations', import.meta.url))
 const folders: string[] = []
@@ -29,12 +30,12 @@ const count = (db: Db, table: string) => db.prepare(`SELECT COUNT(*) FROM ${tabl
 describe('openDatabase', () => {
   it('brings a database of an earlier centre up to date, seeding only the tables that are new', async () => {
     const dataDir = tempFolder()
-    const earlier = openDatabase(dataDir, earlierMigrations(2))
+    const earlier = openDatabase(dataDir, seedNewConcerns, earlierMigrations(2))
     earlier.prepare("UPDATE users SET RealName = '改过的名字' WHERE Username = 'demo'").run()
     const alarms = count(earlier, 'alarms')
     earlier.close()
 
-    const db = openDatabase(dataDir)
+    const db = openDatabase(dataDir, seedNewConcerns)
     try {
       const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()
       expect(versions).toEqual(
@@ -67,16 +68,16 @@ describe('openDatabase', () => {
 
   it('leaves an up-to-date database as it was', async () => {
     const dataDir = tempFolder()
-    const first = openDatabase(dataDir)
+    const first = openDatabase(dataDir, seedNewConcerns)
     const users = count(first, 'users')
     first.close()
-    const again = openDatabase(dataDir)
+    const again = openDatabase(dataDir, seedNewConcerns)
     expect([count(again, 'users'), count(again, 'hosts')]).toEqual([users, count(again, 'outlets')])
     again.close()
   })
 
   it('hands out one statement per SQL text, each time in its plain row mode', () => {
-    const db = openDatabase(':memory:')
+    const db = openDatabase(':memory:', seedNewConcerns)
     const sql = "SELECT Username FROM users WHERE Username = 'demo'"
     expect(db.prepare(sql).pluck().get()).toBe('demo')
     expect(db.prepare(sql).get()).toEqual({ Username: 'demo' })

@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs'
 import type { FastifyInstance } from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { recordHistoryEvent, type HistoryRow } from '../src/alarms/history.ts'
-import { centreTimeText } from '../src/hosts/time.ts'
+import { centreTimeText } from '../src/db/clockText.ts'
 import { api, consoleCall, loginAs, makeApp } from './helpers.ts'
 
 let app: FastifyInstance

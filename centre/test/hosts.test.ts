@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openDatabase, type Db } from '../src/db/index.ts'
+import { seedNewConcerns } from '../src/seed/index.ts'
 import type { CommandRequest } from '../src/hosts/commands.ts'
 import { deviceStatus, findHost } from '../src/hosts/repository.ts'
 import { PASSWORD_LOCK_MS, PASSWORD_LOCKED, WRONG_PASSWORDS_BEFORE_LOCK } from '../src/hosts/operationPassword.ts'
@@ -18,7 +19,7 @@ const everything: CommandSender = { password: '1234', may: () => true, UserID: '
 
 beforeEach(() => {
   vi.useFakeTimers()
-  db = openDatabase(':memory:')
+  db = openDatabase(':memory:', seedNewConcerns)
   recorded = []
   simulator = new HostSimulator(db, { delayMs: DELAY, record: (ClientID, event) => void recorded.push({ ClientID, ...event }) })
 })

@@ -1,3 +1,4 @@
+import { done, refused, type Outcome } from '../outcome.ts'
 import { DELETED, DISABLED, ENABLED, UNDER_REVIEW, type AccountState, type OwnedAccount } from './subAccounts.ts'
 
 export const STATE_TEXTS = {
@@ -15,14 +16,14 @@ const ALLOWED: Record<AccountState, readonly AccountState[]> = {
   [DELETED]: [ENABLED],
 }
 
-/** Why the main account may not move the account to `to`, or nothing when it may. */
-export function stateChangeProblem(account: OwnedAccount, to: AccountState): string | undefined {
-  if (account.State === to) return STATE_TEXTS.unchanged
+/** Whether the main account may move the account to `to`. */
+export function allowedStateChange(account: OwnedAccount, to: AccountState): Outcome {
+  if (account.State === to) return refused(STATE_TEXTS.unchanged)
   if (!ALLOWED[account.State].includes(to))
-    return account.State === UNDER_REVIEW && to === ENABLED ? STATE_TEXTS.underReview : STATE_TEXTS.notAllowed
+    return refused(account.State === UNDER_REVIEW && to === ENABLED ? STATE_TEXTS.underReview : STATE_TEXTS.notAllowed)
   // A deleted application must not come back enabled without the centre's review.
-  if (to === ENABLED && !account.approved) return STATE_TEXTS.notApproved
-  return undefined
+  if (to === ENABLED && !account.approved) return refused(STATE_TEXTS.notApproved)
+  return done(undefined)
 }
 
 /** States in which the account may not be signed in: its sessions end as it enters one. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/handle.ts'
-import { selectPage, textMatches, type Condition, type PageOf } from '../alarms/outletFilter.ts'
+import { selectPage, type PageOf } from '../db/paging.ts'
+import { textMatches, type Condition } from '../db/conditions.ts'
 
 /** 0 under review, 1 enabled, 2 disabled, -1 deleted. */
 export type AccountState = -1 | 0 | 1 | 2

@@ -1,17 +1,12 @@
 import type { Db } from '../db/handle.ts'
-import { centreTimeText } from '../hosts/time.ts'
+import { done, refused, type Outcome } from '../outcome.ts'
+import { centreTimeText } from '../db/clockText.ts'
 import { queueMessageForOutlet } from '../messaging/queue.ts'
 import { findHistoryEvent, recordHistoryEvent, type ResultChange } from './history.ts'
 import { ALARM_HISTORY_TYPE, RESULT_HISTORY_TYPES } from './historyTypes.ts'
 import { findAlarm } from './alarmRecords.ts'
 import { isRealAlarmCode, labelsMatch, lookupResultCode, type ResultLabels } from './resultCodes.ts'
 import { isOfferedFor } from './zoneTypeChoices.ts'
-
-/** What an operation answers: its value, or the refusal the user is shown. */
-export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; error: string }
-
-const done = <T>(value: T): Outcome<T> => ({ ok: true, value })
-const refused = (error: string): Outcome<never> => ({ ok: false, error })
 
 export const ALARM_EVENT_TYPE_WORD = '报警'
 export const DEFAULT_ALARM_CODE = 'E130'

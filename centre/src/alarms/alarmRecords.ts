@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
 import { userSeesOutlet } from '../auth/outlets.ts'
 import type { Db } from '../db/handle.ts'
-import { allOf, inOutlets, outletMatches, sameOutlet, selectPage, type Condition } from './outletFilter.ts'
+import { allOf, inOutlets, outletMatches, sameOutlet, type Condition } from '../db/conditions.ts'
+import { selectPage } from '../db/paging.ts'
 import type { PageEnd, PageEnds } from './pageEnds.ts'
 
 export type AlarmState = 0 | 1 | 2

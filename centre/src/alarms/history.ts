@@ -1,7 +1,9 @@
 import type { Db } from '../db/handle.ts'
-import { centreTimeText } from '../hosts/time.ts'
+import { centreTimeText } from '../db/clockText.ts'
 import { ALARM_HISTORY_TYPE, type HistoryType } from './historyTypes.ts'
-import { allOf, BOUND_ROW_COUNT, inOutlets, outletMatches, selectPage, storedOutlet, type Condition } from './outletFilter.ts'
+import { allOf, BOUND_ROW_COUNT, inOutlets, outletMatches, type Condition } from '../db/conditions.ts'
+import { selectPage } from '../db/paging.ts'
+import { storedOutlet } from '../outlets/outletNumbers.ts'
 
 export interface NewHistoryEvent {
   ClientID: string

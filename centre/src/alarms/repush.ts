@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/handle.ts'
 import { queueMessageForOutlet } from '../messaging/queue.ts'
 import { alarmMessage } from './alarmLife.ts'
@@ -27,9 +26,9 @@ export function repushWaitingAlarms(db: Db, now = Date.now()): number {
   return due.length
 }
 
-/** Keeps pushing waiting alarms while the centre runs. */
-export function startRepushing(app: FastifyInstance): void {
-  const timer = setInterval(() => repushWaitingAlarms(app.db), REPUSH_CHECK_MS)
+/** Keeps pushing waiting alarms until the answered stop is called. */
+export function startRepushing(db: Db): () => void {
+  const timer = setInterval(() => repushWaitingAlarms(db), REPUSH_CHECK_MS)
   timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
+  return () => clearInterval(timer)
 }

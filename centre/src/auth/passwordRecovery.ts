@@ -1,11 +1,11 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/handle.ts'
-import { fail, ok, type Envelope } from '../routes/reply.ts'
+import { done, refused, type Outcome } from '../outcome.ts'
 import { sendCode } from './gateway.ts'
 import { clearFailures } from './loginAttempts.ts'
 import { passwordProblem } from './passwordRule.ts'
-import { decryptPassword, hashPassword } from './passwords.ts'
+import { decryptPassword, hashPassword, UNREADABLE_PASSWORD } from './passwords.ts'
 import { endUserSessions } from './sessions.ts'
 import { setPasswordHash } from './users.ts'
 
@@ -56,7 +56,6 @@ const NO_REQUEST = '请先获取短信验证码'
 const INVALID_REQUEST = '验证码已失效，请重新获取'
 const EXPIRED = '验证码已过期，请重新获取'
 const WRONG_CODE = '验证码错误'
-const UNREADABLE_PASSWORD = '密码无法识别，请重新输入'
 
 function hashCode(code: string): string {
   return createHash('sha256').update(code).digest('hex')
@@ -100,7 +99,7 @@ export function passwordRecovery(db: Db, passphrase: string) {
   )
 
   /** Sends a code when the name and phone number match an account; every request counts against the limits. */
-  function requestCode(request: CodeRequest, log: FastifyBaseLogger): Envelope {
+  function requestCode(request: CodeRequest, log: FastifyBaseLogger): Outcome<{ id: string }> {
     const { username } = request
     const phone = request.phone.trim()
     const now = Date.now()
@@ -108,7 +107,7 @@ export function passwordRecovery(db: Db, passphrase: string) {
       requestsSince.get(username, now - RECOVERY_WINDOW_MS)! >= RECOVERY_REQUESTS_PER_WINDOW ||
       sentSince.get(username, now - RECOVERY_RESEND_MS)! > 0
     ) {
-      return fail(TOO_OFTEN)
+      return refused(TOO_OFTEN)
     }
     const user = matchingUser.get(username, phone)
     const id = randomBytes(ID_BYTES).toString('base64url')
@@ -127,28 +126,28 @@ export function passwordRecovery(db: Db, passphrase: string) {
       })
       if (!user) forgetUnmatchedBeyondBound.run(MAX_UNMATCHED_REQUESTS)
     })()
-    if (!user || code === undefined) return fail(NO_MATCH)
+    if (!user || code === undefined) return refused(NO_MATCH)
     sendCode(db, username, user.Phone, code, log)
-    return ok(undefined, { id })
+    return done({ id })
   }
 
   /** Sets the new password with a code of a live request; the user's sessions end, a login lock is lifted. */
-  async function setPassword(request: NewPassword): Promise<Envelope> {
+  async function setPassword(request: NewPassword): Promise<Outcome> {
     const { id, username, password: encrypted } = request
-    if (!id) return fail(NO_REQUEST)
+    if (!id) return refused(NO_REQUEST)
     const recovery = findRequest.get(id)
     if (!recovery || recovery.user_id === null || !recovery.code_hash || recovery.used || recovery.Username !== username) {
-      return fail(INVALID_REQUEST)
+      return refused(INVALID_REQUEST)
     }
-    if (!matchingUser.get(username, request.phone.trim())) return fail(NO_MATCH)
-    if (recovery.expires_at <= Date.now()) return fail(EXPIRED)
+    if (!matchingUser.get(username, request.phone.trim())) return refused(NO_MATCH)
+    if (recovery.expires_at <= Date.now()) return refused(EXPIRED)
     const password = decryptPassword(encrypted, passphrase)
-    if (password === undefined) return fail(UNREADABLE_PASSWORD)
+    if (password === undefined) return refused(UNREADABLE_PASSWORD)
     const problem = passwordProblem(password)
-    if (problem) return fail(problem)
+    if (problem) return refused(problem)
     if (!sameCode(request.messageCode.trim(), recovery.code_hash)) {
       spendTry.run(id)
-      return fail(WRONG_CODE)
+      return refused(WRONG_CODE)
     }
     const userId = recovery.user_id
     const passwordHash = await hashPassword(password)
@@ -159,7 +158,7 @@ export function passwordRecovery(db: Db, passphrase: string) {
       endUserSessions(db, userId)
       clearFailures(db, username)
     })()
-    return ok()
+    return done(undefined)
   }
 
   return { requestCode, setPassword }

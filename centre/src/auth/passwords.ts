@@ -22,6 +22,9 @@ export function bytesToKey(passphrase: Buffer, salt: Buffer): { key: Buffer; iv:
   return { key: material.subarray(0, KEY_BYTES), iv: material.subarray(KEY_BYTES, KEY_BYTES + IV_BYTES) }
 }
 
+/** The refusal of a password that is not a message under the shared passphrase. */
+export const UNREADABLE_PASSWORD = '密码无法识别，请重新输入'
+
 /**
  * Decrypts a password the client sent in OpenSSL's salted format (Base64 of "Salted__", salt, AES-256-CBC
  * cipher text) under the shared passphrase; answers nothing when the text is not such a message.

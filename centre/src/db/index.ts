@@ -3,17 +3,19 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Db } from './handle.ts'
-import { seedNewConcerns } from './seed/index.ts'
 
 export type { Db }
+
+/** Fills the tables that the given migrations have just made (the demo data), inside the opening transaction. */
+export type SeedNewTables = (db: Db, appliedMigrations: readonly number[]) => void
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.url))
 
 /**
  * Opens the centre's database and, in one transaction, applies the numbered migrations not yet applied
- * and seeds the demo data of the tables they made.
+ * and hands their numbers to `seed`, which fills the tables they made.
  */
-export function openDatabase(dataDir: string, migrationsDir = MIGRATIONS_DIR): Db {
+export function openDatabase(dataDir: string, seed: SeedNewTables, migrationsDir = MIGRATIONS_DIR): Db {
   const inMemory = dataDir === ':memory:'
   if (!inMemory) mkdirSync(dataDir, { recursive: true })
   const db = new Database(inMemory ? ':memory:' : join(dataDir, 'centre.sqlite'))
@@ -23,7 +25,7 @@ export function openDatabase(dataDir: string, migrationsDir = MIGRATIONS_DIR): D
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   prepareOnce(db)
-  db.transaction(() => seedNewConcerns(db, migrate(db, migrationsDir)))()
+  db.transaction(() => seed(db, migrate(db, migrationsDir)))()
   return db
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/handle.ts'
+import { done, refused, type Outcome } from '../outcome.ts'
 import { queueMessageForUser } from '../messaging/queue.ts'
 import { findDeclaration } from './records.ts'
 
@@ -27,14 +28,13 @@ export function listAllDeclarations(db: Db): unknown[] {
 }
 
 /**
- * Passes or rejects a pending declaration once and tells its user by the next poll; answers the refusal
- * text, or nothing when decided. Its document is drawn anew by the caller, or when first asked for.
+ * Passes or rejects a pending declaration once and tells its user by the next poll. Its document is drawn anew by the caller, or when first asked for.
  */
-export function decideDeclaration(db: Db, { ID, State, remark = '' }: Decision): string | undefined {
+export function decideDeclaration(db: Db, { ID, State, remark = '' }: Decision): Outcome {
   const declaration = findDeclaration(db, ID)
-  if (!declaration) return DECISION_TEXTS.notFound
-  if (declaration.State !== 0) return DECISION_TEXTS.decided
-  if (State === -1 && !remark.trim()) return DECISION_TEXTS.reasonNeeded
+  if (!declaration) return refused(DECISION_TEXTS.notFound)
+  if (declaration.State !== 0) return refused(DECISION_TEXTS.decided)
+  if (State === -1 && !remark.trim()) return refused(DECISION_TEXTS.reasonNeeded)
   db.prepare(
     // The document of the pending declaration goes with it: the next one shows the decision.
     `UPDATE declarations SET State = ?, IsReaded = 0, DecidedAt = ?, PassContent = ?, RejectReason = ?, document = NULL
@@ -48,5 +48,5 @@ export function decideDeclaration(db: Db, { ID, State, remark = '' }: Decision):
     details: { TID, ID, Filename },
     passed: State,
   })
-  return undefined
+  return done(undefined)
 }

@@ -1,4 +1,5 @@
-import { allOf, selectPage, textMatches, type Condition, type PageOf } from '../alarms/outletFilter.ts'
+import { allOf, textMatches, type Condition } from '../db/conditions.ts'
+import { selectPage, type PageOf } from '../db/paging.ts'
 import type { Db } from '../db/handle.ts'
 import { kindOf, type DeclarationKind, type DeclarationType } from './types.ts'
 
@@ -53,6 +54,9 @@ export function documentFilename(type: DeclarationType, at: Date): string {
   const stamp = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}${pad(at.getHours())}${pad(at.getMinutes())}`
   return `${type.title}-${stamp}`
 }
+
+/** The refusal for a declaration that does not exist or is not the asker's. */
+export const DECLARATION_NOT_FOUND = '申报不存在'
 
 export interface NewDeclaration {
   type: DeclarationType

@@ -1,4 +1,5 @@
 import type { Db } from '../db/handle.ts'
+import { done, refused, type Outcome } from '../outcome.ts'
 import {
   ARMED,
   DISARMED,
@@ -37,7 +38,7 @@ export interface PlannedCommand {
 const ARMING_WORDS = { close: ARMED, open: DISARMED } as const
 
 /** Checks a command's target on the host; answers the plan, or the refusal text. */
-export function planCommand(db: Db, ClientID: string, req: CommandRequest): PlannedCommand | string {
+export function planCommand(db: Db, ClientID: string, req: CommandRequest): Outcome<PlannedCommand> {
   switch (req.cmd) {
     case 'close':
     case 'open': {
@@ -47,48 +48,48 @@ export function planCommand(db: Db, ClientID: string, req: CommandRequest): Plan
       // A host without partitions shows itself as the single partition "01".
       const wholeHost = partid === undefined || (partid === '01' && !hasPartitions(db, ClientID))
       if (wholeHost) {
-        return {
+        return done({
           permission,
           apply: (d, time) => (setHostArming(d, ClientID, word, time), { kind: 'arming', AlarmType: word, AlarmDetail: `远程${word}` }),
-        }
+        })
       }
-      if (!hasPartition(db, ClientID, partid)) return '分区不存在'
-      return {
+      if (!hasPartition(db, ClientID, partid)) return refused('分区不存在')
+      return done({
         permission,
         apply: (d, time) => (
           setPartitionArming(d, ClientID, partid, word, time),
           { kind: 'arming', AlarmType: word, AlarmDetail: `分区${partid}远程${word}` }
         ),
-      }
+      })
     }
     case 'bypass':
     case 'unbypass': {
       const { zoneid } = req
-      if (zoneid === undefined) return '缺少防区号'
-      if (!hasZone(db, ClientID, zoneid)) return '防区不存在'
+      if (zoneid === undefined) return refused('缺少防区号')
+      if (!hasZone(db, ClientID, zoneid)) return refused('防区不存在')
       const bypassed = req.cmd === 'bypass'
       const word = bypassed ? '旁路' : '解除旁路'
-      return {
+      return done({
         permission: 'deployed.zone',
         apply: (d) => (
           setZoneBypass(d, ClientID, zoneid, bypassed),
           { kind: 'zone', AlarmType: word, AlarmDetail: `防区${word}`, ZoneID: zoneid }
         ),
-      }
+      })
     }
     case 'on':
     case 'off': {
       const { no } = req
-      if (no === undefined) return '缺少输出号'
-      if (!hasOutput(db, ClientID, no)) return '输出不存在'
+      if (no === undefined) return refused('缺少输出号')
+      if (!hasOutput(db, ClientID, no)) return refused('输出不存在')
       const on = req.cmd === 'on'
-      return {
+      return done({
         permission: 'deployed.control',
         apply: (d) => (
           setOutput(d, ClientID, no, on),
           { kind: 'output', AlarmType: '输出控制', AlarmDetail: `输出${no}${on ? '打开' : '关闭'}` }
         ),
-      }
+      })
     }
   }
 }

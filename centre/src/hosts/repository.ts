@@ -1,4 +1,5 @@
-import { selectPage, type Condition, type PageOf } from '../alarms/outletFilter.ts'
+import { selectPage, type PageOf } from '../db/paging.ts'
+import type { Condition } from '../db/conditions.ts'
 import type { Db } from '../db/handle.ts'
 
 export const ARMED = '布防'

@@ -1,11 +1,10 @@
 import type { Db } from '../db/handle.ts'
+import { done, refused, type Outcome } from '../outcome.ts'
 import { NO_PERMISSION } from '../auth/permissions.ts'
 import { planCommand, type CommandRequest, type HostEvent } from './commands.ts'
 import { OperationPasswordGuard, PASSWORD_LOCKED, verifyOperationPassword } from './operationPassword.ts'
 import { findHost, OFFLINE, setHostArming, setLink } from './repository.ts'
-import { centreTimeText } from './time.ts'
-
-export type CommandOutcome = { ok: true } | { ok: false; error: string }
+import { centreTimeText } from '../db/clockText.ts'
 
 /** Who sends a command: the operation password given, the sender's permission check and number. */
 export interface CommandSender {
@@ -50,31 +49,31 @@ export class HostSimulator {
     for (const { id, due_at } of waiting) this.at(Math.max(0, due_at - now), id)
   }
 
-  async submit(ClientID: string, req: CommandRequest, by: CommandSender): Promise<CommandOutcome> {
+  async submit(ClientID: string, req: CommandRequest, by: CommandSender): Promise<Outcome> {
     const { password, may, UserID } = by
     const stored = findHost(this.db, ClientID)
-    if (!stored) return { ok: false, error: '网点不存在' }
+    if (!stored) return refused('网点不存在')
     const plan = planCommand(this.db, ClientID, req)
-    if (typeof plan === 'string') return { ok: false, error: plan }
-    if (!may(plan.permission)) return { ok: false, error: NO_PERMISSION }
-    if (this.passwordGuard.isLocked(UserID, ClientID)) return { ok: false, error: PASSWORD_LOCKED }
+    if (!plan.ok) return plan
+    if (!may(plan.value.permission)) return refused(NO_PERMISSION)
+    if (this.passwordGuard.isLocked(UserID, ClientID)) return refused(PASSWORD_LOCKED)
     const matches = Boolean(password) && (await verifyOperationPassword(stored.OperationPassword, password!))
     // other commands of the same user may have locked the outlet while the password was checked
-    if (this.passwordGuard.isLocked(UserID, ClientID)) return { ok: false, error: PASSWORD_LOCKED }
+    if (this.passwordGuard.isLocked(UserID, ClientID)) return refused(PASSWORD_LOCKED)
     if (!matches) {
       this.passwordGuard.recordFailure(UserID, ClientID)
-      return { ok: false, error: '操作密码错误' }
+      return refused('操作密码错误')
     }
     this.passwordGuard.clear(UserID, ClientID)
     const host = findHost(this.db, ClientID)
-    if (!host || host.FNetStatus === OFFLINE) return { ok: false, error: '设备离线，命令未执行' }
+    if (!host || host.FNetStatus === OFFLINE) return refused('设备离线，命令未执行')
     const { min, max } = this.options.delayMs
     const delay = min + Math.random() * Math.max(0, max - min)
     const { lastInsertRowid } = this.db
       .prepare('INSERT INTO pending_commands (ClientID, command, UserID, due_at) VALUES (?, ?, ?, ?)')
       .run(ClientID, JSON.stringify(req), UserID, Date.now() + delay)
     this.at(delay, Number(lastInsertRowid))
-    return { ok: true }
+    return done(undefined)
   }
 
   /**
@@ -115,9 +114,9 @@ export class HostSimulator {
       this.db.prepare('DELETE FROM pending_commands WHERE id = ?').run(id)
       // the host's parts may have changed since the command was accepted (a restart in between)
       const plan = planCommand(this.db, pending.ClientID, JSON.parse(pending.command) as CommandRequest)
-      if (typeof plan === 'string') return
+      if (!plan.ok) return
       const time = centreTimeText()
-      this.options.record(pending.ClientID, { ...plan.apply(this.db, time), UserID: pending.UserID }, time)
+      this.options.record(pending.ClientID, { ...plan.value.apply(this.db, time), UserID: pending.UserID }, time)
     })()
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ERROR_TEXTS } from '../errors.ts'
+import { ERROR_TEXTS } from './errors.ts'
 
 /** No request the phone or the console sends nests deeper; deeper bodies are refused before they are parsed. */
 export const MAX_JSON_DEPTH = 32

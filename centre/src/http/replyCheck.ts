@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { recordViolation } from '../validation.ts'
+import { recordViolation } from './validation.ts'
 
 /**
  * Strict mode: a reply that its route's response schema would change is a fault of the centre. The compiled

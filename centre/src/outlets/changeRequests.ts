@@ -1,4 +1,5 @@
 import type { Db } from '../db/handle.ts'
+import { done, refused, type Outcome } from '../outcome.ts'
 import { applyBasicChange, type BasicChange } from './basicRecord.ts'
 
 /** A change request as the console lists it. */
@@ -36,16 +37,16 @@ export function listChangeRequests(db: Db): ChangeRequest[] {
   return rows.map((row) => ({ ...row, body: JSON.parse(row.body) as unknown }))
 }
 
-/** Writes the request's changes into the outlet's record, once; answers the refusal text, or nothing. */
-export function applyChangeRequest(db: Db, id: number): string | undefined {
+/** Writes the request's changes into the outlet's record, once. */
+export function applyChangeRequest(db: Db, id: number): Outcome {
   return db.transaction(() => {
     const row = db.prepare('SELECT ClientID, body, applied_at FROM change_requests WHERE id = ?').get(id) as
       { ClientID: string; body: string; applied_at: number | null } | undefined
-    if (!row) return CHANGE_TEXTS.unknown
-    if (row.applied_at !== null) return CHANGE_TEXTS.applied
+    if (!row) return refused(CHANGE_TEXTS.unknown)
+    if (row.applied_at !== null) return refused(CHANGE_TEXTS.applied)
     const { data } = JSON.parse(row.body) as { data: BasicChange }
     applyBasicChange(db, row.ClientID, data)
     db.prepare('UPDATE change_requests SET applied_at = ? WHERE id = ?').run(Date.now(), id)
-    return undefined
+    return done(undefined)
   })()
 }

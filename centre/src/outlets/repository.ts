@@ -1,4 +1,5 @@
-import { selectPage, type Condition, type PageOf } from '../alarms/outletFilter.ts'
+import { selectPage, type PageOf } from '../db/paging.ts'
+import type { Condition } from '../db/conditions.ts'
 import type { Db } from '../db/handle.ts'
 
 /** An outlet's contact data, as the outlet information screens show it; every member is text. */

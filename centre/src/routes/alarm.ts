@@ -11,7 +11,7 @@ import { HISTORY_DETAIL } from '../schemas/historyEvent.ts'
 import { FLAG, INTEGER, TEXT } from '../schemas/replyMembers.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { CLIENT_ID_SCHEMA, RECORD_ID_OR_EMPTY_SCHEMA, RECORD_ID_SCHEMA, RECORD_ID_TEXT_SCHEMA } from '../schemas/ids.ts'
-import { envelopeReply, fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 const MAX_TEXT = 100
 /** List queries whose last page's end is kept, so that the next page seeks past it: a few per phone that scrolls. */

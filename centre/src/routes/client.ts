@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
-import { inOutlets, outletMatches, selectPage, type Condition } from '../alarms/outletFilter.ts'
+import { inOutlets, outletMatches, type Condition } from '../db/conditions.ts'
+import { selectPage } from '../db/paging.ts'
 import { canSeeOutlet, visibleClientIds } from '../auth/outlets.ts'
 import { currentOutletOf, setCurrentOutlet } from '../outlets/currentOutlet.ts'
 import { OUTLET_QUERY_SCHEMA, OUTLET_ROW_SCHEMA } from '../schemas/outlet.ts'
-import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../auth/visibleOutlet.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
-import { envelopeReply, fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 const listQuery = {
   type: 'object',

@@ -4,7 +4,7 @@ import { applyChangeRequest, listChangeRequests } from '../outlets/changeRequest
 import { userIdByName } from '../auth/users.ts'
 import { UNKNOWN_USER } from './console.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
-import { fail, ok } from './reply.ts'
+import { fail, ok } from '../http/envelope.ts'
 
 /** The centre's decisions on what phones ask for: applications for sub-accounts and changes of outlets' records. */
 const consoleAccounts: FastifyPluginAsync = async (app) => {
@@ -29,8 +29,8 @@ const consoleAccounts: FastifyPluginAsync = async (app) => {
     '/changes/apply',
     { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
     async (request) => {
-      const refusal = applyChangeRequest(db, request.body.id)
-      return refusal ? fail(refusal) : ok()
+      const outcome = applyChangeRequest(db, request.body.id)
+      return outcome.ok ? ok() : fail(outcome.error)
     },
   )
 }

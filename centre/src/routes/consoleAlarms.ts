@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { finishAtCentre, raiseAlarm, REFUSALS, type NewAlarm } from '../alarms/alarmLife.ts'
-import { fail, ok } from './reply.ts'
+import { fail, ok } from '../http/envelope.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 
 /** The console raises an alarm on an outlet, as the outlet's host would report it, and finishes those the centre took over. */

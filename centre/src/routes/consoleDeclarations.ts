@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { decideDeclaration, listAllDeclarations, type Decision } from '../declarations/decisions.ts'
-import { refreshDocument } from '../declarations/document.ts'
-import { fail, ok } from './reply.ts'
+import { refreshDocument } from '../documents/declarationDocument.ts'
+import { fail, ok } from '../http/envelope.ts'
 
 /** The centre's administrators: the declarations before them, and their decisions. */
 const consoleDeclarations: FastifyPluginAsync = async (app) => {
@@ -24,8 +24,8 @@ const consoleDeclarations: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const refusal = decideDeclaration(app.db, request.body)
-      if (refusal) return fail(refusal)
+      const outcome = decideDeclaration(app.db, request.body)
+      if (!outcome.ok) return fail(outcome.error)
       await refreshDocument(app.db, request.body.ID).catch((error: unknown) =>
         request.log.error({ err: error, ID: request.body.ID }, 'declaration document not drawn'),
       )

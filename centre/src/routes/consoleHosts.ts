@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { deviceStatus, findHost, listHosts } from '../hosts/repository.ts'
-import { fail, ok } from './reply.ts'
+import { fail, ok } from '../http/envelope.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 
 interface HostChange {

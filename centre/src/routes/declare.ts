@@ -1,45 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
-import { inOutlets, outletMatches, type Condition } from '../alarms/outletFilter.ts'
+import { inOutlets, outletMatches, type Condition } from '../db/conditions.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
-import { can } from '../auth/permissions.ts'
-import { dataWithinLimits } from '../declarations/dataLimits.ts'
-import { parseDocumentName, refreshDocument } from '../declarations/document.ts'
-import {
-  confirmPhotos,
-  findDeclaration,
-  insertDeclaration,
-  listRecords,
-  markAllRead,
-  markRead,
-  setApprovalFiles,
-  storedDocument,
-} from '../declarations/records.ts'
-import { declarationType, NETWORK_ACCESS_TID } from '../declarations/types.ts'
+import { readDeclarationDetail } from '../declarations/detail.ts'
+import { DECLARATION_NOT_FOUND, listRecords, markAllRead, storedDocument } from '../declarations/records.ts'
+import { confirmSitePhotos, setSitePhotos } from '../declarations/sitePhotos.ts'
+import { submitDeclaration } from '../declarations/submission.ts'
+import { parseDocumentName, refreshDocument } from '../documents/declarationDocument.ts'
 import { outletStatePage } from '../outlets/repository.ts'
 import { CLIENT_ID_SCHEMA, RECORD_ID_SCHEMA, RECORD_ID_TEXT_SCHEMA } from '../schemas/ids.ts'
-import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
-import { ownedUploads } from '../uploads/storage.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { FLAG, INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
-import { envelopeReply, fail, ok } from './reply.ts'
-
-export const DECLARE_TEXTS = {
-  unknownType: '未知的申报类型',
-  denied: '无访问权限！',
-  otherUser: '申报人与当前登录用户不一致',
-  outletNeeded: '该申报需要指定网点',
-  noOutletWanted: '该申报不属于某个网点，不能指定网点',
-  abstractNeeded: '缺少申报摘要',
-  noAbstractWanted: '该申报没有摘要',
-  tooMuchData: '申报内容过多或过长',
-  notFound: '申报不存在',
-  notPassedNetworkAccess: '只有已通过的入网申请可以上传现场照片',
-  photosConfirmed: '现场照片已确认，不能再修改',
-  unknownFiles: '照片不存在或不属于当前用户',
-  noPhotos: '尚未保存现场照片，请拍照上传',
-} as const
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 /** At most this many summary lines, each at most this long. */
 const ABSTRACT_MAX_LINES = 20
@@ -129,24 +102,9 @@ const declare: FastifyPluginAsync = async (app) => {
   // the new declaration's ID
   const submission = { body: submissionSchema, response: envelopeReply(objectOf(['ID'], INTEGER)) }
   app.post<{ Body: FromSchema<typeof submissionSchema> }>('/declare', { schema: submission }, async (request) => {
-    const { TID, Username, ClientID, Data, Abstract } = request.body
-    const type = declarationType(TID)
-    if (!type) return fail(DECLARE_TEXTS.unknownType)
-    if (!can(request.user, `declare.${TID}`)) return fail(DECLARE_TEXTS.denied)
-    if (Username !== request.user.Username) return fail(DECLARE_TEXTS.otherUser)
-    let outlet = ''
-    if (type.outletBound) {
-      if (!ClientID) return fail(DECLARE_TEXTS.outletNeeded)
-      const visible = visibleOutlet(db, request.user, ClientID)
-      if (!visible) return fail(NOT_VISIBLE_TEXT)
-      outlet = visible
-    } else if (ClientID !== undefined) {
-      return fail(DECLARE_TEXTS.noOutletWanted)
-    }
-    if (type.hasAbstract && Abstract === undefined) return fail(DECLARE_TEXTS.abstractNeeded)
-    if (!type.hasAbstract && Abstract !== undefined) return fail(DECLARE_TEXTS.noAbstractWanted)
-    if (!dataWithinLimits(Data)) return fail(DECLARE_TEXTS.tooMuchData)
-    const ID = insertDeclaration(db, { type, userId: request.user.id, ClientID: outlet, Data, Abstract })
+    const outcome = submitDeclaration(db, request.user, request.body)
+    if (!outcome.ok) return fail(outcome.error)
+    const { ID } = outcome.value
     // The declaration is kept either way: a document that could not be drawn now is drawn when first asked for.
     await refreshDocument(db, ID).catch((error: unknown) => request.log.error({ err: error, ID }, 'declaration document not drawn'))
     return ok({ ID })
@@ -172,13 +130,8 @@ const declare: FastifyPluginAsync = async (app) => {
     { schema: { querystring: detailQuery, response: envelopeReply(declarationDetail) } },
     async (request) => {
       const { select, IsReaded } = request.query
-      const ID = Number(request.query.ID)
-      const declaration = findDeclaration(db, ID, request.user.id)
-      if (!declaration) return fail(DECLARE_TEXTS.notFound)
-      if (IsReaded) markRead(db, ID)
-      const members: Record<string, unknown> = { approval_files: declaration.approval_files, TakePicture: declaration.TakePicture }
-      const wanted = select ? select.split(',').filter((name) => Object.hasOwn(members, name)) : Object.keys(members)
-      return ok(Object.fromEntries(wanted.map((name) => [name, members[name]])))
+      const outcome = readDeclarationDetail(db, request.user.id, Number(request.query.ID), { select, markAsRead: IsReaded })
+      return outcome.ok ? ok(outcome.value) : fail(outcome.error)
     },
   )
 
@@ -189,7 +142,7 @@ const declare: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const name = parseDocumentName(request.params.document)
       let stored = name && storedDocument(db, name.ID, request.user.id)
-      if (!name || !stored || stored.Filename !== name.Filename) return reply.status(404).send(fail(DECLARE_TEXTS.notFound))
+      if (!name || !stored || stored.Filename !== name.Filename) return reply.status(404).send(fail(DECLARATION_NOT_FOUND))
       // Declarations kept before their document was drawn (the demo data) get it now.
       if (!stored.document) {
         await refreshDocument(db, name.ID)
@@ -203,30 +156,12 @@ const declare: FastifyPluginAsync = async (app) => {
     },
   )
 
-  /**
-   * The site photos belong to a passed network-access application of the user that is not yet confirmed;
-   * a confirmation also needs a stored photo, since it closes the photos for good.
-   */
-  function photoTarget(ID: number, userId: number, confirming: boolean): string | undefined {
-    const declaration = findDeclaration(db, ID, userId)
-    if (!declaration) return DECLARE_TEXTS.notFound
-    if (declaration.TID !== NETWORK_ACCESS_TID || declaration.State !== 1) return DECLARE_TEXTS.notPassedNetworkAccess
-    if (declaration.TakePicture) return DECLARE_TEXTS.photosConfirmed
-    if (confirming && declaration.approval_files.length === 0) return DECLARE_TEXTS.noPhotos
-    return undefined
-  }
-
   app.put<{ Body: FromSchema<typeof photosBody> }>(
     '/declare',
     { schema: { body: photosBody, response: envelopeReply() } },
     async (request) => {
-      const ID = Number(request.body.ID)
-      const refusal = photoTarget(ID, request.user.id, false)
-      if (refusal) return fail(refusal)
-      const files = request.body.approval_files
-      if (ownedUploads(db, request.user.id, files).length !== new Set(files).size) return fail(DECLARE_TEXTS.unknownFiles)
-      setApprovalFiles(db, ID, files)
-      return ok()
+      const outcome = setSitePhotos(db, request.user.id, Number(request.body.ID), request.body.approval_files)
+      return outcome.ok ? ok() : fail(outcome.error)
     },
   )
 
@@ -234,11 +169,8 @@ const declare: FastifyPluginAsync = async (app) => {
     '/declare/uploadToAlarm',
     { schema: { body: confirmBody, response: envelopeReply() } },
     async (request) => {
-      const ID = Number(request.body.ID)
-      const refusal = photoTarget(ID, request.user.id, true)
-      if (refusal) return fail(refusal)
-      confirmPhotos(db, ID)
-      return ok()
+      const outcome = confirmSitePhotos(db, request.user.id, Number(request.body.ID))
+      return outcome.ok ? ok() : fail(outcome.error)
     },
   )
 }

@@ -1,16 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
 import { recentOutletAlarms } from '../alarms/history.ts'
-import { inOutlets, outletMatches, type Condition } from '../alarms/outletFilter.ts'
+import { inOutlets, outletMatches, type Condition } from '../db/conditions.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
 import { can } from '../auth/permissions.ts'
 import { deviceStatus, findHost, findHostRecord, hostRecordPage, OFFLINE, outletZones } from '../hosts/repository.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
-import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../auth/visibleOutlet.ts'
 import { OUTLET_QUERY_SCHEMA } from '../schemas/outlet.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { listOf, objectOf, TEXT, TEXT_OR_NULL } from '../schemas/replyMembers.ts'
-import { envelopeReply, fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 /** The `state` filter of the host list: arming words for 1 and 2, service states for 3 to 7. */
 const STATE_FILTERS: Record<string, Condition | undefined> = {

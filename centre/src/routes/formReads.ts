@@ -4,12 +4,12 @@ import { listRoles } from '../accounts/roles.ts'
 import { outletColleagues } from '../accounts/subAccounts.ts'
 import { outletZones, type ZoneRow } from '../hosts/repository.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
-import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../auth/visibleOutlet.ts'
 import { outletFormMembers, OUTLET_FORM_MEMBERS } from '../outlets/repository.ts'
 import { ROLE_OPTION_SCHEMA } from '../schemas/role.ts'
 import { INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
 import { text } from '../schemas/text.ts'
-import { envelopeReply, fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 /** The zone members of the zone pickers, by the names the phone uses. */
 const ZONE_COLUMNS: Record<string, keyof ZoneRow> = { ZoneID: 'ZoneID', Type: 'type', APosition: 'APosition', Name: 'Name' }

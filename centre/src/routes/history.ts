@@ -8,7 +8,7 @@ import { DAY_OR_TIME_BOUND } from '../schemas/centreTime.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { HISTORY_ROW } from '../schemas/historyEvent.ts'
 import { listOf } from '../schemas/replyMembers.ts'
-import { envelopeReply, ok } from './reply.ts'
+import { envelopeReply, ok } from '../http/envelope.ts'
 
 const SESSION_ENDED_CODE = -1
 const EXPORT_FILE_NAME = '历史记录.xlsx'

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
-import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../auth/visibleOutlet.ts'
 import { findOutletInfo, OUTLET_INFO_MEMBERS } from '../outlets/repository.ts'
 import { OUTLET_QUERY_SCHEMA } from '../schemas/outlet.ts'
 import { objectOf, TEXT } from '../schemas/replyMembers.ts'
-import { envelopeReply, fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 /** An outlet's contact data, as the outlet information screens show it. */
 const info: FastifyPluginAsync = async (app) => {

@@ -2,13 +2,13 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
 import { can, NO_PERMISSION } from '../auth/permissions.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
-import { NOT_VISIBLE_TEXT, visibleOutlet } from '../hosts/visibleOutlet.ts'
+import { NOT_VISIBLE_TEXT, visibleOutlet } from '../auth/visibleOutlet.ts'
 import { CLIENT_MEMBERS, CONTACT_MEMBERS, readBasicRecord, ZONE_MEMBERS } from '../outlets/basicRecord.ts'
 import { storeChangeRequest } from '../outlets/changeRequests.ts'
 import { OUTLET_QUERY_SCHEMA } from '../schemas/outlet.ts'
 import { listOf, objectOf } from '../schemas/replyMembers.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
-import { envelopeReply, fail, ok, type Envelope } from './reply.ts'
+import { envelopeReply, fail, ok, type Envelope } from '../http/envelope.ts'
 
 /** Zones and contacts one request may change. */
 const MAX_ITEMS = 500

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { centreSetting } from '../db/settings.ts'
 import { FLAG, listOf, objectOf, TEXT_OR_NULL } from '../schemas/replyMembers.ts'
 import { banners, homeMenu } from '../startup/repository.ts'
-import { envelopeReply, ok } from './reply.ts'
+import { envelopeReply, ok } from '../http/envelope.ts'
 
 // A stored text may be empty (null); it is sent as it is.
 const textMember = TEXT_OR_NULL

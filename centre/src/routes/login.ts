@@ -10,7 +10,7 @@ import { checkCode, issueCode, type CodeCheck } from '../auth/secondFactor.ts'
 import { createSession, endSession } from '../auth/sessions.ts'
 import { DEVICE_INFO_PROPERTIES } from '../schemas/deviceInfo.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
-import { envelopeReply, fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 export const LOGIN_TEXTS = {
   wrongCredentials: '用户名或密码错误',

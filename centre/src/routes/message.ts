@@ -3,7 +3,7 @@ import { endSession } from '../auth/sessions.ts'
 import { unreadDecisions } from '../declarations/records.ts'
 import { takeMessages } from '../messaging/queue.ts'
 import { countAlarms } from '../alarms/alarmRecords.ts'
-import { envelopeReply, fail, ok } from './reply.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 export const LOGGED_IN_ELSEWHERE = 10
 export const SECOND_WINDOW = 3

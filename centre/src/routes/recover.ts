@@ -3,7 +3,7 @@ import type { FromSchema } from 'json-schema-to-ts'
 import { passwordRecovery, RECOVERY_ID_LENGTH } from '../auth/passwordRecovery.ts'
 import { DEVICE_INFO_PROPERTIES } from '../schemas/deviceInfo.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
-import { envelopeReply } from './reply.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 const getCodeBody = {
   type: 'object',
@@ -35,13 +35,19 @@ const recover: FastifyPluginAsync = async (app) => {
     '/recoverPassword/getCode',
     // `id` names the request that the code belongs to.
     { schema: { body: getCodeBody, response: envelopeReply(undefined, { id: { type: 'string' } }) }, config: { public: true } },
-    async (request) => recovery.requestCode(request.body, request.log),
+    async (request) => {
+      const outcome = recovery.requestCode(request.body, request.log)
+      return outcome.ok ? ok(undefined, outcome.value) : fail(outcome.error)
+    },
   )
 
   app.post<{ Body: FromSchema<typeof saveBody> }>(
     '/recoverPassword/save',
     { schema: { body: saveBody, response: envelopeReply() }, config: { public: true } },
-    async (request) => recovery.setPassword(request.body),
+    async (request) => {
+      const outcome = await recovery.setPassword(request.body)
+      return outcome.ok ? ok() : fail(outcome.error)
+    },
   )
 }
 

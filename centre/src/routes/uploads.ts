@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
 import { pictureEnding, storeUpload, UPLOAD_FIELDS, type UploadField } from '../uploads/storage.ts'
 import { listOf, TEXT } from '../schemas/replyMembers.ts'
-import { envelopeReply, fail } from './reply.ts'
+import { envelopeReply, fail } from '../http/envelope.ts'
 
 /** The largest picture accepted. */
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024

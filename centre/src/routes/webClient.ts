@@ -2,8 +2,8 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { extname, join } from 'node:path'
-import { ERROR_TEXTS } from '../errors.ts'
-import { fail } from './reply.ts'
+import { ERROR_TEXTS } from '../http/errors.ts'
+import { fail } from '../http/envelope.ts'
 
 const NOT_BUILT_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>Wardelo</title>
 <p>网页客户端尚未构建，请先运行 <code>npm run build</code>，再启动中心。</p></html>`

@@ -1,6 +1,6 @@
 /**
  * Every text that comes from outside has a length limit. Request schemas state their own with `text`;
- * a text member a schema leaves open gets TEXT_MAX_LENGTH (see the route hook in validation.ts).
+ * a text member a schema leaves open gets TEXT_MAX_LENGTH (see the route hook in http/validation.ts).
  */
 export const TEXT_MAX_LENGTH = 2000
 

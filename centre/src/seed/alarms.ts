@@ -1,9 +1,9 @@
-import type { Db } from '../handle.ts'
-import { ALARM_EVENT_TYPE_WORD, storeResult, storeResultChange, type ProcessingResult } from '../../alarms/alarmLife.ts'
-import { recordHistoryEvent } from '../../alarms/history.ts'
-import { ALARM_HISTORY_TYPE, type HistoryType } from '../../alarms/historyTypes.ts'
-import { isRealAlarmCode, lookupResultCode, resultLabels } from '../../alarms/resultCodes.ts'
-import { centreTimeText } from '../../hosts/time.ts'
+import type { Db } from '../db/handle.ts'
+import { ALARM_EVENT_TYPE_WORD, storeResult, storeResultChange, type ProcessingResult } from '../alarms/alarmLife.ts'
+import { recordHistoryEvent } from '../alarms/history.ts'
+import { ALARM_HISTORY_TYPE, type HistoryType } from '../alarms/historyTypes.ts'
+import { isRealAlarmCode, lookupResultCode, resultLabels } from '../alarms/resultCodes.ts'
+import { centreTimeText } from '../db/clockText.ts'
 
 const MINUTE_MS = 60_000
 const HOUR_MS = 60 * MINUTE_MS

@@ -1,7 +1,7 @@
 import type { Db } from '../db/handle.ts'
-import { storedOutlet } from '../alarms/outletFilter.ts'
-import { visibleClientIds } from '../auth/outlets.ts'
-import type { SessionUser } from '../auth/sessions.ts'
+import { storedOutlet } from '../outlets/outletNumbers.ts'
+import { visibleClientIds } from './outlets.ts'
+import type { SessionUser } from './sessions.ts'
 
 export const NOT_VISIBLE_TEXT = '网点不存在或无权查看'
 

@@ -1,4 +1,4 @@
-import type { Db } from '../handle.ts'
+import type { Db } from '../db/handle.ts'
 import { seed as seedCore } from './core.ts'
 import { seed as seedAlarms } from './alarms.ts'
 import { seed as seedHosts } from './hosts.ts'

@@ -1,4 +1,4 @@
-import type { Db } from '../handle.ts'
+import type { Db } from '../db/handle.ts'
 
 /** Detector data by the zone type word of the core seed; unknown words get the first row. */
 const DETECTORS: Record<string, [kind: string, model: string]> = {

@@ -1,7 +1,5 @@
-import type { Db } from '../db/handle.ts'
-
 /**
- * SQL pieces that narrow rows to outlets: the ones a user may see, one outlet by number, a search text.
+ * SQL pieces that narrow rows: to the outlets a user may see, to one outlet by number, to a search text.
  * Each answers a condition on the given columns and the parameters it binds, so callers stay parameterised.
  */
 export interface Condition {
@@ -16,15 +14,6 @@ export function inOutlets(column: string, clientIds: readonly string[]): Conditi
 /** Outlet numbers are compared without their leading zeros: the phone pads them to eight digits. */
 export function sameOutlet(column: string, clientId: string): Condition {
   return { sql: `ltrim(${column}, '0') = ltrim(?, '0')`, params: [clientId] }
-}
-
-/**
- * The stored number of one of the given outlets, matched without leading zeros (the phone pads numbers to
- * eight digits, some outlets are stored shorter); undefined when none matches.
- */
-export function storedOutlet(clientIds: readonly string[], given: string): string | undefined {
-  const wanted = given.replace(/^0+/, '')
-  return clientIds.find((id) => id.replace(/^0+/, '') === wanted)
 }
 
 /*
@@ -54,18 +43,4 @@ export function allOf(conditions: Condition[]): Condition {
     sql: conditions.length ? conditions.map((c) => c.sql).join(' AND ') : '1 = 1',
     params: conditions.flatMap((c) => c.params),
   }
-}
-
-/** Which page of a list, counted from 1, and how many rows a page holds. */
-export interface PageOf {
-  page: number
-  limit: number
-}
-
-/** One page of the rows of `select` that meet every condition, in `orderBy` order. */
-export function selectPage<Row>(db: Db, select: string, conditions: Condition[], orderBy: string, { page, limit }: PageOf): Row[] {
-  const where = allOf(conditions)
-  return db
-    .prepare(`${select} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ${BOUND_ROW_COUNT} OFFSET ${BOUND_ROW_COUNT}`)
-    .all(...where.params, limit, (page - 1) * limit) as Row[]
 }

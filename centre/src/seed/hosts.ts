@@ -1,6 +1,6 @@
-import type { Db } from '../handle.ts'
-import { hashOperationPassword } from '../../hosts/operationPassword.ts'
-import { centreTimeText } from '../../hosts/time.ts'
+import type { Db } from '../db/handle.ts'
+import { hashOperationPassword } from '../hosts/operationPassword.ts'
+import { centreTimeText } from '../db/clockText.ts'
 
 /** The demo operation password of every outlet's host (documented in the README). */
 const DEMO_OPERATION_PASSWORD = '1234'

@@ -1,6 +1,6 @@
 import type { Db } from '../db/handle.ts'
-import { renderDeclarationPdf } from '../documents/declarationPdf.ts'
-import { findDeclaration, storeDocument } from './records.ts'
+import { renderDeclarationPdf } from './declarationPdf.ts'
+import { findDeclaration, storeDocument } from '../declarations/records.ts'
 
 /** Renders the declaration's document as it stands now (at submission, again at the decision) and keeps it. */
 export async function refreshDocument(db: Db, ID: number): Promise<void> {

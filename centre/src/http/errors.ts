@@ -1,8 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { setSecurityHeaders } from './http/securityHeaders.ts'
-import { fail } from './routes/reply.ts'
+import { setSecurityHeaders } from './securityHeaders.ts'
+import { fail } from './envelope.ts'
 import { recordViolation } from './validation.ts'
 
 /** Texts for request faults; internal messages never reach a client. */

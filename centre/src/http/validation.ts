@@ -1,9 +1,9 @@
 import { Ajv, type Options } from 'ajv'
 import type { FastifySchemaCompiler, RouteOptions } from 'fastify'
-import type { Db } from './db/handle.ts'
-import { QUERY_TOKEN_ROUTES } from './auth/queryToken.ts'
-import { TIME_FORMATS } from './schemas/centreTime.ts'
-import { TEXT_MAX_LENGTH } from './schemas/text.ts'
+import type { Db } from '../db/handle.ts'
+import { QUERY_TOKEN_ROUTES } from './queryToken.ts'
+import { TIME_FORMATS } from '../schemas/centreTime.ts'
+import { TEXT_MAX_LENGTH } from '../schemas/text.ts'
 
 type Schema = Record<string, unknown>
 

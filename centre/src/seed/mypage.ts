@@ -1,5 +1,5 @@
-import { hashPasswordBeforeServing } from '../../auth/passwords.ts'
-import type { Db } from '../handle.ts'
+import { hashPasswordBeforeServing } from '../auth/passwords.ts'
+import type { Db } from '../db/handle.ts'
 
 /**
  * An account of its own for trying the password recovery, so that resetting its password

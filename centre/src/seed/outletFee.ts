@@ -1,4 +1,4 @@
-import type { Db } from '../handle.ts'
+import type { Db } from '../db/handle.ts'
 
 /** The end of the management fee of the demo outlets, by position in ClientID order; every fourth has none. */
 export function seed(db: Db): void {

@@ -1,6 +1,6 @@
-import { insertDeclaration } from '../../declarations/records.ts'
-import { declarationType } from '../../declarations/types.ts'
-import type { Db } from '../handle.ts'
+import { insertDeclaration } from '../declarations/records.ts'
+import { declarationType } from '../declarations/types.ts'
+import type { Db } from '../db/handle.ts'
 
 /** A few declarations of the demo account, one in each state, already read; their documents are drawn when first asked for. */
 const DECLARATIONS = [

@@ -1,4 +1,4 @@
-import type { Db } from '../handle.ts'
+import type { Db } from '../db/handle.ts'
 
 /** The sub-branch each outlet reports to, by turns. */
 const SUB_BRANCHES = ['城东支行', '中山支行', '高新支行']

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/handle.ts'
-import { fail } from '../routes/reply.ts'
+import { fail } from './envelope.ts'
 import { QUERY_TOKEN_ROUTES } from './queryToken.ts'
-import { findSessionUser, touchSession } from './sessions.ts'
+import { findSessionUser, touchSession } from '../auth/sessions.ts'
 
 export const SESSION_ENDED = '登录已失效，请重新登录'
 /** A request without any token comes from a phone that never signed in (or was signed out): nothing has expired. */

@@ -1,6 +1,6 @@
-import { hashPasswordBeforeServing } from '../../auth/passwords.ts'
-import { DECLARATION_TYPES as DECLARATION_TYPE_TABLE } from '../../declarations/types.ts'
-import type { Db } from '../handle.ts'
+import { hashPasswordBeforeServing } from '../auth/passwords.ts'
+import { DECLARATION_TYPES as DECLARATION_TYPE_TABLE } from '../declarations/types.ts'
+import type { Db } from '../db/handle.ts'
 
 const DECLARATION_TYPES = DECLARATION_TYPE_TABLE.map((type) => type.TID)
 

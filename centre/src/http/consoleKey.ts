@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { fail } from '../routes/reply.ts'
+import { fail } from './envelope.ts'
 
 export const CONSOLE_KEY_REFUSED = '控制台密钥不正确'
 export const CONSOLE_KEY_WAIT = '控制台密钥错误，请稍后再试'
