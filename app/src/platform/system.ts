@@ -72,14 +72,15 @@ export function webSystem(): SystemFacility {
     onBackButton(listener) {
       backListener = listener
       if (!(history.state as BackTrapState | null)?.backTrap) trapBack()
-      window.addEventListener('popstate', onPopState)
+      // before the popups' own popstate closing, so that the back rule still sees the overlay it closes
+      window.addEventListener('popstate', onPopState, true)
     },
     onActiveChange(listener) {
       document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
     },
     isActive: () => document.visibilityState === 'visible',
     exit() {
-      window.removeEventListener('popstate', onPopState)
+      window.removeEventListener('popstate', onPopState, true)
       history.go(-2)
     },
     async openExternal(url) {
