@@ -1,4 +1,5 @@
 import { computed, inject, nextTick, onMounted, onUnmounted, provide, watch, type InjectionKey, type Ref } from 'vue'
+import { platform } from '@/platform'
 import { checkField, createForm, disposeForm, holdField, type FormState } from './form'
 import { setValueAt, textOf, valueAt, type FormRecord, type RuleTable } from './rules'
 
@@ -82,7 +83,8 @@ export function useField(
 
   function blur(): void {
     form.flags[`${path()}Focus`] = false
-    if (!props.link) checkField(form, path())
+    // a tap elsewhere left the field: its message waits until that tap has landed
+    if (!props.link) platform.system.whenTapEnds(() => checkField(form, path()))
   }
 
   return { form, value, error, message, requiredMark, blur }
