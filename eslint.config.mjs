@@ -89,6 +89,11 @@ const centreZones = [
   },
   { target: centre('routes'), from: CENTRE_TOP, message: 'the app registers the routes, not the other way round' },
 ]
+/** The two programs keep their shared tables each on purpose: only a test reads the other's. */
+const programZones = [
+  { target: 'app/src', from: 'centre', message: 'the client keeps its own copy; a test holds it against the centre' },
+  { target: 'centre/src', from: 'app', message: 'the centre keeps its own copy; a test holds it against the client' },
+]
 /** An envelope written out: only the HTTP layer and the routes build them. */
 const ENVELOPE_LITERAL = {
   selector: "ObjectExpression:has(> Property[key.name='code']):has(> Property[key.name='error'])",
@@ -111,6 +116,15 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   { files: ['**/*.vue'], languageOptions: { parserOptions: { extraFileExtensions: ['.vue'] } } },
+  {
+    // Type-aware checks: a promise is awaited, or handed on, or marked `void` where nobody waits for it, and never
+    // given where a plain function is called (an event handler, a timer) so that its failure would go unseen.
+    // Every file of the two programs is read with the types of its own tsconfig.json; the .vue extension is
+    // named everywhere, or the type service would be built anew for each component.
+    files: ['app/**/*.{ts,vue}', 'centre/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: REPOSITORY_ROOT, extraFileExtensions: ['.vue'] } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-misused-promises': 'error' },
+  },
   {
     // The script parser inside .vue files, also where the cycle check reads a component imported by a module.
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node }, parserOptions: { parser: tseslint.parser } },
@@ -163,8 +177,12 @@ export default tseslint.config(
   { files: ['app/src/platform/**'], rules: restrictImports(pageImports) },
   { files: ['app/src/utils/http.ts'], rules: restrictImports(hostImports, pageImports, aboveTheApiClient) },
   {
+    files: ['app/src/**/*.{ts,vue}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: REPOSITORY_ROOT, zones: programZones }] },
+  },
+  {
     files: ['centre/src/**/*.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { basePath: REPOSITORY_ROOT, zones: centreZones }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: REPOSITORY_ROOT, zones: [...centreZones, ...programZones] }] },
   },
   {
     files: ['centre/src/**/*.ts'],

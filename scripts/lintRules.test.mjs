@@ -3,10 +3,20 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import { ESLint } from 'eslint'
 
-const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
+const cwd = new URL('..', import.meta.url).pathname
+/** The type-aware checks read the files of a program, so the probes of the layering, files that do not exist, go without. */
+const TYPE_AWARE_RULES = ['@typescript-eslint/no-floating-promises', '@typescript-eslint/no-misused-promises']
+const layering = new ESLint({
+  cwd,
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: Object.fromEntries(TYPE_AWARE_RULES.map((rule) => [rule, 'off'])),
+  },
+})
+const typeAware = new ESLint({ cwd })
 
 /** The rules that the text breaks when it is the file at path. */
-async function brokenRules(path, text) {
+async function brokenRules(path, text, eslint = layering) {
   const [result] = await eslint.lintText(text, { filePath: path })
   return result.messages.map((message) => message.ruleId ?? message.message)
 }
@@ -143,10 +153,51 @@ const cases = [
     broken: [],
   },
   { path: 'centre/src/routes/probe.ts', text: "export const refuse = () => ({ code: 1, error: '网点不存在' })\n", broken: [] },
+  {
+    path: 'app/src/state/probe.ts',
+    text: "import { RESULT_CODES } from '../../../centre/src/alarms/resultCodes.ts'\nexport const codes = RESULT_CODES\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/src/alarms/probe.ts',
+    text: "import { RESULT_CATEGORIES } from '../../../app/src/state/results.ts'\nexport const groups = RESULT_CATEGORIES\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/test/probe.test.ts',
+    text: "import { RESULT_CATEGORIES } from '../../app/src/state/results.ts'\nexport const groups = RESULT_CATEGORIES\n",
+    broken: [],
+  },
 ]
 
 for (const { path, text, broken } of cases) {
   test(`${path}: ${text.split('\n')[0]} breaks ${broken.join(', ') || 'nothing'}`, async () => {
     assert.deepEqual(await brokenRules(path, text), broken)
+  })
+}
+
+/** Texts read in place of files of the two programs, so that they are checked with the types of their program. */
+const typedCases = [
+  {
+    path: 'centre/src/db/clockText.ts',
+    text: 'export async function later(): Promise<void> {}\nlater()\n',
+    broken: ['@typescript-eslint/no-floating-promises'],
+  },
+  { path: 'centre/src/db/clockText.ts', text: 'export async function later(): Promise<void> {}\nvoid later()\n', broken: [] },
+  {
+    path: 'app/src/declare/common.ts',
+    text: 'export const each = (run: () => Promise<void>) => [1, 2].forEach(run)\n',
+    broken: ['@typescript-eslint/no-misused-promises'],
+  },
+  {
+    path: 'app/src/App.vue',
+    text: '<script setup lang="ts">\nasync function load(): Promise<void> {}\nload()\n</script>\n\n<template>\n  <div />\n</template>\n',
+    broken: ['@typescript-eslint/no-floating-promises'],
+  },
+]
+
+for (const { path, text, broken } of typedCases) {
+  test(`${path} with types: ${text.split('\n').join(' ').slice(0, 60)} breaks ${broken.join(', ') || 'nothing'}`, async () => {
+    assert.deepEqual(await brokenRules(path, text, typeAware), broken)
   })
 }

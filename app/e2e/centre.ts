@@ -106,6 +106,8 @@ export async function startCentre(appDist: string): Promise<RunningCentre> {
       CENTRE_CONSOLE_KEY: CONSOLE_KEY,
       CENTRE_APP_DIST: appDist,
       CENTRE_LOG_LEVEL: process.env.CENTRE_LOG_LEVEL ?? 'warn',
+      // the browser and the journeys read "today" in the machine's zone: the centre writes its times in the same one
+      CENTRE_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

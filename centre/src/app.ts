@@ -8,6 +8,7 @@ import { startRepushing } from './alarms/repush.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { recordHostEvent } from './hosts/hostEvents.ts'
 import { HostSimulator } from './hosts/simulator.ts'
+import { useCentreTimeZone } from './db/clockText.ts'
 import { seedNewConcerns } from './seed/index.ts'
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http/errors.ts'
 import { installJsonBodyParser } from './http/jsonBody.ts'
@@ -91,6 +92,8 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
     },
   })
   app.server.maxConnections = config.maxConnections
+  // before the database opens: the demo seed writes times
+  useCentreTimeZone(config.timeZone)
   const db = openDatabase(config.dataDir, seedNewConcerns)
   // One simulator for the API's commands and the console's changes; it stops before the database closes.
   const hosts = new HostSimulator(db, {

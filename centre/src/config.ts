@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_TIME_ZONE, isTimeZone } from './db/clockText.ts'
 
 /** A shorter console key could be found by trying; the centre refuses to start with one. */
 export const CONSOLE_KEY_MIN_LENGTH = 16
@@ -38,6 +39,8 @@ export interface CentreConfig {
   corsOrigins: string[]
   /** Folder of uploaded files; empty: `uploads` in the data folder, or a temporary folder for an in-memory centre. */
   uploadsDir: string
+  /** The zone of every time the centre writes as text (IANA name). */
+  timeZone: string
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
@@ -65,6 +68,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
       .map((origin) => origin.trim())
       .filter(Boolean),
     uploadsDir: env.CENTRE_UPLOADS || '',
+    timeZone: env.CENTRE_TIME_ZONE || DEFAULT_TIME_ZONE,
   }
 }
 
@@ -73,5 +77,6 @@ export function configProblem(config: CentreConfig): string | undefined {
   if (config.consoleKey.length < CONSOLE_KEY_MIN_LENGTH) {
     return `CENTRE_CONSOLE_KEY must be at least ${CONSOLE_KEY_MIN_LENGTH} characters long (it has ${config.consoleKey.length})`
   }
+  if (!isTimeZone(config.timeZone)) return `CENTRE_TIME_ZONE names no time zone: ${config.timeZone}`
   return undefined
 }

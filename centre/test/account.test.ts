@@ -152,6 +152,13 @@ describe('account applications', () => {
     expect(await api(app, demo, 'POST', 'account', application({ ProofImage }))).toEqual({ code: 1, error: '证明图片不存在，请重新上传' })
   })
 
+  it('accepts six proof pictures', async () => {
+    const { app, demo } = await withDemo()
+    const ProofImage = await proofPictures(app, demo, 6)
+    const UID = await applyFor(app, demo, { ProofImage })
+    expect((await api(app, demo, 'GET', `account/detail?UID=${UID}`)).data.ProofImage).toEqual(ProofImage)
+  })
+
   it('refuses seven proof pictures', async () => {
     const { app, demo } = await withDemo()
     const ProofImage = await proofPictures(app, demo, 7)

@@ -343,9 +343,10 @@ describe('changing a result in the history', () => {
   })
 
   it.each([
-    ['2026-03-10 23:59:59', new Date(2026, 2, 10, 23, 59, 59), true],
-    ['2026-03-10 23:59:59', new Date(2026, 2, 11, 0, 0, 0), false],
-    ['2026-03-11 00:00:00', new Date(2026, 2, 11, 0, 0, 1), true],
+    // the centre's day is Shanghai's, whatever the machine's zone
+    ['2026-03-10 23:59:59', new Date('2026-03-10T23:59:59+08:00'), true],
+    ['2026-03-10 23:59:59', new Date('2026-03-11T00:00:00+08:00'), false],
+    ['2026-03-11 00:00:00', new Date('2026-03-11T00:00:01+08:00'), true],
   ])('an alarm of %s may be changed at %s: %s', (AlarmTime, now, allowed) => {
     const FEId = Number(storedAlarm(AlarmTime))
     const result = {

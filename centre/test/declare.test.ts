@@ -39,6 +39,28 @@ describe('declaration submission', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM declarations WHERE CreatedAt > ?').pluck().get(started)).toBe(0)
   })
 
+  /** A record of `depth` nested objects, the form's record itself being the first. */
+  const nested = (depth: number): Record<string, unknown> => (depth === 1 ? { note: '末层' } : { inner: nested(depth - 1) })
+
+  it.each([
+    ['20 summary lines of 2200 characters', al001({ Abstract: Array.from({ length: 20 }, () => '摘'.repeat(2200)) })],
+    ['a record nested six deep', al001({ Data: nested(6) })],
+  ])('accepts %s', async (_case, body) => {
+    const { app, token } = await signedIn()
+    await submit(app, token, body)
+  })
+
+  it.each([
+    ['21 summary lines', al001({ Abstract: Array.from({ length: 21 }, () => '备注:') }), '请求参数不正确'],
+    ['a summary line of 2201 characters', al001({ Abstract: ['摘'.repeat(2201)] }), '请求参数不正确'],
+    ['a record nested seven deep', al001({ Data: nested(7) }), '申报内容过多或过长'],
+  ])('refuses %s', async (_case, body, error) => {
+    const { app, token } = await signedIn()
+    const before = app.db.prepare('SELECT COUNT(*) FROM declarations').pluck().get()
+    expect(await api(app, token, 'POST', 'declare', body)).toEqual({ code: 1, error })
+    expect(app.db.prepare('SELECT COUNT(*) FROM declarations').pluck().get()).toBe(before)
+  })
+
   it('refuses a type whose permission the user lacks, and an outlet the user may not see', async () => {
     const { app, token } = await signedIn('guard', 'Guard1234')
     const role = app.db.prepare("SELECT RID FROM users WHERE Username = 'guard'").pluck().get()
@@ -118,6 +140,16 @@ describe('declaration records', () => {
     expect(await unread()).toEqual({ report: { passed: 0, rejected: 0 }, repair: { passed: 0, rejected: 1 } })
     expect(await api(app, token, 'GET', 'declare/readAll?type=repair')).toEqual({ code: 0 })
     expect(await unread()).toEqual({ report: { passed: 0, rejected: 0 }, repair: { passed: 0, rejected: 0 } })
+  })
+
+  it('marks a declaration read while pending unread again once it is decided', async () => {
+    const { app, token } = await signedIn()
+    const ID = await submit(app, token, al001())
+    expect((await api(app, token, 'GET', `declare/detail?ID=${ID}&select=TakePicture&IsReaded=true`)).code).toBe(0)
+    await decide(app, ID, 1)
+    expect((await api(app, token, 'GET', 'message/long?type=app')).declareNotRead.report).toEqual({ passed: 1, rejected: 0 })
+    const records = await api(app, token, 'GET', 'declare/records?page=1&limit=20&search=&type=report')
+    expect(records.data.find((record: { ID: number }) => record.ID === ID)).toMatchObject({ State: 1, IsReaded: false })
   })
 
   it.each(['0', '-1', '1.5', '1e1', 'abc', ''])('refuses the detail of ID %s, which is no record id', async (ID) => {

@@ -153,6 +153,22 @@ describe('history filters', () => {
     expect(response.json()).toEqual({ code: 1, error: '请求参数不正确' })
   })
 
+  it.each([
+    ['a day', '2020-03-02'],
+    ['a time', '2020-03-02 23:59:59'],
+  ])('includes the last second of an end bound given as %s', async (_case, endDate) => {
+    const lastSecond = recordHistoryEvent(app.db, {
+      ClientID: '00000001',
+      type: 3,
+      AlarmType: '布防',
+      AlarmDetail: '',
+      AlarmTime: '2020-03-02 23:59:59',
+    })
+    recordHistoryEvent(app.db, { ClientID: '00000001', type: 3, AlarmType: '撤防', AlarmDetail: '', AlarmTime: '2020-03-03 00:00:00' })
+    const rows = await history({ type: 3, startDate: '2020-03-02', endDate })
+    expect(rows.map((row) => row.FEId)).toEqual([String(lastSecond)])
+  })
+
   it('takes a leap day as a bound', async () => {
     expect(await history({ type: 3, startDate: '2024-02-29', endDate: '2024-02-29 23:59:59' })).toEqual([])
   })

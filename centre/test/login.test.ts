@@ -93,6 +93,27 @@ describe('login', () => {
     }
   })
 
+  it('forgets failures older than 15 minutes: they no longer count towards the lock', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const app = await makeApp()
+      const firstAt = Date.now()
+      for (let i = 0; i < 4; i++) await login(app, loginBody('demo', 'wrong-password'))
+      vi.setSystemTime(firstAt + 15 * 60_000 + 1000)
+      await login(app, loginBody('demo', 'wrong-password'))
+      expect((await login(app, loginBody('demo', 'Demo1234'))).code).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('signs in with blanks around the user name, and counts its failures under the trimmed name', async () => {
+    const app = await makeApp()
+    expect((await login(app, loginBody('  demo  ', 'Demo1234'))).code).toBe(0)
+    for (let i = 0; i < FAILURES_BEFORE_LOCK; i++) await login(app, loginBody(i % 2 ? ' demo' : 'demo ', 'wrong-password'))
+    expect(await login(app, loginBody('demo', 'Demo1234'))).toEqual({ code: 1, error: LOGIN_TEXTS.locked(15) })
+  })
+
   it.each([
     [0, '帐号正在审核中，暂不能登录'],
     [2, '帐号已停用'],

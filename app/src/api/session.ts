@@ -55,7 +55,10 @@ export function requestLogout(): Promise<ApiReply> {
   return ApiClient.call({ url: 'logout', method: 'POST' })
 }
 
-/** The poll; `type` is sent empty on the periodic polls. */
+/**
+ * The poll; `type` is sent empty on the periodic polls. Silent: the poller tells the texts of the codes it
+ * knows, and a failed poll is told by the lost-contact strip, not by a toast every period.
+ */
 export function requestMessages(type = ''): Promise<MessageReply> {
-  return ApiClient.call({ url: `message/long?${queryText({ type })}`, method: 'GET' })
+  return ApiClient.call({ url: `message/long?${queryText({ type })}`, method: 'GET', repeating: true }, true)
 }

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { apiUrl, requestToken } from '@/utils/http'
+import { apiUrl, readTransferReply, reportTransferFailure, requestToken } from '@/utils/http'
 
 /** The multipart upload endpoint of the selected centre. */
 export function uploadAddress(): string {
@@ -8,7 +8,8 @@ export function uploadAddress(): string {
 
 /**
  * Uploads one picture as the form field `field`; answers the stored paths that the reply lists under the
- * field's name, or null when no reply came or the reply has no such list.
+ * field's name, or null when it failed. A reply is a success only with `code` 0, whatever else it holds;
+ * a refusal ("只能上传图片") is shown as the API client shows one, and so is a missing reply.
  */
 export async function uploadPicture(field: string, file: File): Promise<string[] | null> {
   const form = new FormData()
@@ -17,13 +18,13 @@ export async function uploadPicture(field: string, file: File): Promise<string[]
   try {
     body = (await platform.transfer.upload(uploadAddress(), form, { token: requestToken() })).body
   } catch (error) {
-    console.error('upload failed:', field, error)
+    await reportTransferFailure(uploadAddress(), error)
     return null
   }
-  try {
-    const paths: unknown = (JSON.parse(body) as Record<string, unknown> | null)?.[field]
-    return Array.isArray(paths) && paths.every((path) => typeof path === 'string') ? paths : null
-  } catch {
-    return null
-  }
+  const reply = readTransferReply(body)
+  if (reply?.code !== 0) return null
+  const paths: unknown = reply[field]
+  if (Array.isArray(paths) && paths.every((path) => typeof path === 'string')) return paths
+  console.error('upload: the reply lists no stored paths under', field)
+  return null
 }

@@ -26,7 +26,7 @@ export interface DeclarationForm<R extends FormRecord = FormRecord> {
   rules: RuleTable
   fields: FieldSpec[]
   /** The supporting reads at creation; the screen does not wait for them. */
-  load?: (context: FormContext<R>) => void
+  load?: (context: FormContext<R>) => void | Promise<void>
   /** The form's own checks after the rules, in order; each answers the toast of a failure, or nothing. They may tidy the record. */
   checks?: ((context: FormContext<R>) => string | undefined)[]
   /** The `Data` member; the whole record unless the form says otherwise. */

@@ -37,7 +37,8 @@ export interface ConfirmOptions {
   hideCancel?: boolean
   /** The text of the confirming button; "确认" unless given. */
   confirmText?: string
-  confirm?: () => void
+  /** Run as the dialog closes; what it answers (the promise of an action that goes on) is not waited for. */
+  confirm?: () => unknown
 }
 
 export interface PromptOptions {
@@ -148,7 +149,7 @@ export function unmountConfirm(): void {
 export function acceptConfirm(id: number): void {
   const shown = shownConfirm.value
   if (shown?.id !== id) return
-  shown.options.confirm?.()
+  void shown.options.confirm?.()
   if (shownConfirm.value?.id === id) unmountConfirm()
 }
 

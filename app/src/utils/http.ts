@@ -24,10 +24,13 @@ export interface ApiRequest {
   data?: unknown
   /** Sent unchanged instead of the automatic token header. */
   header?: Record<string, string>
+  /** Sent again and again on a timer (the poll): a missing reply is not told one toast each, the caller tells it as one lasting state. */
+  repeating?: boolean
 }
 
 const REQUEST_TIMEOUT_MS = 60000
-const ERROR_TOAST_MS = 3000
+/** How long the centre's error texts stay. */
+export const ERROR_TOAST_MS = 3000
 const NO_NETWORK_TEXT = '当前无网络连接'
 export const TOKEN_INVALID_CODE = -1
 
@@ -85,7 +88,7 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-function isEnvelope(body: unknown): body is ApiReply {
+export function isEnvelope(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
@@ -110,18 +113,40 @@ async function send(address: string, init: RequestInit): Promise<string> {
   }
 }
 
-async function reportTransportFailure(address: string, error: unknown): Promise<never> {
+/** Logs a request that got no reply and tells the user when the phone has no network; answers the logged path. */
+async function tellTransportFailure(address: string, error: unknown, repeating = false): Promise<string> {
   // The query may carry passwords; the log gets the path only.
   const path = address.split('?')[0]!
   console.error('request failed:', path, error)
+  if (repeating) return path
   const type = await platform.network.type().catch(() => 'unknown')
   if (type === 'none') toast(NO_NETWORK_TEXT, ERROR_TOAST_MS)
-  throw new TransportFailure(path, error)
+  return path
+}
+
+async function reportTransportFailure(address: string, error: unknown, repeating: boolean): Promise<never> {
+  throw new TransportFailure(await tellTransportFailure(address, error, repeating), error)
 }
 
 function handleEnvelope(reply: ApiReply, silent: boolean): void {
   if (reply.code !== 0 && reply.error && !silent) toast(reply.error, ERROR_TOAST_MS)
   if (reply.code === TOKEN_INVALID_CODE) setup.onTokenInvalid()
+}
+
+/**
+ * A transfer to the centre (an upload) answered: its body is read by the API client's rules, so a refusal's
+ * text is shown and a refused token ends the login. Null when the body is not an envelope.
+ */
+export function readTransferReply(text: string): ApiReply | null {
+  const body = readBody(text)
+  if (!isEnvelope(body)) return null
+  handleEnvelope(body, false)
+  return body
+}
+
+/** A transfer to the centre got no reply: told as a request without one is. */
+export async function reportTransferFailure(address: string, error: unknown): Promise<void> {
+  await tellTransportFailure(address, error)
 }
 
 export const ApiClient = {
@@ -147,7 +172,7 @@ export const ApiClient = {
     try {
       text = await send(address, { method, headers, body: hasBody ? JSON.stringify(request.data) : undefined })
     } catch (error) {
-      return reportTransportFailure(address, error)
+      return reportTransportFailure(address, error, Boolean(request.repeating))
     }
     const body = readBody(text)
     if (isEnvelope(body)) handleEnvelope(body, silent)

@@ -6,7 +6,8 @@ import { registerNotifyContainer, unmountPopup } from '@/components/messageNotif
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { pollOnce, startPolling, stopPolling } from '@/state/poller'
 import { selectServer, writeServers } from '@/state/servers'
-import { acceptNotice, shownNotice } from '@/utils/feedback'
+import { acceptNotice, feedbackLog, shownNotice } from '@/utils/feedback'
+import { useCentreContact } from '@/state/centreContact'
 
 interface Poll {
   url: string
@@ -256,5 +257,60 @@ describe('pollOnce: transport failures', () => {
     startPolling()
     await vi.advanceTimersByTimeAsync(5000)
     expect(vi.mocked(fetch)).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe("the centre's silence", () => {
+  const silent = () => useCentreContact().silent
+  const failWith = (failure: () => Promise<Response>) => vi.stubGlobal('fetch', vi.fn(failure))
+  const toasts = () => feedbackLog.filter((entry) => entry.kind === 'toast')
+
+  beforeEach(() => {
+    feedbackLog.splice(0)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+
+  it.each([
+    ['no reply', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a refusal of another kind', async () => new Response(JSON.stringify({ code: 500, error: '服务器错误' }), { status: 500 })],
+    ['a body that is no envelope', async () => new Response('<html>502 Bad Gateway</html>', { status: 502 })],
+    ['a reply that never comes', () => new Promise<Response>(() => {})],
+  ])('begins 15 s after the last answer when the polls meet %s, with no toast per poll', async (_case, failure) => {
+    memoryPlatform().network.connectionType = 'none'
+    autoReply = ok()
+    startPolling()
+    await vi.advanceTimersByTimeAsync(0)
+    failWith(failure)
+    await vi.advanceTimersByTimeAsync(14_999)
+    expect(silent()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(silent()).toBe(true)
+    expect(toasts()).toEqual([])
+  })
+
+  it('lasts while the polls fail, a second start does not shorten it, and the first answer ends it', async () => {
+    vi.setSystemTime(1_800_000_000_000)
+    failWith(() => Promise.reject(new TypeError('Failed to fetch')))
+    startPolling()
+    await vi.advanceTimersByTimeAsync(10_000)
+    startPolling()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(silent()).toBe(true)
+    await vi.advanceTimersByTimeAsync(110_000)
+    expect(useCentreContact().silenceLasted).toBe(125_000)
+    vi.stubGlobal('fetch', vi.fn(fakeFetch))
+    autoReply = ok()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(silent()).toBe(false)
+  })
+
+  it('a refused token ends the login instead, and no silence follows the stopped poll', async () => {
+    autoReply = { code: -1, error: '登录已失效' }
+    startPolling()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(currentRoute()).toBe('pages/login/index')
+    expect(toasts()).toEqual([{ kind: 'toast', text: '登录已失效', duration: 3000 }])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(silent()).toBe(false)
   })
 })

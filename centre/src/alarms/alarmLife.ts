@@ -1,6 +1,6 @@
 import type { Db } from '../db/handle.ts'
 import { done, refused, type Outcome } from '../outcome.ts'
-import { centreTimeText } from '../db/clockText.ts'
+import { centreDayText } from '../db/clockText.ts'
 import { queueMessageForOutlet } from '../messaging/queue.ts'
 import { findHistoryEvent, recordHistoryEvent, type ResultChange } from './history.ts'
 import { ALARM_HISTORY_TYPE, RESULT_HISTORY_TYPES } from './historyTypes.ts'
@@ -144,7 +144,7 @@ export function processAlarm(db: Db, visible: readonly string[], ID: number, res
 
 /** The first moment of the centre's day of `now`, as a time text. */
 function startOfDay(now: Date): string {
-  return centreTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate()))
+  return `${centreDayText(now)} 00:00:00`
 }
 
 /**

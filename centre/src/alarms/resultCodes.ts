@@ -11,7 +11,7 @@ export interface ResultCode {
 export const REAL_ALARM_GROUP = '真实警情'
 const PEOPLE_GROUP = '人为误报'
 
-const CODES: ResultCode[] = [
+export const RESULT_CODES: readonly ResultCode[] = [
   { code: '110', group: REAL_ALARM_GROUP, name: '劫警' },
   { code: '120', group: REAL_ALARM_GROUP, name: '盗警' },
   { code: '130', group: REAL_ALARM_GROUP, name: '治安警' },
@@ -43,7 +43,7 @@ const CODES: ResultCode[] = [
   { code: '415', group: '系统设备原因', name: '' },
 ]
 
-const BY_CODE = new Map(CODES.map((entry) => [entry.code, entry]))
+const BY_CODE = new Map(RESULT_CODES.map((entry) => [entry.code, entry]))
 
 export function lookupResultCode(code: string): ResultCode | undefined {
   return BY_CODE.get(code)

@@ -1,6 +1,7 @@
 import { allOf, textMatches, type Condition } from '../db/conditions.ts'
 import { selectPage, type PageOf } from '../db/paging.ts'
 import type { Db } from '../db/handle.ts'
+import { centreMinuteStamp } from '../db/clockText.ts'
 import { kindOf, type DeclarationKind, type DeclarationType } from './types.ts'
 
 /** One declaration as the records list sends it. */
@@ -47,12 +48,9 @@ function toRecord(row: Row): DeclarationRecord {
   return { ...row, IsReaded: row.IsReaded === 1, TakePicture: row.TakePicture === 1, Data: JSON.parse(row.Data) as unknown }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The document's display name: the form's title and the minute of the submission. */
 export function documentFilename(type: DeclarationType, at: Date): string {
-  const stamp = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}${pad(at.getHours())}${pad(at.getMinutes())}`
-  return `${type.title}-${stamp}`
+  return `${type.title}-${centreMinuteStamp(at)}`
 }
 
 /** The refusal for a declaration that does not exist or is not the asker's. */

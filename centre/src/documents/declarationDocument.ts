@@ -1,5 +1,6 @@
 import type { Db } from '../db/handle.ts'
 import { renderDeclarationPdf } from './declarationPdf.ts'
+import { centreTimeText } from '../db/clockText.ts'
 import { findDeclaration, storeDocument } from '../declarations/records.ts'
 
 /** Renders the declaration's document as it stands now (at submission, again at the decision) and keeps it. */
@@ -9,7 +10,9 @@ export async function refreshDocument(db: Db, ID: number): Promise<void> {
   const outletName = declaration.ClientID
     ? ((db.prepare('SELECT Name FROM outlets WHERE ClientID = ?').pluck().get(declaration.ClientID) as string | undefined) ?? '')
     : ''
-  storeDocument(db, ID, await renderDeclarationPdf(declaration, { outletName }))
+  const timeText = (iso: string | null) => (iso ? centreTimeText(new Date(iso)) : '')
+  const context = { outletName, submittedAt: timeText(declaration.CreatedAt), decidedAt: timeText(declaration.DecidedAt) }
+  storeDocument(db, ID, await renderDeclarationPdf(declaration, context))
 }
 
 /** "<Filename>_<ID>" as its two halves; the name may itself hold underscores, the number never does. */

@@ -20,13 +20,9 @@ const MARGIN = 48
 export interface DocumentContext {
   /** The outlet's name, when the declaration is about one. */
   outletName: string
-}
-
-function when(iso: string | null): string {
-  if (!iso) return ''
-  const at = new Date(iso)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  /** When it was submitted and decided, as the centre's time texts (empty while pending). */
+  submittedAt: string
+  decidedAt: string
 }
 
 /** The document of a declaration: title, number, state, applicant, outlet, time, summary, every filled field, the decision. */
@@ -51,7 +47,7 @@ export function renderDeclarationPdf(declaration: StoredDeclaration, context: Do
   line('状态', STATE_WORDS[declaration.State] ?? String(declaration.State))
   line('申请人', declaration.applicant)
   if (declaration.ClientID) line('网点', `${declaration.ClientID} ${context.outletName}`.trim())
-  line('提交时间', when(declaration.CreatedAt))
+  line('提交时间', context.submittedAt)
 
   if (declaration.Abstract?.length) {
     heading('摘要')
@@ -64,7 +60,7 @@ export function renderDeclarationPdf(declaration: StoredDeclaration, context: Do
   if (declaration.State !== 0) {
     heading('审核结果')
     line('结果', STATE_WORDS[declaration.State] ?? '')
-    line('审核时间', when(declaration.DecidedAt))
+    line('审核时间', context.decidedAt)
     if (declaration.State === 1 && declaration.PassContent) line('通过备注', declaration.PassContent)
     if (declaration.State === -1 && declaration.RejectReason) line('驳回原因', declaration.RejectReason)
   }

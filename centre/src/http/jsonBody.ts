@@ -17,7 +17,8 @@ export function installJsonBodyParser(app: FastifyInstance): void {
     if (nestingDepth(text) > MAX_JSON_DEPTH) {
       return done(Object.assign(new Error(ERROR_TEXTS.tooDeep), { statusCode: 400, code: 'CENTRE_JSON_TOO_DEEP' }))
     }
-    parseJson(request, text, done)
+    // Fastify's own parser answers through `done`.
+    void parseJson(request, text, done)
   })
 }
 

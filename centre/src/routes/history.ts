@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, onSendHookHandler } from 'fastify'
+import type { FastifyPluginAsync, onSendAsyncHookHandler } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
 import { listHistory } from '../alarms/history.ts'
 import type { HistoryType } from '../alarms/historyTypes.ts'
@@ -33,7 +33,7 @@ const historyQuery = {
  * The phone saves whatever an export answers with status 200, so a refusal of an export (an ended token,
  * bad members) must not be a 200: it keeps its envelope under an error status.
  */
-const refusedExportsAreNoFiles: onSendHookHandler = async (request, reply, payload) => {
+const refusedExportsAreNoFiles: onSendAsyncHookHandler = async (request, reply, payload) => {
   const query = request.query as { exportSign?: unknown } | undefined
   const isExport = String(query?.exportSign) === 'true'
   if (isExport && reply.statusCode === 200 && String(reply.getHeader('content-type')).startsWith('application/json')) {

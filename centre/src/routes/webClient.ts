@@ -32,7 +32,9 @@ export async function serveWebClient(app: FastifyInstance, appDist: string): Pro
         index: 'index.html',
         // The build writes .br and .gz copies beside its text assets; they are sent as they are.
         preCompressed: true,
-        setHeaders: (reply, path) => reply.header('cache-control', cacheControl(path)),
+        setHeaders: (reply, path) => {
+          reply.header('cache-control', cacheControl(path))
+        },
       })
       web.setNotFoundHandler((request, reply) => {
         const path = request.url.split('?', 1)[0]!

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { CentreConfig } from '../config.ts'
 import type { Db } from '../db/handle.ts'
+import { centreMonthStamp } from '../db/clockText.ts'
 
 /** The form fields that take files, each with its own folder. */
 export const UPLOAD_FIELDS = ['declareNetwork', 'proofImage'] as const
@@ -58,7 +59,7 @@ export function storeUpload(
   ending: string,
   at = new Date(),
 ): string {
-  const month = `${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}`
+  const month = centreMonthStamp(at)
   const path = `${field}/${month}/${randomUUID()}.${ending}`
   mkdirSync(join(dir, field, month), { recursive: true })
   writeFileSync(join(dir, path), content, { flag: 'wx' })

@@ -1,7 +1,6 @@
 import type { AlarmRecord } from '@/api/alarm'
 import { REAL_ALARM_GROUP, type ResultCodeEntry } from '@/state/results'
 import type { UserProfile } from '@/state/appState'
-import { toast } from '@/utils/feedback'
 import { isTransportFailure, type ApiReply } from '@/utils/http'
 
 /** Result members are never empty: an unused one is a single blank. */
@@ -39,13 +38,10 @@ export function operatorName(User: UserProfile | null | undefined): string | und
 export const isWithCentre = (record: Pick<AlarmRecord, 'real' | 'FRep'>) =>
   Boolean(record.real) || record.FRep === true || record.FRep === '是'
 
-/** The reply to a check or processing: true when the centre took it; a refusal shows its text, no reply ends it quietly. */
+/** The reply to a check or processing: true when the centre took it; a refusal's text is the API client's toast, no reply ends it quietly. */
 export async function accepted(request: Promise<ApiReply>): Promise<boolean> {
   try {
-    const reply = await request
-    if (reply.code === 0) return true
-    if (reply.error) toast(reply.error)
-    return false
+    return (await request).code === 0
   } catch (error) {
     if (isTransportFailure(error)) return false
     throw error

@@ -1,11 +1,14 @@
 import { open, ROUTES, routeUrl } from '@/navigation'
 import { platform } from '@/platform'
+import { SILENCE_TEXT, silenceLength, useCentreContact } from '@/state/centreContact'
 import { useCounters } from '@/state/counters'
 import { startPolling } from '@/state/poller'
 import { PUSH_CLIENT_KEY, REGISTERED_PUSH_CLIENT_KEY, storedToken } from '@/state/session'
 
 /** Polls come every 5 s; one answered within this time shows that messages reach the phone. */
 export const POLL_FRESHNESS_MS = 15_000
+
+const NO_MESSAGES_TEXT = '15 秒内未收到中心的消息，点此重新接收'
 
 /** One thing that must hold for alarms to reach this phone, with what puts it right. */
 export interface ReadinessCheck {
@@ -42,8 +45,12 @@ export const READINESS_CHECKS: readonly ReadinessCheck[] = [
   {
     title: '消息接收',
     passText: '15 秒内收到过中心的消息',
-    failText: '15 秒内未收到中心的消息，点此重新接收',
-    holds: async () => Boolean(storedToken()) && Date.now() - useCounters().lastPollAt <= POLL_FRESHNESS_MS,
+    // the state of the lost-contact strip when it shows, so that the two never disagree
+    get failText() {
+      const contact = useCentreContact()
+      return contact.silent ? [SILENCE_TEXT, silenceLength(contact.silenceLasted)].filter(Boolean).join('，') : NO_MESSAGES_TEXT
+    },
+    holds: async () => Boolean(storedToken()) && !useCentreContact().silent && Date.now() - useCounters().lastPollAt <= POLL_FRESHNESS_MS,
     fix: async () => (storedToken() ? startPolling() : openLogin()),
   },
   {

@@ -42,7 +42,7 @@ describe('useProofPictures', () => {
     ])
   })
 
-  it('a reply without a readable proofImage list adds nothing, tells nothing and ends its choice', async () => {
+  it('a refused picture adds nothing, is told and ends its choice', async () => {
     const paths: string[] = []
     const order = answer({ 'a.jpg': '{"code":1,"error":"只能上传图片"}', 'c.jpg': '{"code":0,"proofImage":["proofImage/c.jpg"]}' })
     const pictures = useProofPictures(() => paths)
@@ -50,7 +50,10 @@ describe('useProofPictures', () => {
     await pictures.upload([picture('c.jpg')])
     expect(order).toEqual(['a.jpg', 'c.jpg'])
     expect(paths).toEqual(['proofImage/c.jpg'])
-    expect(feedbackLog.filter((entry) => entry.kind === 'toast')).toHaveLength(1)
+    expect(feedbackLog.filter((entry) => entry.kind === 'toast')).toEqual([
+      { kind: 'toast', text: '只能上传图片', duration: 3000 },
+      { kind: 'toast', text: '文件上传成功', duration: 2000 },
+    ])
   })
 
   it('takes no more pictures than six in all', async () => {

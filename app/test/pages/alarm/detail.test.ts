@@ -80,7 +80,8 @@ describe('the alarm detail', () => {
     await wrapper.findAll('.alarm-detail__bar button')[1]!.trigger('click')
     acceptConfirm(shownConfirm.value!.id)
     await flushPromises()
-    expect(toasts()).toContain('警情已被核查')
+    // told by the API client alone: a second toast would cut its 3 s short
+    expect(toasts()).toEqual([])
     expect(buttons(wrapper)).toEqual(['返回', '核查'])
   })
 

@@ -87,7 +87,8 @@ describe('the processing dialog', () => {
     await chip(wrapper, '操作不当').trigger('click')
     await button(wrapper, '确 定').trigger('click')
     await flushPromises()
-    expect(toasts()).toContain('警情已处理')
+    // told by the API client alone: a second toast would cut its 3 s short
+    expect(toasts()).toEqual(['请选择处理结果！'])
     expect(useCurrentAlarm().AlarmRecord.State).toBe(1)
     expect(wrapper.find('.process__groups').isVisible()).toBe(true)
   })

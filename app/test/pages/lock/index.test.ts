@@ -41,7 +41,8 @@ describe('lock screen', () => {
 
   it.each([
     ['the right password', 'Demo1234', { code: 0 }, ['解锁成功'], null, 'pages/my/index'],
-    ['blanks only', '   ', { code: 1, error: '密码错误' }, ['密码错误'], 'true', ''],
+    // the API client tells the refusal; the screen adds no second toast that would cut its 3 s short
+    ['blanks only', '   ', { code: 1, error: '密码错误' }, [], 'true', ''],
   ])('sends %s for the signed-in user', async (_case, typed, reply, shown, lock, route) => {
     vi.mocked(requestUnlock).mockResolvedValue(reply)
     const screen = mountLocked()

@@ -105,7 +105,7 @@ describe('login screen', () => {
     expect(memoryPlatform().store.get('loginCid')).toBe(CID)
   })
 
-  it('a refused code shows the error with the prompt closed and stores no token', async () => {
+  it('a refused code closes the prompt, stores no token and leaves the error to the API client', async () => {
     storeServers([])
     memoryPlatform().store.set('userAgreement', 'true')
     replies = [
@@ -117,17 +117,17 @@ describe('login screen', () => {
     await flushPromises()
     expect(sent).toHaveLength(2)
     expect(shownPrompt.value).toBeNull()
-    expect(feedbackLog).toContainEqual({ kind: 'toast', text: '验证码错误', duration: 2000 })
+    expect(feedbackLog.filter((entry) => entry.kind === 'toast')).toEqual([])
     expect(memoryPlatform().store.get('token')).toBeNull()
     expect(currentRoute()).toBe('pages/login/index')
   })
 
-  it('a refusal shows the error and keeps the form', async () => {
+  it('a refusal keeps the form and leaves the error to the API client', async () => {
     storeServers([])
     memoryPlatform().store.set('userAgreement', 'true')
     replies = [{ code: 1, error: '用户名或密码错误' }]
     const screen = await fillAndLogin('demo', 'wrong')
-    expect(feedbackLog).toContainEqual({ kind: 'toast', text: '用户名或密码错误', duration: 2000 })
+    expect(feedbackLog.filter((entry) => entry.kind === 'toast')).toEqual([])
     expect((screen.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('wrong')
     expect(memoryPlatform().store.get('token')).toBeNull()
     expect(currentRoute()).toBe('pages/login/index')

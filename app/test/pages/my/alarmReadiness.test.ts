@@ -4,6 +4,7 @@ import { currentRoute, open, ScreenKey, type ScreenContext } from '@/navigation'
 import AlarmCheckPage from '@/pages/my/alarmCheck.vue'
 import { runReadinessChecks } from '@/pages/my/alarmReadiness'
 import { memoryPlatform } from '@/platform/memory'
+import { useCentreContact } from '@/state/centreContact'
 import { useCounters } from '@/state/counters'
 
 vi.mock('@/state/poller', () => ({ startPolling: vi.fn() }))
@@ -171,5 +172,15 @@ describe('alarm check screen', () => {
     showListeners.forEach((listener) => listener())
     await flushPromises()
     expect(line(page, '报警通知').text()).toContain('报警通知被关闭或静音，点此前往设置')
+  })
+
+  it('shows the lost-contact state in its poll line as soon as the centre falls silent', async () => {
+    readyPhone()
+    const page = await mountScreen()
+    expect(line(page, '消息接收').attributes('data-state')).toBe('pass')
+    useCentreContact().silent = true
+    await flushPromises()
+    expect(line(page, '消息接收').attributes('data-state')).toBe('fail')
+    expect(line(page, '消息接收').text()).toContain('与中心失去联系')
   })
 })
