@@ -158,3 +158,19 @@ test('the function panel takes an outlet chosen in its dialog, padded to eight d
   await expect(form.locator('[data-path="outletName"] input')).toHaveValue('老城区储蓄所')
   await centreApi(page, centre.url, 'user/updateCurrentClient?ClientID=00000001')
 })
+
+test('the device list shown again after a command reads its rows again: the armed host shows its arming time', async ({ page }) => {
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo1234')
+  const detail = await openDeviceDetail(page, OUTLET)
+  await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '撤防')
+  await action(detail, '布防').click()
+  await enterOperationPassword(page, '1234')
+  await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '布防', { timeout: HOST_CHANGE_MS })
+  const armedAt = await detail.getByTestId('arming-time').textContent()
+
+  await page.goBack()
+  const row = page.locator('.device-list').getByTestId('device-row').filter({ hasText: OUTLET }).first()
+  await expect(row.getByTestId('arming-icon')).toHaveAttribute('alt', '布防')
+  await expect(row.getByTestId('arming-time')).toHaveText(armedAt!)
+})

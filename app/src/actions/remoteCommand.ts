@@ -2,6 +2,7 @@ import { sendRemoteCommand } from '@/api/deployed'
 import { platform } from '@/platform'
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { hasAuthority } from '@/state/permissions'
+import { useRecordChanges } from '@/state/recordChanges'
 import { promptPassword, showConfirm, toast } from '@/utils/feedback'
 import { queryText } from '@/utils/query'
 
@@ -64,8 +65,10 @@ export function remoteCommand(ClientID: string, part: [string, string][], passwo
 export function RemoteCommandSender(command: string, refused?: (error: string) => void): void {
   toast(COMMAND_SENT_TEXT, COMMAND_SENT_TOAST_MS)
   void sendRemoteCommand(command).then((reply) => {
-    if (reply.code === 0) toast(COMMAND_DONE_TEXT, COMMAND_DONE_TOAST_MS)
-    else refused?.(reply.error ?? '')
+    if (reply.code === 0) {
+      toast(COMMAND_DONE_TEXT, COMMAND_DONE_TOAST_MS)
+      useRecordChanges().note()
+    } else refused?.(reply.error ?? '')
   })
 }
 
