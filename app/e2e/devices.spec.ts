@@ -48,8 +48,19 @@ test('"布防" with the operation password arms the host within seconds; with sa
   await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '撤防')
 
   await action(detail, '布防').click()
+  // the centre's answer replaces the first toast within milliseconds: every text shown is collected
+  await page.evaluate(() => {
+    const told: string[] = []
+    Object.assign(window, { toldTexts: told })
+    new MutationObserver(() => {
+      const text = document.querySelector('.van-toast')?.textContent ?? ''
+      if (text && told.at(-1) !== text) told.push(text)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
   await enterOperationPassword(page, '1234')
-  await expect(page.locator('.van-toast').getByText('命令已发送')).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { toldTexts: string[] }).toldTexts))
+    .toEqual(expect.arrayContaining(['命令已发送', '主机已接收命令']))
   await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '布防', { timeout: HOST_CHANGE_MS })
   await expect(detail.getByTestId('arming-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   expect((await centreDetail(page, centre.url, OUTLET)).FOCStatus).toBe('布防')
