@@ -39,6 +39,8 @@ import consoleDeclarationsRoutes from './routes/consoleDeclarations.ts'
 import viewerRoutes from './routes/viewer.ts'
 import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
 import { openUploadsFolder } from './uploads/storage.ts'
+import { openWorkerPool, type WorkerPool } from './workers/pool.ts'
+import { declarationDocuments, type DeclarationDocuments } from './documents/declarationDocument.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -47,6 +49,10 @@ declare module 'fastify' {
     config: CentreConfig
     /** The folder of uploaded files. */
     uploadsDir: string
+    /** The threads that draw documents and build spreadsheets off the event loop. */
+    workers: WorkerPool
+    /** The declarations' documents, drawn by the workers once per state and kept. */
+    documents: DeclarationDocuments
   }
   interface FastifyRequest {
     /** The signed-in user; set on every API route that is not public. */
@@ -112,6 +118,10 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   const uploads = openUploadsFolder(config)
   app.decorate('uploadsDir', uploads.dir)
   app.addHook('onClose', async () => uploads.remove())
+  const workers = openWorkerPool({ threads: config.workerThreads, taskTimeoutMs: config.workerTaskTimeoutMs })
+  app.decorate('workers', workers)
+  app.addHook('onClose', async () => workers.close())
+  app.decorate('documents', declarationDocuments(db, workers))
 
   installErrorHandler(app)
   installSecurityHeaders(app)

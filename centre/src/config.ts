@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_TIME_ZONE, isTimeZone } from './db/clockText.ts'
 
@@ -6,6 +7,8 @@ import { DEFAULT_TIME_ZONE, isTimeZone } from './db/clockText.ts'
 export const CONSOLE_KEY_MIN_LENGTH = 16
 
 const DAY_MS = 24 * 60 * 60 * 1000
+/** Worker threads by default: one core stays with the event loop, and a few drawing at once are enough. */
+const DEFAULT_WORKER_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1))
 
 export interface CentreConfig {
   host: string
@@ -39,6 +42,10 @@ export interface CentreConfig {
   corsOrigins: string[]
   /** Folder of uploaded files; empty: `uploads` in the data folder, or a temporary folder for an in-memory centre. */
   uploadsDir: string
+  /** Worker threads that draw documents and build spreadsheets. */
+  workerThreads: number
+  /** A document or spreadsheet not built within this long fails with a clear error instead of keeping its request. */
+  workerTaskTimeoutMs: number
   /** The zone of every time the centre writes as text (IANA name). */
   timeZone: string
 }
@@ -68,6 +75,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
       .map((origin) => origin.trim())
       .filter(Boolean),
     uploadsDir: env.CENTRE_UPLOADS || '',
+    workerThreads: Number(env.CENTRE_WORKER_THREADS || DEFAULT_WORKER_THREADS),
+    workerTaskTimeoutMs: Number(env.CENTRE_WORKER_TIMEOUT_MS || 30_000),
     timeZone: env.CENTRE_TIME_ZONE || DEFAULT_TIME_ZONE,
   }
 }
@@ -76,6 +85,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
 export function configProblem(config: CentreConfig): string | undefined {
   if (config.consoleKey.length < CONSOLE_KEY_MIN_LENGTH) {
     return `CENTRE_CONSOLE_KEY must be at least ${CONSOLE_KEY_MIN_LENGTH} characters long (it has ${config.consoleKey.length})`
+  }
+  if (!Number.isInteger(config.workerThreads) || config.workerThreads < 1) {
+    return `CENTRE_WORKER_THREADS must be a whole number of at least 1 (it is ${config.workerThreads})`
   }
   if (!isTimeZone(config.timeZone)) return `CENTRE_TIME_ZONE names no time zone: ${config.timeZone}`
   return undefined

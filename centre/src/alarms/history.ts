@@ -96,6 +96,8 @@ const ROW_SELECT = `
     FROM history_events h
     JOIN outlets o ON o.ClientID = h.ClientID
     LEFT JOIN zones z ON z.ClientID = h.ClientID AND z.ZoneID = h.ZoneID`
+/** The events a page may hold, with the outlet's name that a search matches. */
+const ID_SELECT = 'SELECT h.FEId FROM history_events h JOIN outlets o ON o.ClientID = h.ClientID'
 
 interface StoredRow {
   FEId: number
@@ -169,8 +171,11 @@ export interface HistoryFilter {
   limit: number
 }
 
-/** One page of history events, newest first. */
-export function listHistory(db: Db, filter: HistoryFilter): HistoryRow[] {
+/** Rows of an export read at once; between slices the event loop is free for the polls of other phones. */
+const EXPORT_SLICE_ROWS = 100
+
+/** The ids of one page of history events, newest first: the sort carries the keys only, never whole rows. */
+function pageIds(db: Db, filter: HistoryFilter): number[] {
   // One outlet is asked for by its stored number, so that the outlet's index serves the query.
   const outlet = filter.clientId ? storedOutlet(filter.visible, filter.clientId) : undefined
   if (filter.clientId && !outlet) return []
@@ -180,7 +185,33 @@ export function listHistory(db: Db, filter: HistoryFilter): HistoryRow[] {
   if (filter.search) conditions.push(outletMatches('o.Name', 'h.ClientID', filter.search))
   if (filter.startDate) conditions.push({ sql: 'h.AlarmTime >= ?', params: [filter.startDate] })
   if (filter.endDate) conditions.push({ sql: 'h.AlarmTime <= ?', params: [filter.endDate] })
-  return selectPage<StoredRow>(db, ROW_SELECT, conditions, 'h.AlarmTime DESC, h.FEId DESC', filter).map(toRow)
+  return selectPage<{ FEId: number }>(db, ID_SELECT, conditions, 'h.AlarmTime DESC, h.FEId DESC', filter).map((row) => row.FEId)
+}
+
+/** The rows of the given events, in the order of `ids`. */
+function rowsOf(db: Db, ids: readonly number[]): HistoryRow[] {
+  const stored = db.prepare(`${ROW_SELECT} WHERE h.FEId IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as StoredRow[]
+  const byId = new Map(stored.map((row) => [row.FEId, row]))
+  return ids.flatMap((id) => {
+    const row = byId.get(id)
+    return row ? [toRow(row)] : []
+  })
+}
+
+/** One page of history events, newest first. */
+export function listHistory(db: Db, filter: HistoryFilter): HistoryRow[] {
+  return rowsOf(db, pageIds(db, filter))
+}
+
+/** The same page as `listHistory`, read a slice at a time: an export's thousand rows would hold the event loop. */
+export async function listHistoryInSlices(db: Db, filter: HistoryFilter): Promise<HistoryRow[]> {
+  const ids = pageIds(db, filter)
+  const rows: HistoryRow[] = []
+  for (let start = 0; start < ids.length; start += EXPORT_SLICE_ROWS) {
+    if (start > 0) await new Promise((resolve) => setImmediate(resolve))
+    rows.push(...rowsOf(db, ids.slice(start, start + EXPORT_SLICE_ROWS)))
+  }
+  return rows
 }
 
 /** One history event with its outlet and its result changes, if the user may see its outlet. */

@@ -156,8 +156,9 @@ export function confirmPhotos(db: Db, ID: number): void {
   db.prepare('UPDATE declarations SET TakePicture = 1 WHERE ID = ?').run(ID)
 }
 
-export function storeDocument(db: Db, ID: number, pdf: Buffer): void {
-  db.prepare('UPDATE declarations SET document = ? WHERE ID = ?').run(pdf, ID)
+/** Keeps the document drawn for `State`, unless the declaration was decided while it was drawn. */
+export function storeDocument(db: Db, ID: number, State: number, pdf: Buffer): void {
+  db.prepare('UPDATE declarations SET document = ? WHERE ID = ? AND State = ?').run(pdf, ID, State)
 }
 
 export function storedDocument(db: Db, ID: number, userId: number): { Filename: string; document: Buffer | null } | undefined {

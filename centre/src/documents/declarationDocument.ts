@@ -1,18 +1,49 @@
 import type { Db } from '../db/handle.ts'
-import { renderDeclarationPdf } from './declarationPdf.ts'
+import type { WorkerPool } from '../workers/pool.ts'
 import { centreTimeText } from '../db/clockText.ts'
 import { findDeclaration, storeDocument } from '../declarations/records.ts'
 
-/** Renders the declaration's document as it stands now (at submission, again at the decision) and keeps it. */
-export async function refreshDocument(db: Db, ID: number): Promise<void> {
-  const declaration = findDeclaration(db, ID)
-  if (!declaration) return
-  const outletName = declaration.ClientID
-    ? ((db.prepare('SELECT Name FROM outlets WHERE ClientID = ?').pluck().get(declaration.ClientID) as string | undefined) ?? '')
-    : ''
+/** The answer when a worker could not draw a document or build a spreadsheet (failed, ended, or took too long). */
+export const FILE_NOT_BUILT_TEXT = '文件生成失败，请稍后再试'
+
+export interface DeclarationDocuments {
+  /**
+   * Draws the declaration's document as it stands now (at submission, again at the decision, or when first asked
+   * for) and keeps it; answers it, or nothing for an unknown declaration. A draw already under way for the same
+   * state is shared rather than started again.
+   */
+  draw(ID: number): Promise<Buffer | undefined>
+}
+
+export function declarationDocuments(db: Db, workers: WorkerPool): DeclarationDocuments {
+  const underWay = new Map<string, Promise<Buffer>>()
+  const outletName = (ClientID: string) =>
+    ClientID ? ((db.prepare('SELECT Name FROM outlets WHERE ClientID = ?').pluck().get(ClientID) as string | undefined) ?? '') : ''
+  // the times are written here, where the centre's clock is set, and handed to the worker as texts
   const timeText = (iso: string | null) => (iso ? centreTimeText(new Date(iso)) : '')
-  const context = { outletName, submittedAt: timeText(declaration.CreatedAt), decidedAt: timeText(declaration.DecidedAt) }
-  storeDocument(db, ID, await renderDeclarationPdf(declaration, context))
+  return {
+    async draw(ID) {
+      const declaration = findDeclaration(db, ID)
+      if (!declaration) return undefined
+      const key = `${ID}:${declaration.State}`
+      let drawing = underWay.get(key)
+      if (!drawing) {
+        drawing = workers
+          .declarationPdf({
+            declaration,
+            context: {
+              outletName: outletName(declaration.ClientID),
+              submittedAt: timeText(declaration.CreatedAt),
+              decidedAt: timeText(declaration.DecidedAt),
+            },
+          })
+          .then((pdf) => (storeDocument(db, ID, declaration.State, pdf), pdf))
+          .finally(() => underWay.delete(key))
+        underWay.set(key, drawing)
+      }
+      return drawing
+    },
+  }
 }
 
 /** "<Filename>_<ID>" as its two halves; the name may itself hold underscores, the number never does. */

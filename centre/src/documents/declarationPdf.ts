@@ -1,14 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
+import type { Font } from 'fontkit'
 import PDFDocument from 'pdfkit'
 import { fieldTitle, filledFields, memberValue } from '../declarations/labels.ts'
 import type { StoredDeclaration } from '../declarations/records.ts'
 import { declarationType } from '../declarations/types.ts'
 
-/** A Chinese font that comes with the centre's packages, so that the text of the document is real and extractable. */
-const FONT_FILE = createRequire(import.meta.url).resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf')
 const FONT_NAME = 'NotoSansSC'
-let fontBytes: Buffer | undefined
 
 const STATE_WORDS: Readonly<Record<number, string>> = { 0: '待审核', 1: '已通过', [-1]: '已驳回' }
 
@@ -25,9 +21,11 @@ export interface DocumentContext {
   decidedAt: string
 }
 
-/** The document of a declaration: title, number, state, applicant, outlet, time, summary, every filled field, the decision. */
-export function renderDeclarationPdf(declaration: StoredDeclaration, context: DocumentContext): Promise<Buffer> {
-  fontBytes ??= readFileSync(FONT_FILE)
+/**
+ * The document of a declaration: title, number, state, applicant, outlet, time, summary, every filled field, the
+ * decision. `font` is the parsed document font, or its file's bytes to be parsed for this document alone.
+ */
+export function drawDeclarationPdf(declaration: StoredDeclaration, context: DocumentContext, font: Font | Buffer): Promise<Buffer> {
   const doc = new PDFDocument({ size: 'A4', margin: MARGIN, info: { Title: declaration.Filename } })
   const chunks: Buffer[] = []
   const done = new Promise<Buffer>((resolve, reject) => {
@@ -35,7 +33,8 @@ export function renderDeclarationPdf(declaration: StoredDeclaration, context: Do
     doc.on('end', () => resolve(Buffer.concat(chunks)))
     doc.on('error', reject)
   })
-  doc.registerFont(FONT_NAME, fontBytes)
+  // pdfkit takes a parsed fontkit font as well as bytes, though its types name only the bytes
+  doc.registerFont(FONT_NAME, font as Buffer)
   doc.font(FONT_NAME)
 
   const title = declarationType(declaration.TID)?.title ?? declaration.TID

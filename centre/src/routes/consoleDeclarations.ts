@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { decideDeclaration, listAllDeclarations, type Decision } from '../declarations/decisions.ts'
-import { refreshDocument } from '../documents/declarationDocument.ts'
 import { fail, ok } from '../http/envelope.ts'
 
 /** The centre's administrators: the declarations before them, and their decisions. */
@@ -26,9 +25,9 @@ const consoleDeclarations: FastifyPluginAsync = async (app) => {
     async (request) => {
       const outcome = decideDeclaration(app.db, request.body)
       if (!outcome.ok) return fail(outcome.error)
-      await refreshDocument(app.db, request.body.ID).catch((error: unknown) =>
-        request.log.error({ err: error, ID: request.body.ID }, 'declaration document not drawn'),
-      )
+      await app.documents
+        .draw(request.body.ID)
+        .catch((error: unknown) => request.log.error({ err: error, ID: request.body.ID }, 'declaration document not drawn'))
       return ok()
     },
   )

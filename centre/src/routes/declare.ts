@@ -6,7 +6,7 @@ import { readDeclarationDetail } from '../declarations/detail.ts'
 import { DECLARATION_NOT_FOUND, listRecords, markAllRead, storedDocument } from '../declarations/records.ts'
 import { confirmSitePhotos, setSitePhotos } from '../declarations/sitePhotos.ts'
 import { submitDeclaration } from '../declarations/submission.ts'
-import { parseDocumentName, refreshDocument } from '../documents/declarationDocument.ts'
+import { FILE_NOT_BUILT_TEXT, parseDocumentName } from '../documents/declarationDocument.ts'
 import { outletStatePage } from '../outlets/repository.ts'
 import { CLIENT_ID_SCHEMA, RECORD_ID_SCHEMA, RECORD_ID_TEXT_SCHEMA } from '../schemas/ids.ts'
 import { text, TEXT_LIMITS } from '../schemas/text.ts'
@@ -86,7 +86,7 @@ const submissionSchema = {
 } as const
 
 const declare: FastifyPluginAsync = async (app) => {
-  const { db } = app
+  const { db, documents } = app
 
   app.get<{ Querystring: FromSchema<typeof outletsQuery> }>(
     '/declare',
@@ -106,7 +106,7 @@ const declare: FastifyPluginAsync = async (app) => {
     if (!outcome.ok) return fail(outcome.error)
     const { ID } = outcome.value
     // The declaration is kept either way: a document that could not be drawn now is drawn when first asked for.
-    await refreshDocument(db, ID).catch((error: unknown) => request.log.error({ err: error, ID }, 'declaration document not drawn'))
+    await documents.draw(ID).catch((error: unknown) => request.log.error({ err: error, ID }, 'declaration document not drawn'))
     return ok({ ID })
   })
 
@@ -141,18 +141,21 @@ const declare: FastifyPluginAsync = async (app) => {
     { schema: { params: documentParams } },
     async (request, reply) => {
       const name = parseDocumentName(request.params.document)
-      let stored = name && storedDocument(db, name.ID, request.user.id)
+      const stored = name && storedDocument(db, name.ID, request.user.id)
       if (!name || !stored || stored.Filename !== name.Filename) return reply.status(404).send(fail(DECLARATION_NOT_FOUND))
-      // Declarations kept before their document was drawn (the demo data) get it now.
-      if (!stored.document) {
-        await refreshDocument(db, name.ID)
-        stored = storedDocument(db, name.ID, request.user.id)!
-      }
+      // Declarations kept before their document was drawn (the demo data, a failed draw) get it now.
+      const document =
+        stored.document ??
+        (await documents.draw(name.ID).catch((error: unknown) => {
+          request.log.error({ err: error, ID: name.ID }, 'declaration document not drawn')
+          return undefined
+        }))
+      if (!document) return reply.status(503).send(fail(FILE_NOT_BUILT_TEXT))
       return reply
         .type('application/pdf')
         .header('cache-control', 'private, no-cache')
         .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(request.params.document)}.pdf`)
-        .send(stored.document)
+        .send(document)
     },
   )
 

@@ -1,14 +1,15 @@
 import type { FastifyPluginAsync, onSendAsyncHookHandler } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
-import { listHistory } from '../alarms/history.ts'
+import { listHistory, listHistoryInSlices, type HistoryFilter } from '../alarms/history.ts'
 import type { HistoryType } from '../alarms/historyTypes.ts'
 import { visibleClientIds } from '../auth/outlets.ts'
-import { historyWorkbook, XLSX_CONTENT_TYPE } from '../documents/historyExport.ts'
+import { FILE_NOT_BUILT_TEXT } from '../documents/declarationDocument.ts'
+import { XLSX_CONTENT_TYPE } from '../documents/historyExport.ts'
 import { DAY_OR_TIME_BOUND } from '../schemas/centreTime.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { HISTORY_ROW } from '../schemas/historyEvent.ts'
 import { listOf } from '../schemas/replyMembers.ts'
-import { envelopeReply, ok } from '../http/envelope.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 
 const SESSION_ENDED_CODE = -1
 const EXPORT_FILE_NAME = '历史记录.xlsx'
@@ -52,7 +53,7 @@ const historyRoutes: FastifyPluginAsync = async (app) => {
     { onSend: refusedExportsAreNoFiles, schema: { querystring: historyQuery, response: envelopeReply(listOf(HISTORY_ROW)) } },
     async (request, reply) => {
       const query = request.query
-      const rows = listHistory(db, {
+      const filter: HistoryFilter = {
         visible: visibleClientIds(db, request.user),
         type: query.type ? (Number(query.type) as HistoryType) : undefined,
         state: query.state,
@@ -63,15 +64,21 @@ const historyRoutes: FastifyPluginAsync = async (app) => {
         endDate: query.endDate && query.endDate.length === 10 ? `${query.endDate} 23:59:59` : query.endDate,
         page: query.page,
         limit: query.limit,
+      }
+      if (!query.exportSign) return ok(listHistory(db, filter))
+      const rows = await listHistoryInSlices(db, filter)
+      const workbook = await app.workers.historyWorkbook(rows).catch((error: unknown) => {
+        request.log.error({ err: error }, 'history export not built')
+        return undefined
       })
-      if (!query.exportSign) return ok(rows)
+      if (!workbook) return reply.status(503).send(fail(FILE_NOT_BUILT_TEXT))
       return reply
         .header('content-type', XLSX_CONTENT_TYPE)
         .header(
           'content-disposition',
           `attachment; filename="${EXPORT_ASCII_NAME}"; filename*=UTF-8''${encodeURIComponent(EXPORT_FILE_NAME)}`,
         )
-        .send(await historyWorkbook(rows))
+        .send(workbook)
     },
   )
 }
