@@ -8,6 +8,7 @@ import { startRepushing } from './alarms/repush.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { recordHostEvent } from './hosts/hostEvents.ts'
 import { HostSimulator } from './hosts/simulator.ts'
+import { raiseDuressAlarm } from './alarms/duressAlarms.ts'
 import { useCentreTimeZone } from './db/clockText.ts'
 import { seedNewConcerns } from './seed/index.ts'
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http/errors.ts'
@@ -30,6 +31,7 @@ import alarmRoutes from './routes/alarm.ts'
 import historyRoutes from './routes/history.ts'
 import infoRoutes from './routes/info.ts'
 import consoleAlarmsRoutes from './routes/consoleAlarms.ts'
+import consoleDuressRoutes from './routes/consoleDuress.ts'
 import accountRoutes from './routes/account.ts'
 import consoleAccountsRoutes from './routes/consoleAccounts.ts'
 import infoBasicRoutes from './routes/infoBasic.ts'
@@ -110,6 +112,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   const hosts = new HostSimulator(db, {
     delayMs: config.hostDelayMs,
     record: (ClientID, event, time) => recordHostEvent(db, ClientID, event, time),
+    duress: (use) => raiseDuressAlarm(db, use),
   })
   app.decorate('db', db)
   app.decorate('hosts', hosts)
@@ -180,6 +183,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await consoleApi.register(consoleRoutes)
       await consoleApi.register(consoleHostsRoutes)
       await consoleApi.register(consoleAlarmsRoutes)
+      await consoleApi.register(consoleDuressRoutes)
       await consoleApi.register(consoleAccountsRoutes)
       await consoleApi.register(consoleDeclarationsRoutes)
     },
