@@ -7,6 +7,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { selectServer, writeServers } from '@/state/servers'
 import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
 import PdfScreen from '@/pages/declare/pdf.vue'
+import { keepToken } from '@/state/session'
 
 vi.mock('@/api/declare', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/declare')>()),
@@ -50,7 +51,7 @@ beforeEach(() => {
   unmountConfirm()
   writeServers([{ name: '中心', hostname: 'centre.test', port: '9600', users: [] }])
   selectServer(0)
-  memoryPlatform().store.set('token', 'tok en')
+  void keepToken('tok en')
   vi.mocked(saveApprovalFiles).mockReset().mockResolvedValue({ code: 0 })
   vi.mocked(confirmSitePhotos).mockReset().mockResolvedValue({ code: 0 })
   vi.mocked(uploadPicture).mockReset()
