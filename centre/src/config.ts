@@ -48,6 +48,8 @@ export interface CentreConfig {
   workerTaskTimeoutMs: number
   /** The zone of every time the centre writes as text (IANA name). */
   timeZone: string
+  /** The centre's name, at the head of its documents. */
+  centreName: string
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
@@ -78,6 +80,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
     workerThreads: Number(env.CENTRE_WORKER_THREADS || DEFAULT_WORKER_THREADS),
     workerTaskTimeoutMs: Number(env.CENTRE_WORKER_TIMEOUT_MS || 30_000),
     timeZone: env.CENTRE_TIME_ZONE || DEFAULT_TIME_ZONE,
+    centreName: env.CENTRE_NAME || '演示中心',
   }
 }
 
