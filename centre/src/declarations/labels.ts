@@ -37,7 +37,7 @@ const adjustment = (letter: string, ...members: Member[]): FieldGroup =>
   group([`${letter}.select`, '调整类型'], ...members.map(([path, label]): Member => [`${letter}.${path}`, label]))
 const ZONES = list('zone', '防区', ['id', '防区编号'], ['position', '安装位置'], ['type', '设备类型'])
 
-const LAYOUTS: Readonly<Record<string, readonly LayoutGroup[]>> = {
+export const FORM_LAYOUTS: Readonly<Record<string, readonly LayoutGroup[]>> = {
   AL001: [
     group(...APPLICANT),
     group(['units.name', '申请单位'], ['units.leader', '单位负责人'], ['units.tel', '单位联系电话']),
@@ -275,7 +275,7 @@ export function documentSections(TID: string, data: unknown): DocumentSection[] 
     left.delete(path)
     return [{ label, value }]
   }
-  const sections: DocumentSection[] = (LAYOUTS[TID] ?? []).map((layout) => {
+  const sections: DocumentSection[] = (FORM_LAYOUTS[TID] ?? []).map((layout) => {
     if (!('list' in layout)) return { title: layout.title, rows: layout.members.flatMap(([path, label]) => take(path, label)) }
     const entries = new Set([...left.keys()].flatMap((path) => new RegExp(`^${layout.list}\\.(\\d+)\\.`).exec(path)?.[1] ?? []))
     const rows = [...entries]
