@@ -7,6 +7,17 @@ import { precompress } from './build/precompress.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { vantStyles } from './build/vantStyles.ts'
 
+/**
+ * The form kit in one chunk and the declaration forms in another, so that a form's code comes in one round trip
+ * instead of as a score of small chunks; the modules of the declaration menu and records stay with their screens.
+ */
+const FORM_CHUNKS = [
+  // what the entry runs stays in one chunk with it, as without these groups
+  { name: 'first-screen', tags: ['$initial' as const], priority: 2 },
+  { name: 'form-kit', test: /\/src\/components\/form\// },
+  { name: 'declaration-forms', test: /\/src\/declare\/(?!(counters|menuTiles|openForm|records|types)\.ts)/ },
+]
+
 // The centre serves the web build under /app/, precompressed; the phone shells load it from their own files.
 export default defineConfig(({ mode }) => ({
   base: mode === 'capacitor' ? './' : '/app/',
@@ -25,6 +36,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'capacitor' ? 'dist-phone' : 'dist',
     target: 'es2020',
     rollupOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: FORM_CHUNKS } },
       // The login screen is in the entry on purpose (see main.ts); the route table still loads it like any screen.
       onwarn(warning, warn) {
         if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/login/index.vue')) return

@@ -8,11 +8,11 @@ import { setUpNotices } from './boot/notices'
 import { setUpSession } from './boot/session'
 import { setUpSharedState } from './boot/sharedState'
 import { mountNotifyHost } from './components/messageNotify'
-import { registerScreens } from './navigation'
+import { registerScreens, ROUTES } from './navigation'
 import { loadPlatform } from './platform'
-import { screens } from './screens'
-// Without a token the login screen is the first screen: its code comes with the entry, not one round trip later.
-import './pages/login/index.vue'
+// Without a token the login screen is the first screen: its code comes with the entry, not one round trip later. The
+// rest of the screen table, and the home screen with it, is fetched while the user types (see the login screen).
+import LoginScreen from './pages/login/index.vue'
 
 async function start(): Promise<void> {
   await loadPlatform()
@@ -21,7 +21,7 @@ async function start(): Promise<void> {
   app.use(createPinia())
   setUpSession()
   setUpNotices()
-  registerScreens(screens)
+  registerScreens({ [ROUTES.login]: async () => ({ default: LoginScreen }) }, () => import('./screens').then((table) => table.screens))
   setUpSharedState()
   openEntryScreens()
   app.mount('#app')

@@ -1,6 +1,10 @@
+import { declarationFormScreens } from '@/declare/formScreens'
 import { ROUTES, type ScreenTable } from '@/navigation'
 
-/** The screens this build has, by route path: the one place that imports them, each as a chunk of its own. */
+/**
+ * The screens this build has, by route path: the one place that imports them, each as a chunk of its own; the
+ * declaration forms come from the declaration type table, together in one chunk.
+ */
 export const screens = {
   [ROUTES.home]: () => import('@/pages/home/index.vue'),
   [ROUTES.device]: () => import('@/pages/device/index.vue'),
@@ -30,19 +34,5 @@ export const screens = {
   [ROUTES.declarationDetail]: () => import('@/pages/declare/detail.vue'),
   [ROUTES.declarationRecords]: () => import('@/pages/declare/records.vue'),
   [ROUTES.declarationPdf]: () => import('@/pages/declare/pdf.vue'),
-  'pages/declare/table/AL001': () => import('@/pages/declare/table/AL001.vue'),
-  'pages/declare/table/AL002': () => import('@/pages/declare/table/AL002.vue'),
-  'pages/declare/table/AL003': () => import('@/pages/declare/table/AL003.vue'),
-  'pages/declare/table/AL004': () => import('@/pages/declare/table/AL004.vue'),
-  'pages/declare/table/AL005': () => import('@/pages/declare/table/AL005.vue'),
-  'pages/declare/table/AL006': () => import('@/pages/declare/table/AL006.vue'),
-  'pages/declare/table/AL007': () => import('@/pages/declare/table/AL007.vue'),
-  'pages/declare/table/AL008': () => import('@/pages/declare/table/AL008.vue'),
-  'pages/declare/table/AL009': () => import('@/pages/declare/table/AL009.vue'),
-  'pages/declare/table/AL010': () => import('@/pages/declare/table/AL010.vue'),
-  'pages/declare/table/AL011': () => import('@/pages/declare/table/AL011.vue'),
-  'pages/declare/table/AL013': () => import('@/pages/declare/table/AL013.vue'),
-  'pages/declare/table/AL022': () => import('@/pages/declare/table/AL022.vue'),
-  'pages/declare/table/BL001': () => import('@/pages/declare/table/BL001.vue'),
-  'pages/declare/table/BL002': () => import('@/pages/declare/table/BL002.vue'),
+  ...declarationFormScreens,
 } satisfies ScreenTable

@@ -16,4 +16,14 @@ beforeEach(async () => {
   setUpSession()
   const { setUpNotices } = await import('@/boot/notices')
   setUpNotices()
+  // The pieces the client draws only once they are needed, loaded once here as a phone that ran a while has them, so
+  // that a test waits no longer for a dialog than for the rest of its redraw.
+  await Promise.all([
+    import('@/components/MessageConfirm.vue'),
+    import('@/components/PasswordConfirm.vue'),
+    import('@/components/WebPageWindow.vue'),
+    import('@/components/TabBar.vue'),
+    import('@/components/Dialog.vue'),
+    import('@/utils/crypto'),
+  ])
 })

@@ -3,11 +3,12 @@ import { isLocked } from '@/state/lock'
 import { storedToken } from '@/state/session'
 
 /**
- * The home screen, above it the lock screen while the lock is set, and without a token the login screen
- * on top at once: the home screen's first request would lead there anyway, after its own code had come.
+ * The home screen, above it the lock screen while the lock is set; without a token the login screen at once, and
+ * the home screen only with the sign-in: its first request would lead to the login anyway, and its code would
+ * compete with the login screen's for a slow network.
  */
 export function openEntryScreens(): void {
-  switchTab(routeUrl(ROUTES.home))
+  if (storedToken()) switchTab(routeUrl(ROUTES.home))
   if (isLocked()) open(routeUrl(ROUTES.lock))
   if (!storedToken()) open(routeUrl(ROUTES.login))
 }

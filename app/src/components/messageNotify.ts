@@ -22,6 +22,11 @@ export interface NotifyItem {
 const NOTIFY_LIFE_MS = 5000
 /** How long an item takes to slide in from the top. */
 export const NOTIFY_SLIDE_MS = 300
+/**
+ * Cards drawn at once, the newest; the others still count, as a number under them. A flood of messages (a
+ * hundred pending alarms pushed again every minute) would otherwise cover the screen and take its taps.
+ */
+const SHOWN_NOTIFY_ITEMS = 3
 
 /** The container of the screen shown last; `create` is set when a screen has just registered it. */
 export const notifyConfig: { create: boolean; el: HTMLElement | null } = { create: false, el: null }
@@ -78,6 +83,7 @@ export function mountNotifyHost(): HTMLElement {
   createApp(MessageNotify, {
     items,
     slideMs: NOTIFY_SLIDE_MS,
+    shownAtMost: SHOWN_NOTIFY_ITEMS,
     onSelect: selectItem,
     onClose: (item: NotifyItem) => closeItem(item.id),
   }).mount(host)

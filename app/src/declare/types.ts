@@ -1,5 +1,6 @@
 import { declarationFormRoute, routeUrl, ROUTES, type RouteUrl } from '@/navigation'
 import type { DeclarationKind } from '@/api/declare'
+import type { SomeDeclarationForm } from './definition'
 
 /** How each kind is named on the screens. */
 export const KIND_TITLES: Readonly<Record<DeclarationKind, string>> = {
@@ -17,25 +18,30 @@ export interface DeclarationType {
   outletBound: boolean
   /** The submission carries `Abstract` lines. */
   hasAbstract: boolean
+  /** The form as data (its file in this folder), loaded when its screen first opens or the forms are preloaded. */
+  form: () => Promise<{ default: SomeDeclarationForm }>
 }
 
-/** Every declaration the client knows, in menu order of their codes. */
+/**
+ * Every declaration the client knows, in menu order of their codes: the one place to add a type. Its form screen,
+ * route `pages/declare/table/<TID>`, is built from its entry here (see formScreens.ts).
+ */
 export const DECLARATION_TYPES: readonly DeclarationType[] = [
-  { TID: 'AL001', title: '入网申请', label: '入网申报', outletBound: false, hasAbstract: true },
-  { TID: 'AL002', title: '视频系统入网申报', label: '视频系统入网', outletBound: true, hasAbstract: true },
-  { TID: 'AL003', title: '网点异动申报', label: '网点异动', outletBound: true, hasAbstract: true },
-  { TID: 'AL004', title: '防劫抢演练申报', label: '防劫抢演练', outletBound: true, hasAbstract: true },
-  { TID: 'AL005', title: '误触警情申报', label: '误触警情', outletBound: true, hasAbstract: true },
-  { TID: 'AL006', title: '出警情况报告', label: '出警情况', outletBound: true, hasAbstract: true },
-  { TID: 'AL007', title: '网点装修申报表', label: '装修/暂停', outletBound: true, hasAbstract: true },
-  { TID: 'AL008', title: '暂停使用申报', label: '暂停使用', outletBound: true, hasAbstract: true },
-  { TID: 'AL009', title: '资料更新申报', label: '资料更新', outletBound: true, hasAbstract: true },
-  { TID: 'AL010', title: '点对网视频', label: '点对网视频', outletBound: true, hasAbstract: true },
-  { TID: 'AL011', title: '报警系统调试', label: '报警系统调试', outletBound: true, hasAbstract: true },
-  { TID: 'AL013', title: '投诉与建议', label: '投诉与建议', outletBound: false, hasAbstract: true },
-  { TID: 'AL022', title: '网点数据定制申报', label: '网点数据定制', outletBound: true, hasAbstract: false },
-  { TID: 'BL001', title: '技术支持申请', label: '技术支持申请', outletBound: true, hasAbstract: false },
-  { TID: 'BL002', title: '测试维护申请', label: '测试维护申请', outletBound: true, hasAbstract: false },
+  { TID: 'AL001', title: '入网申请', label: '入网申报', outletBound: false, hasAbstract: true, form: () => import('./AL001') },
+  { TID: 'AL002', title: '视频系统入网申报', label: '视频系统入网', outletBound: true, hasAbstract: true, form: () => import('./AL002') },
+  { TID: 'AL003', title: '网点异动申报', label: '网点异动', outletBound: true, hasAbstract: true, form: () => import('./AL003') },
+  { TID: 'AL004', title: '防劫抢演练申报', label: '防劫抢演练', outletBound: true, hasAbstract: true, form: () => import('./AL004') },
+  { TID: 'AL005', title: '误触警情申报', label: '误触警情', outletBound: true, hasAbstract: true, form: () => import('./AL005') },
+  { TID: 'AL006', title: '出警情况报告', label: '出警情况', outletBound: true, hasAbstract: true, form: () => import('./AL006') },
+  { TID: 'AL007', title: '网点装修申报表', label: '装修/暂停', outletBound: true, hasAbstract: true, form: () => import('./AL007') },
+  { TID: 'AL008', title: '暂停使用申报', label: '暂停使用', outletBound: true, hasAbstract: true, form: () => import('./AL008') },
+  { TID: 'AL009', title: '资料更新申报', label: '资料更新', outletBound: true, hasAbstract: true, form: () => import('./AL009') },
+  { TID: 'AL010', title: '点对网视频', label: '点对网视频', outletBound: true, hasAbstract: true, form: () => import('./AL010') },
+  { TID: 'AL011', title: '报警系统调试', label: '报警系统调试', outletBound: true, hasAbstract: true, form: () => import('./AL011') },
+  { TID: 'AL013', title: '投诉与建议', label: '投诉与建议', outletBound: false, hasAbstract: true, form: () => import('./AL013') },
+  { TID: 'AL022', title: '网点数据定制申报', label: '网点数据定制', outletBound: true, hasAbstract: false, form: () => import('./AL022') },
+  { TID: 'BL001', title: '技术支持申请', label: '技术支持申请', outletBound: true, hasAbstract: false, form: () => import('./BL001') },
+  { TID: 'BL002', title: '测试维护申请', label: '测试维护申请', outletBound: true, hasAbstract: false, form: () => import('./BL002') },
 ]
 
 const REPAIR_PREFIX = 'BL'

@@ -3,6 +3,7 @@ export { useScreen, useWhileShown, standaloneScreen, ScreenKey, type Screen, typ
 export {
   ROUTES,
   registerScreens,
+  preloadScreen,
   tabRoutes,
   routeUrl,
   declarationFormRoute,

@@ -56,10 +56,46 @@ export type ScreenLoader = () => Promise<{ default: Component }>
 export type ScreenTable = Partial<Record<RoutePath, ScreenLoader>>
 
 let screens: ScreenTable = {}
+/** The rest of the build's table, while it has not been fetched. */
+let restOfTable: (() => Promise<ScreenTable>) | null = null
+let fetchingRest: Promise<void> | null = null
 
-/** The boot hands over the build's screens once, before the first one opens. */
-export function registerScreens(table: ScreenTable): void {
+/**
+ * The boot hands over the build's screens once, before the first one opens: those the entry carries, and the rest
+ * of the table, fetched when a screen outside them is first opened or preloaded.
+ */
+export function registerScreens(table: ScreenTable, rest?: () => Promise<ScreenTable>): void {
   screens = table
+  restOfTable = rest ?? null
+  fetchingRest = null
+}
+
+/** Whether every screen of the build is known: the rest of the table, if any, has come. */
+export function screenTableComplete(): boolean {
+  return restOfTable === null
+}
+
+/** Fetches the rest of the table once; a failed fetch is tried again at the next call. */
+export function completeScreenTable(): Promise<void> {
+  const rest = restOfTable
+  if (!rest) return Promise.resolve()
+  return (fetchingRest ??= rest().then(
+    (table) => {
+      screens = { ...table, ...screens }
+      restOfTable = null
+    },
+    (error: unknown) => {
+      fetchingRest = null
+      throw error
+    },
+  ))
+}
+
+/** Fetches a screen's code ahead of its opening, so that opening it waits for no network. */
+export function preloadScreen(route: RoutePath): void {
+  completeScreenTable()
+    .then(() => screenLoader(route)?.())
+    .catch((error: unknown) => console.error('navigation: screen not preloaded', route, error))
 }
 
 /** The loader of a route's screen; undefined when this build has none. */

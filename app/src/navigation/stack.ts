@@ -1,6 +1,7 @@
 import { computed, shallowReactive, shallowRef } from 'vue'
+import { platform } from '@/platform'
 import { closeOverlaysOf, setOverlayOwner, toast } from '@/utils/feedback'
-import { screenLoader, tabRoutes, type RoutePath, type RouteUrl } from './routes'
+import { completeScreenTable, screenLoader, screenTableComplete, tabRoutes, type RoutePath, type RouteUrl, type TabRoute } from './routes'
 
 /** One live screen: created when opened, with the query of its route, alive until closed. */
 export interface ScreenEntry {
@@ -29,7 +30,7 @@ export const liveScreens = computed<ScreenEntry[]>(() => [...tabScreens, ...stac
 // A dialog opened without a container belongs to the screen on top.
 setOverlayOwner(() => topScreen.value?.id ?? null)
 
-export function isTabRoute(route: RoutePath): boolean {
+export function isTabRoute(route: RoutePath): route is TabRoute {
   return (tabRoutes as readonly RoutePath[]).includes(route)
 }
 
@@ -82,8 +83,35 @@ function routeOf(url: string): string {
   return parseUrl(url).route
 }
 
+/** Operations asked for before the rest of the screen table came, to run in their order once it is here. */
+const waiting: (() => void)[] = []
+
+function fetchScreenTable(): void {
+  completeScreenTable().then(
+    () => waiting.splice(0).forEach((operation) => operation()),
+    (error: unknown) => {
+      // The screens stay as they are without a network; the table is fetched again once it is back.
+      console.error('navigation: screen table not loaded', error)
+      const stop = platform.network.onChange((connected) => {
+        if (!connected) return
+        stop()
+        fetchScreenTable()
+      })
+    },
+  )
+}
+
+/** Whether `operation` waits for the rest of the screen table: its screen is not known yet, or earlier operations wait. */
+function waitsForScreens(url: string, operation: () => void): boolean {
+  if (screenTableComplete() || (waiting.length === 0 && hasScreen(routeOf(url)))) return false
+  waiting.push(operation)
+  if (waiting.length === 1) fetchScreenTable()
+  return true
+}
+
 /** Opens a new screen on top, even when the same route is open already; a tab route switches to that tab. */
 export function open(url: RouteUrl): void {
+  if (waitsForScreens(url, () => open(url))) return
   const route = routeOf(url)
   if (hasScreen(route) && isTabRoute(route)) return switchTab(url)
   const entry = createEntry(url)
@@ -101,6 +129,7 @@ export function back(delta = 1): boolean {
 
 /** Closes every screen above the tabs and shows the tab, creating its screen the first time. */
 export function switchTab(url: RouteUrl): void {
+  if (waitsForScreens(url, () => switchTab(url))) return
   const route = routeOf(url)
   if (!hasScreen(route) || !isTabRoute(route)) {
     console.error('navigation: not a tab', url)
@@ -117,6 +146,7 @@ export function switchTab(url: RouteUrl): void {
 
 /** Replaces the top screen above the tabs with a new one (or opens it when only a tab is shown). */
 export function redirect(url: RouteUrl): void {
+  if (waitsForScreens(url, () => redirect(url))) return
   const route = routeOf(url)
   if (hasScreen(route) && isTabRoute(route)) return switchTab(url)
   const entry = createEntry(url)
@@ -164,12 +194,14 @@ function closeAll(next: ScreenEntry | null): void {
  * they held is left for whoever uses the client next (they are created afresh when next shown).
  */
 export function openAlone(url: RouteUrl): void {
+  if (waitsForScreens(url, () => openAlone(url))) return
   const entry = createEntry(url)
   if (entry) closeAll(entry)
 }
 
 /** Closes every screen, as at the start of a run; tests start each case from here. */
 export function resetNavigation(): void {
+  waiting.splice(0)
   appVisible = true
   closeAll(null)
 }

@@ -1,5 +1,3 @@
-import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization'
-
 /** Android's battery optimisation, which holds back a client in the background and so its alarms. */
 export interface BatteryFacility {
   /** True while the system optimises this client; null where the system has no such setting. */
@@ -17,7 +15,8 @@ export function noBattery(): BatteryFacility {
   }
 }
 
-export function androidBattery(): BatteryFacility {
+export async function androidBattery(): Promise<BatteryFacility> {
+  const { BatteryOptimization } = await import('@capawesome-team/capacitor-android-battery-optimization')
   return {
     async optimised() {
       return (await BatteryOptimization.isBatteryOptimizationEnabled()).enabled

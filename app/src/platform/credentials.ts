@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { indexedDbRecords, type RecordStore } from './indexedDb'
 
 /** Protected storage for remembered passwords: never readable as plain text at rest. */
@@ -59,7 +58,8 @@ export function webCredentials(): CredentialStore {
   return sealedCredentials(indexedDbRecords('wardelo-credentials', 'sealed'))
 }
 
-export function secureStorageCredentials(): CredentialStore {
+export async function secureStorageCredentials(): Promise<CredentialStore> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
   return {
     get: (key) => SecureStorage.getItem(key),
     set: (key, value) => SecureStorage.setItem(key, value),

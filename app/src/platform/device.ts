@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app'
-import { Device } from '@capacitor/device'
 import build from '../../version.json'
 import type { KeyValueStore } from './store'
 
@@ -46,7 +44,8 @@ export function webDevice(store: KeyValueStore): DeviceFacility {
   }
 }
 
-export function capacitorDevice(): DeviceFacility {
+export async function capacitorDevice(): Promise<DeviceFacility> {
+  const [{ App }, { Device }] = await Promise.all([import('@capacitor/app'), import('@capacitor/device')])
   return {
     async info() {
       const [info, id] = await Promise.all([Device.getInfo(), Device.getId()])

@@ -1,5 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher'
-
 export interface DiallerFacility {
   /** Puts the number into the phone's dial pad; the user starts the call. */
   dial(number: string): void
@@ -15,7 +13,8 @@ export function webDialler(): DiallerFacility {
   }
 }
 
-export function capacitorDialler(): DiallerFacility {
+export async function capacitorDialler(): Promise<DiallerFacility> {
+  const { AppLauncher } = await import('@capacitor/app-launcher')
   return {
     dial(number) {
       AppLauncher.openUrl({ url: telUrl(number) })

@@ -1,6 +1,4 @@
-import { FileOpener } from '@capacitor-community/file-opener'
-import { FileTransfer, type FileTransferError } from '@capacitor/file-transfer'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+import type { FileTransferError } from '@capacitor/file-transfer'
 import type { TransferFacility } from './transfer'
 
 /** A file kept by this client: in the web build the browser's download, on the phone a file in its documents. */
@@ -99,7 +97,12 @@ const isTransferError = (error: unknown): error is FileTransferError => typeof e
  * The client's documents: on iOS its Documents folder, which the Files app shows; on Android its own
  * files, which need no storage permission (the public Documents folder does on older systems).
  */
-export function capacitorFiles(os: 'android' | 'ios'): FilesFacility {
+export async function capacitorFiles(os: 'android' | 'ios'): Promise<FilesFacility> {
+  const [{ FileOpener }, { FileTransfer }, { Directory, Filesystem }] = await Promise.all([
+    import('@capacitor-community/file-opener'),
+    import('@capacitor/file-transfer'),
+    import('@capacitor/filesystem'),
+  ])
   const directory = os === 'ios' ? Directory.Documents : Directory.Data
   return {
     async save(blob, name) {

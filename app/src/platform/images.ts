@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection, type CameraPermissionState } from '@capacitor/camera'
+import type { CameraPermissionState } from '@capacitor/camera'
 
 export type ImageSource = 'camera' | 'album'
 /** What the system asks the user for before pictures can be taken or read. */
@@ -60,7 +60,8 @@ async function fileAt(webPath: string, index: number): Promise<File> {
   return new File([blob], `image-${Date.now()}-${index}.${extension}`, { type: blob.type || 'image/jpeg' })
 }
 
-export function capacitorImages(): ImagePickerFacility {
+export async function capacitorImages(): Promise<ImagePickerFacility> {
+  const { Camera, MediaTypeSelection } = await import('@capacitor/camera')
   const granted = async (permission: MediaPermission) => isGranted((await Camera.checkPermissions())[permission])
   const request = async (permission: MediaPermission) =>
     isGranted((await Camera.requestPermissions({ permissions: [permission] }))[permission])

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import { androidBattery, noBattery, type BatteryFacility } from './battery'
 import { capacitorDevice, webDevice, type DeviceFacility } from './device'
 import { secureStorageCredentials, webCredentials, type CredentialStore } from './credentials'
@@ -37,21 +36,35 @@ export function installPlatform(implementation: Platform): void {
   Object.assign(platform, implementation)
 }
 
+/** The phone's facilities: their plugins are loaded here, so that the web build's first screen carries none of them. */
 async function loadNativePlatform(os: 'android' | 'ios'): Promise<Platform> {
+  const [store, credentials, network, device, push, dialler, webPage, files, images, battery, system] = await Promise.all([
+    loadPreferencesStore(),
+    secureStorageCredentials(),
+    capacitorNetwork(),
+    capacitorDevice(),
+    capacitorPush(os),
+    capacitorDialler(),
+    capacitorWebPage(),
+    capacitorFiles(os),
+    capacitorImages(),
+    os === 'android' ? androidBattery() : noBattery(),
+    capacitorSystem(os),
+  ])
   return {
-    store: await loadPreferencesStore(),
-    credentials: secureStorageCredentials(),
-    network: capacitorNetwork(),
-    device: capacitorDevice(),
-    push: capacitorPush(os),
+    store,
+    credentials,
+    network,
+    device,
+    push,
     sound: webSound(),
-    dialler: capacitorDialler(),
-    webPage: capacitorWebPage(),
+    dialler,
+    webPage,
     transfer: fetchTransfer(),
-    files: capacitorFiles(os),
-    images: capacitorImages(),
-    battery: os === 'android' ? androidBattery() : noBattery(),
-    system: await capacitorSystem(os),
+    files,
+    images,
+    battery,
+    system,
   }
 }
 
@@ -75,10 +88,25 @@ function loadWebPlatform(): Platform {
   }
 }
 
+interface CapacitorBridge {
+  isNativePlatform?: () => boolean
+  getPlatform?: () => string
+}
+
+/**
+ * The phone shells put Capacitor's bridge on the page before any script of it runs; a browser has none. Asking the
+ * bridge instead of @capacitor/core keeps the library out of the web build's first screen.
+ */
+function shellOs(): 'android' | 'ios' | null {
+  const bridge = (window as { Capacitor?: CapacitorBridge }).Capacitor
+  const os = bridge?.isNativePlatform?.() ? bridge.getPlatform?.() : undefined
+  return os === 'android' || os === 'ios' ? os : null
+}
+
 /** Builds the platform of the running build, with every stored key read into memory, and installs it. */
 export async function loadPlatform(): Promise<void> {
-  const os = Capacitor.getPlatform()
-  installPlatform(Capacitor.isNativePlatform() && (os === 'android' || os === 'ios') ? await loadNativePlatform(os) : loadWebPlatform())
+  const os = shellOs()
+  installPlatform(os ? await loadNativePlatform(os) : loadWebPlatform())
 }
 
 export type { KeyValueStore, CredentialStore, NetworkFacility, DeviceFacility, PushFacility, SoundFacility }

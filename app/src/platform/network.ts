@@ -1,5 +1,3 @@
-import { Network } from '@capacitor/network'
-
 export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
 
 export interface NetworkFacility {
@@ -32,7 +30,8 @@ export function webNetwork(): NetworkFacility {
   }
 }
 
-export function capacitorNetwork(): NetworkFacility {
+export async function capacitorNetwork(): Promise<NetworkFacility> {
+  const { Network } = await import('@capacitor/network')
   return {
     async type() {
       return (await Network.getStatus()).connectionType

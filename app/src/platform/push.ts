@@ -1,7 +1,4 @@
-import { Badge } from '@capawesome/capacitor-badge'
-import { LocalNotifications, type Channel } from '@capacitor/local-notifications'
-import { PushNotifications } from '@capacitor/push-notifications'
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
+import type { Channel, LocalNotificationsPlugin } from '@capacitor/local-notifications'
 
 /** Alarms have their own channel, so that they sound and show on top even where ordinary messages are quiet. */
 export type NoticeChannel = 'alarm' | 'message'
@@ -39,7 +36,7 @@ const AUDIBLE_IMPORTANCE = 3
 /** Android before 8 has no channels; the plugin answers their calls as unavailable there. */
 const isUnavailable = (error: unknown) => (error as { code?: unknown } | null)?.code === 'UNAVAILABLE'
 
-async function createChannels(): Promise<void> {
+async function createChannels(LocalNotifications: LocalNotificationsPlugin): Promise<void> {
   try {
     await Promise.all(Object.values(NOTICE_CHANNELS).map((channel) => LocalNotifications.createChannel(channel)))
   } catch (error) {
@@ -118,7 +115,13 @@ export function webPush(): PushFacility {
 /** Local notification ids are Java ints on Android; starting from the clock keeps them apart from a previous run's. */
 const NOTICE_ID_RANGE = 1_000_000_000
 
-export function capacitorPush(os: 'android' | 'ios'): PushFacility {
+export async function capacitorPush(os: 'android' | 'ios'): Promise<PushFacility> {
+  const [{ Badge }, { LocalNotifications }, { PushNotifications }, { AndroidSettings, IOSSettings, NativeSettings }] = await Promise.all([
+    import('@capawesome/capacitor-badge'),
+    import('@capacitor/local-notifications'),
+    import('@capacitor/push-notifications'),
+    import('capacitor-native-settings'),
+  ])
   let nextNoticeId = Date.now() % NOTICE_ID_RANGE
   let registration: Promise<string | null> | null = null
   const register = () =>
@@ -136,7 +139,7 @@ export function capacitorPush(os: 'android' | 'ios'): PushFacility {
 
   return {
     async enableSystemNotifications() {
-      if (os === 'android') await createChannels()
+      if (os === 'android') await createChannels(LocalNotifications)
       const { receive } = await PushNotifications.requestPermissions()
       if (receive === 'granted') void register()
       await LocalNotifications.requestPermissions()

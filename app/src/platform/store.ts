@@ -1,5 +1,3 @@
-import { Preferences } from '@capacitor/preferences'
-
 /**
  * The persistent key-value store. Reads are synchronous from memory: every stored key is
  * loaded before the app mounts; writes change memory at once and persist in the background.
@@ -60,6 +58,7 @@ export function loadWebStore(): KeyValueStore {
 }
 
 export async function loadPreferencesStore(): Promise<KeyValueStore> {
+  const { Preferences } = await import('@capacitor/preferences')
   const { keys } = await Preferences.keys()
   const entries = await Promise.all(
     keys.map(async (key): Promise<[string, string | null]> => [key, (await Preferences.get({ key })).value]),

@@ -1,9 +1,3 @@
-import { App } from '@capacitor/app'
-import { AppLauncher } from '@capacitor/app-launcher'
-import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { SplashScreen } from '@capacitor/splash-screen'
-import { StatusBar } from '@capacitor/status-bar'
-
 export type OperatingSystem = 'web' | 'android' | 'ios'
 
 /** Host and port of the page the web build was loaded from. */
@@ -90,6 +84,13 @@ export function webSystem(): SystemFacility {
 }
 
 export async function capacitorSystem(os: OperatingSystem): Promise<SystemFacility> {
+  const [{ App }, { AppLauncher }, { ScreenOrientation }, { SplashScreen }, { StatusBar }] = await Promise.all([
+    import('@capacitor/app'),
+    import('@capacitor/app-launcher'),
+    import('@capacitor/screen-orientation'),
+    import('@capacitor/splash-screen'),
+    import('@capacitor/status-bar'),
+  ])
   await StatusBar.setOverlaysWebView({ overlay: true }).catch((error: unknown) => console.error('status bar:', error))
   const topInset = measureTopInset()
   let active = true

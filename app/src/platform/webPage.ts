@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser'
 import { APP_BLUE } from '@/theme'
 
 export interface WebPageFacility {
@@ -16,7 +15,8 @@ export function webWebPage(): WebPageFacility {
   }
 }
 
-export function capacitorWebPage(): WebPageFacility {
+export async function capacitorWebPage(): Promise<WebPageFacility> {
+  const { Browser } = await import('@capacitor/browser')
   return {
     native: true,
     async open(url) {

@@ -52,10 +52,10 @@ describe('start-up', () => {
     expect(currentRoute()).toBe('pages/home/index')
   })
 
-  it('without a token opens the login screen above the home screen at once', () => {
+  it('without a token opens the login screen alone at once: the home screen comes with the sign-in', () => {
     openEntryScreens()
     expect(currentRoute()).toBe('pages/login/index')
     back()
-    expect(currentRoute()).toBe('pages/home/index')
+    expect(currentRoute()).toBe('')
   })
 })

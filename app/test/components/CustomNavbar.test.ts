@@ -41,11 +41,11 @@ describe('CustomNavbar', () => {
     expect(memoryPlatform().dialler.dialled).toEqual(['010-12345678'])
   })
 
-  it('registers its notification container below the status bar when shown', () => {
-    memoryPlatform().system.topInset = 24
+  it('registers its notification container, the last piece of the bar, when shown', () => {
     const bar = mount(CustomNavbar, { props: { title: '设备' } })
     const container = bar.find('[data-testid="notify-container"]').element as HTMLElement
     expect(notifyConfig).toEqual({ create: true, el: container })
-    expect(container.style.top).toBe('24px')
+    // the cards hang from the bar's lower edge, clear of its controls
+    expect(container.parentElement?.lastElementChild).toBe(container)
   })
 })

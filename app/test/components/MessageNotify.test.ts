@@ -88,6 +88,19 @@ describe('the notification popup', () => {
     expect(click).not.toHaveBeenCalled()
   })
 
+  it('of a flood shows the three newest cards and the count of the rest, which move up as cards close', async () => {
+    const more = () => first.querySelector('[data-testid="notify-more"]')?.textContent ?? null
+    for (const title of ['a', 'b', 'c', 'd', 'e']) showNotify({ container: first, title })
+    await settle()
+    expect(titles(first)).toEqual(['c', 'd', 'e'])
+    expect(more()).toBe('+2')
+    items(first)[2]!.querySelector<HTMLElement>('[data-icon="icon-Fensuroshanchu"]')!.click()
+    items(first)[1]!.querySelector<HTMLElement>('[data-icon="icon-Fensuroshanchu"]')!.click()
+    await settle()
+    expect(titles(first)).toEqual(['a', 'b', 'c'])
+    expect(more()).toBeNull()
+  })
+
   it('a tap runs the action and closes the item', async () => {
     const click = vi.fn()
     showNotify({ container: first, title: 'a', click })

@@ -1,9 +1,11 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { vi } from 'vitest'
 import { submitDeclaration } from '@/api/declare'
 import DeclarationFrame from '@/declare/parts/DeclarationFrame.vue'
 import type { SomeDeclarationForm } from '@/declare/definition'
-import { ScreenKey, standaloneScreen } from '@/navigation'
+import { declarationFormScreens } from '@/declare/formScreens'
+import { declarationFormRoute, ScreenKey, standaloneScreen } from '@/navigation'
 import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
 
 /** A declaration form on its screen for one outlet, as the user sees it. */
@@ -108,4 +110,9 @@ export function picker(screen: VueWrapper) {
         .trigger('click')
         .then(flushPromises),
   }
+}
+
+/** The form screen of a type as the screen table opens it. */
+export async function formScreenOf(TID: string): Promise<Component> {
+  return (await declarationFormScreens[declarationFormRoute(TID)]!()).default
 }

@@ -179,3 +179,30 @@ describe('parseUrl', () => {
     expect(parseUrl(url)).toEqual({ route, query })
   })
 })
+
+describe('a screen table that comes after the entry', () => {
+  const probe = () => import('./probe').then(({ Probe }) => ({ default: Probe }))
+  let arrive: () => void = () => {}
+  beforeEach(() => {
+    const rest = Object.fromEntries([...TAB_ROUTES, 'pages/a/two'].map((route) => [route, probe]))
+    registerScreens({ 'pages/a/one': probe } as never, () => new Promise((resolve) => (arrive = () => resolve(rest))))
+  })
+
+  it('opens a screen the entry carries at once, and the others in the order asked once the table is here', async () => {
+    feedbackLog.length = 0
+    open('/pages/a/one')
+    expect(currentRoute()).toBe('pages/a/one')
+    switchTab('/pages/home/index')
+    open('/pages/a/two')
+    open('/pages/a/one')
+    expect(currentRoute()).toBe('pages/a/one')
+    arrive()
+    await flushPromises()
+    expect(currentRoute()).toBe('pages/a/one')
+    back()
+    expect(currentRoute()).toBe('pages/a/two')
+    back()
+    expect(currentRoute()).toBe('pages/home/index')
+    expect(feedbackLog).toEqual([])
+  })
+})

@@ -19,7 +19,8 @@ beforeEach(() => {
 describe('the phone dialler', () => {
   it('puts the centre’s number into the dial pad', async () => {
     const { capacitorDialler } = await import('@/platform/dialler')
-    capacitorDialler().dial('400-800 1234')
+    const dialler = await capacitorDialler()
+    dialler.dial('400-800 1234')
     expect(plugins.launcher.openUrl).toHaveBeenCalledWith({ url: 'tel:400-800%201234' })
   })
 
@@ -27,7 +28,8 @@ describe('the phone dialler', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     plugins.completed = false
     const { capacitorDialler } = await import('@/platform/dialler')
-    capacitorDialler().dial('110')
+    const dialler = await capacitorDialler()
+    dialler.dial('110')
     await settle()
     expect(error).toHaveBeenCalledWith('dialler: the phone has no dial pad for', '110')
   })

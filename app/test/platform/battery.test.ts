@@ -19,12 +19,12 @@ describe('the battery optimisation', () => {
   ])('on Android reads optimised %s as %s', async (enabled, optimised) => {
     plugin.enabled = enabled
     const { androidBattery } = await import('@/platform/battery')
-    expect(await androidBattery().optimised()).toBe(optimised)
+    expect(await (await androidBattery()).optimised()).toBe(optimised)
   })
 
   it('opens the system’s list of exempted clients', async () => {
     const { androidBattery } = await import('@/platform/battery')
-    await androidBattery().openSettings()
+    await (await androidBattery()).openSettings()
     expect(plugin.openBatteryOptimizationSettings).toHaveBeenCalled()
   })
 })

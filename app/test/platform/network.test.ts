@@ -17,7 +17,8 @@ describe('the phone network events', () => {
     vi.resetModules()
     const { capacitorNetwork } = await import('@/platform/network')
     const reports: boolean[] = []
-    capacitorNetwork().onChange((connected) => reports.push(connected))
+    const network = await capacitorNetwork()
+    network.onChange((connected) => reports.push(connected))
     await new Promise((resolve) => setTimeout(resolve))
     plugin.emit({ connected: true, connectionType: 'cellular' })
     plugin.emit({ connected: false, connectionType: 'none' })

@@ -108,7 +108,9 @@ describe('pollOnce: messages', () => {
   it('considers the first five records; records without a type notify nobody but still count as arrived', async () => {
     autoReply = ok({ data: [record(1), { title: 'untyped' }, record(3), record(4), record(5), record(6), record(7)] })
     await pollOnce()
-    expect(shownTitles()).toEqual(['t1', 't3', 't4', 't5'])
+    // four raised: the three newest as cards, the fourth counted under them
+    expect(shownTitles()).toEqual(['t3', 't4', 't5'])
+    expect(container.querySelector('[data-testid="notify-more"]')?.textContent).toBe('+1')
     expect(memoryPlatform().sound.played).toHaveLength(4)
     expect(useCounters().messagesArrived).toBe(true)
   })

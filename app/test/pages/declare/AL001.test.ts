@@ -4,8 +4,9 @@ import { submitDeclaration } from '@/api/declare'
 import { open, ScreenKey, standaloneScreen } from '@/navigation'
 import { useAppState } from '@/state/appState'
 import { acceptConfirm, feedbackLog, shownConfirm } from '@/utils/feedback'
-import AL001 from '@/pages/declare/table/AL001.vue'
-import { resetFormScreen } from '../../declare/formScreen'
+import { formScreenOf, resetFormScreen } from '../../declare/formScreen'
+
+const AL001 = await formScreenOf('AL001')
 
 vi.mock('@/api/declare', () => ({ submitDeclaration: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))

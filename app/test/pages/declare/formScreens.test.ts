@@ -5,13 +5,14 @@ import { fetchOutletMembers, fetchZones, submitDeclaration } from '@/api/declare
 import { open, ScreenKey, standaloneScreen } from '@/navigation'
 import { useAppState } from '@/state/appState'
 import { acceptConfirm, feedbackLog, shownConfirm } from '@/utils/feedback'
-import AL003 from '@/pages/declare/table/AL003.vue'
-import AL004 from '@/pages/declare/table/AL004.vue'
-import AL005 from '@/pages/declare/table/AL005.vue'
-import AL007 from '@/pages/declare/table/AL007.vue'
-import AL013 from '@/pages/declare/table/AL013.vue'
-import BL002 from '@/pages/declare/table/BL002.vue'
-import { resetFormScreen } from '../../declare/formScreen'
+import { formScreenOf, resetFormScreen } from '../../declare/formScreen'
+
+const AL003 = await formScreenOf('AL003')
+const AL004 = await formScreenOf('AL004')
+const AL005 = await formScreenOf('AL005')
+const AL007 = await formScreenOf('AL007')
+const AL013 = await formScreenOf('AL013')
+const BL002 = await formScreenOf('BL002')
 
 vi.mock('@/api/declare', () => ({ submitDeclaration: vi.fn(), fetchOutletMembers: vi.fn(), fetchZones: vi.fn() }))
 vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/navigation')>()), open: vi.fn() }))
