@@ -13,6 +13,8 @@ const PAGE = { width: 595.28, height: 841.89, margin: 48, footer: 40 }
 const CONTENT_WIDTH = PAGE.width - 2 * PAGE.margin
 const CONTENT_BOTTOM = PAGE.height - PAGE.margin - PAGE.footer / 2
 const SIZE = { centre: 12, title: 20, heading: 12, text: 10.5, footer: 9 }
+/** Wider gaps between the words of the page number, which text extractors (pdftotext) would otherwise close up. */
+const FOOTER_WORD_SPACING = 3
 const LINE_HEIGHT = 1.5
 const CELL_PADDING = 5
 const LABEL_WIDTH = 96
@@ -246,6 +248,7 @@ export function drawDeclarationPdf(declaration: StoredDeclaration, context: Docu
       width: CONTENT_WIDTH,
       align: 'center',
       lineBreak: false,
+      wordSpacing: FOOTER_WORD_SPACING,
     })
     doc.page.margins.bottom = bottom
   }
