@@ -158,3 +158,36 @@ test('the function panel takes an outlet chosen in its dialog, padded to eight d
   await expect(form.locator('[data-path="outletName"] input')).toHaveValue('老城区储蓄所')
   await centreApi(page, centre.url, 'user/updateCurrentClient?ClientID=00000001')
 })
+
+test('an arming refused by an open zone is named on the phone and kept in the arming history; the zone can be bypassed', async ({
+  page,
+  centre,
+}) => {
+  // disarmed, without partitions, and used by no other journey
+  const ClientID = '00000008'
+  expect((await centre.console(`hosts/${ClientID}/zones/2`, { open: true })).code).toBe(0)
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo1234')
+  const detail = await openDeviceDetail(page, ClientID)
+  await action(detail, '布防').click()
+  await enterOperationPassword(page, '1234')
+  await expect(page.locator('.van-toast').getByText('主机已接收命令')).toBeVisible()
+  // the last re-read of the host comes 10 s after the command
+  await expect(page.locator('.van-toast').getByText('布防未成功：防区 2 营业厅红外')).toBeVisible({ timeout: HOST_CHANGE_MS + 5000 })
+  await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '撤防')
+
+  await action(detail, '防区').click()
+  const zone = page.locator('.status-frame').getByTestId('zone-row').filter({ hasText: '防区号：2' })
+  await expect(zone.getByTestId('status-badge')).toHaveText('未准备')
+  await expect(zone.getByRole('button', { name: '旁路' })).toBeVisible()
+  await page.locator('.status-frame').getByRole('button', { name: '返回' }).click()
+  await detail.getByRole('button', { name: '返回' }).click()
+  await page.locator('.device-list').getByText('历史布撤防').click()
+  const history = page.locator('.arming-history')
+  await history.getByPlaceholder('搜索网点名称、编号').fill(ClientID)
+  await history.getByText('搜索', { exact: true }).click()
+  const failed = history.getByTestId('history-row').filter({ hasText: '远程布防未成功：防区 2 营业厅红外' })
+  await expect(failed).toBeVisible()
+  await expect(failed).toContainText('报警类型：布防未成功')
+  expect((await centre.console(`hosts/${ClientID}/zones/2`, { open: false })).code).toBe(0)
+})

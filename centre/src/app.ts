@@ -8,10 +8,13 @@ import { startRepushing } from './alarms/repush.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { recordHostEvent } from './hosts/hostEvents.ts'
 import { HostSimulator } from './hosts/simulator.ts'
+import { raiseDuressAlarm } from './alarms/duressAlarms.ts'
 import { useCentreTimeZone } from './db/clockText.ts'
 import { seedNewConcerns } from './seed/index.ts'
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http/errors.ts'
 import { installJsonBodyParser } from './http/jsonBody.ts'
+import { refuseBelowSpaceFloor } from './http/spaceFloor.ts'
+import { FreeSpaceFloor } from './db/freeSpace.ts'
 import { installReplyCheck } from './http/replyCheck.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { serveWebClient } from './routes/webClient.ts'
@@ -28,6 +31,7 @@ import alarmRoutes from './routes/alarm.ts'
 import historyRoutes from './routes/history.ts'
 import infoRoutes from './routes/info.ts'
 import consoleAlarmsRoutes from './routes/consoleAlarms.ts'
+import consoleDuressRoutes from './routes/consoleDuress.ts'
 import accountRoutes from './routes/account.ts'
 import consoleAccountsRoutes from './routes/consoleAccounts.ts'
 import infoBasicRoutes from './routes/infoBasic.ts'
@@ -39,6 +43,7 @@ import consoleDeclarationsRoutes from './routes/consoleDeclarations.ts'
 import viewerRoutes from './routes/viewer.ts'
 import { uploadedFiles, uploadRoutes } from './routes/uploads.ts'
 import { openUploadsFolder } from './uploads/storage.ts'
+import { startRemovingUnusedUploads } from './uploads/unusedUploads.ts'
 import { openWorkerPool, type WorkerPool } from './workers/pool.ts'
 import { declarationDocuments, type DeclarationDocuments } from './documents/declarationDocument.ts'
 
@@ -65,6 +70,8 @@ declare module 'fastify' {
     public?: boolean
     /** Also reachable by a session taken over elsewhere, so that it can be told so (code 10). */
     acceptsKicked?: boolean
+    /** Grows the centre's storage on a user's word (uploads, declarations): refused below the free-space floor. */
+    growsStorage?: boolean
   }
 }
 
@@ -105,6 +112,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   const hosts = new HostSimulator(db, {
     delayMs: config.hostDelayMs,
     record: (ClientID, event, time) => recordHostEvent(db, ClientID, event, time),
+    duress: (use) => raiseDuressAlarm(db, use),
   })
   app.decorate('db', db)
   app.decorate('hosts', hosts)
@@ -129,8 +137,16 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   app.addHook('onRoute', prepareRouteSchemas(config.strict))
   if (config.strict) installReplyCheck(app)
   installJsonBodyParser(app)
+  const spaceFloor = new FreeSpaceFloor(
+    config.dataDir === ':memory:' ? [uploads.dir] : [config.dataDir, uploads.dir],
+    config.freeSpaceFloorBytes,
+  )
   const stopRepushing = startRepushing(db)
   app.addHook('onClose', async () => stopRepushing())
+  const stopRemovingUploads = startRemovingUnusedUploads(db, uploads.dir, (error) =>
+    app.log.error({ err: error }, 'unused uploads not removed'),
+  )
+  app.addHook('onClose', async () => stopRemovingUploads())
 
   await app.register(
     async (api) => {
@@ -140,6 +156,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
         allowedHeaders: ['content-type', 'token'],
       })
       api.addHook('onRequest', requireSession(db, config.tokenIdleMs))
+      api.addHook('onRequest', refuseBelowSpaceFloor(spaceFloor))
       // API families, one line each (paths inside are relative to /api):
       await api.register(loginRoutes)
       await api.register(initRoutes)
@@ -166,6 +183,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await consoleApi.register(consoleRoutes)
       await consoleApi.register(consoleHostsRoutes)
       await consoleApi.register(consoleAlarmsRoutes)
+      await consoleApi.register(consoleDuressRoutes)
       await consoleApi.register(consoleAccountsRoutes)
       await consoleApi.register(consoleDeclarationsRoutes)
     },

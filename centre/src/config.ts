@@ -2,11 +2,14 @@ import { randomBytes } from 'node:crypto'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_TIME_ZONE, isTimeZone } from './db/clockText.ts'
+import type { UploadQuota } from './uploads/quota.ts'
 
 /** A shorter console key could be found by trying; the centre refuses to start with one. */
 export const CONSOLE_KEY_MIN_LENGTH = 16
 
-const DAY_MS = 24 * 60 * 60 * 1000
+const MINUTE_MS = 60 * 1000
+const DAY_MS = 24 * 60 * MINUTE_MS
+const MB = 1024 * 1024
 /** Worker threads by default: one core stays with the event loop, and a few drawing at once are enough. */
 const DEFAULT_WORKER_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1))
 
@@ -50,6 +53,10 @@ export interface CentreConfig {
   timeZone: string
   /** The centre's name, at the head of its documents. */
   centreName: string
+  /** What one user may keep in uploads, in all and arriving within a window. */
+  uploadQuota: UploadQuota
+  /** Below this much free space uploads and declarations are refused. */
+  freeSpaceFloorBytes: number
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
@@ -81,6 +88,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
     workerTaskTimeoutMs: Number(env.CENTRE_WORKER_TIMEOUT_MS || 30_000),
     timeZone: env.CENTRE_TIME_ZONE || DEFAULT_TIME_ZONE,
     centreName: env.CENTRE_NAME || '演示中心',
+    uploadQuota: {
+      storedBytes: Number(env.CENTRE_UPLOAD_QUOTA_MB || 200) * MB,
+      windowBytes: Number(env.CENTRE_UPLOAD_RATE_MB || 50) * MB,
+      windowMs: Number(env.CENTRE_UPLOAD_RATE_MINUTES || 10) * MINUTE_MS,
+    },
+    freeSpaceFloorBytes: Number(env.CENTRE_FREE_SPACE_FLOOR_MB || 512) * MB,
   }
 }
 

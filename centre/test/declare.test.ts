@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { api, loginAs } from './helpers.ts'
 import { AL001_DATA, al001, bl001, decide, signedIn, submit } from './declarations.ts'
 
@@ -114,6 +114,20 @@ describe('declaration records', () => {
     expect(await ids('search=%25&type=report')).toEqual([])
     expect(await ids('search=&type=report&page=2&limit=1')).toEqual([pending])
     expect(await ids('search=&type=report&page=3&limit=1')).toEqual([])
+  })
+
+  it.each([
+    ['of a kind', 'type=report'],
+    ['of a kind and state', 'type=report&state=1'],
+    ['found by a search', `type=repair&search=${encodeURIComponent('技术支持')}`],
+  ])('reads a page of the declarations %s through an index, without sorting them all', async (_case, query) => {
+    const { app, token } = await signedIn()
+    const prepared = vi.spyOn(app.db, 'prepare')
+    expect((await api(app, token, 'GET', `declare/records?page=50&limit=20&${query}`)).code).toBe(0)
+    const [sql] = prepared.mock.calls.map(([text]) => text).filter((text) => /FROM declarations .*ORDER BY/s.test(text))
+    prepared.mockRestore()
+    const plan = app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array.from(sql!.matchAll(/\?/g), () => 1)) as { detail: string }[]
+    expect(plan.map((step) => step.detail).join('; ')).toMatch(/^SEARCH declarations USING (COVERING )?INDEX [^;]*$/)
   })
 
   it('shows a user only their own declarations', async () => {

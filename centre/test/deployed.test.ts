@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import { api, consoleCall, loginAs, makeApp } from './helpers.ts'
+import { api, consoleCall, loginAs, makeApp, TEST_CONSOLE_KEY } from './helpers.ts'
 
 async function signedIn(username = 'demo', password = 'Demo1234') {
   const app = await makeApp()
@@ -269,6 +269,48 @@ describe('console hosts', () => {
   it('answers an unknown host with an error', async () => {
     const app = await makeApp()
     expect((await consoleCall(app, 'POST', 'hosts/99999999', { online: false })).code).toBe(1)
+  })
+})
+
+describe('console zones', () => {
+  it('opens a zone, which the status reads as 未准备 and which keeps the host from arming, recorded with the zone', async () => {
+    const { app, token } = await signedIn()
+    const opened = await consoleCall(app, 'POST', 'hosts/00000002/zones/2', { open: true })
+    expect(opened.code).toBe(0)
+    expect(opened.data.Status.Zone.find((zone: { ID: string }) => zone.ID === '2')).toEqual({ ID: '2', Status: '未准备' })
+    expect(await api(app, token, 'GET', 'deployed/remote?clientid=00000002&cmd=close&password=1234')).toEqual({ code: 0 })
+    await waitForHost()
+    expect((await api(app, token, 'GET', 'deployed/detail?ClientID=00000002')).data.FOCStatus).toBe('撤防')
+    const history = await api(app, token, 'GET', 'deployed/history?type=3&search=00000002&page=1&limit=20')
+    expect(history.data[0]).toMatchObject({ AlarmType: '布防未成功', AlarmDetail: '远程布防未成功：防区 2 营业厅红外', UserID: '10001' })
+    await consoleCall(app, 'POST', 'hosts/00000002/zones/2', { open: false })
+    await api(app, token, 'GET', 'deployed/remote?clientid=00000002&cmd=close&password=1234')
+    await waitForHost()
+    expect((await api(app, token, 'GET', 'deployed/detail?ClientID=00000002')).data.FOCStatus).toBe('布防')
+  })
+
+  it.each([
+    ['an unknown host', 'hosts/99999999/zones/2', { open: true }, 404, '主机不存在'],
+    ['an unknown zone', 'hosts/00000002/zones/99', { open: true }, 404, '防区不存在'],
+    ['a body without open', 'hosts/00000002/zones/2', {}, 400, undefined],
+    ['open as a text', 'hosts/00000002/zones/2', { open: 'yes' }, 400, undefined],
+    ['a member more', 'hosts/00000002/zones/2', { open: true, Bypassed: true }, 400, undefined],
+  ])('refuses %s', async (_case, path, body, status, error) => {
+    const app = await makeApp()
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/console/api/${path}`,
+      headers: { 'x-console-key': TEST_CONSOLE_KEY },
+      payload: body,
+    })
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json()).toMatchObject({ code: 1, ...(error && { error }) })
+  })
+
+  it('refuses a call without the console key', async () => {
+    const app = await makeApp()
+    const reply = await app.inject({ method: 'POST', url: '/console/api/hosts/00000002/zones/2', payload: { open: true } })
+    expect(reply.statusCode).toBe(401)
   })
 })
 

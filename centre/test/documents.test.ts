@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
+import { parseDocumentName } from '../src/documents/declarationDocument.ts'
 import { api, consoleCall, loginAs, makeApp } from './helpers.ts'
 import { AL001_ABSTRACT, al001, bl001, signedIn, submit } from './declarations.ts'
 
@@ -149,6 +150,31 @@ describe('the document of a declaration', () => {
     const anonymous = await app.inject({ method: 'GET', url: `/api/declare/${encodeURIComponent(`${filename}_${ID}`)}` })
     expect(anonymous.json()).toEqual({ code: -1, error: '请先登录' })
     expect(lines.join('\n')).not.toContain(token)
+  })
+
+  it.each([
+    ['no token', async () => ''],
+    ['an ended token', async (app: FastifyInstance, token: string) => (await api(app, token, 'POST', 'logout'), token)],
+    ['a token that was never issued', async () => 'no-such-token'],
+  ])('is refused with an error status, not a page of 200, for %s', async (_case, tokenOf) => {
+    const { app, token } = await signedIn()
+    const ID = await submit(app, token, al001())
+    const { Filename } = (await api(app, token, 'GET', 'declare/records?page=1&limit=1&search=&type=report')).data[0]
+    const asked = await tokenOf(app, token)
+    const reply = await app.inject({ method: 'GET', url: `/api/declare/${encodeURIComponent(`${Filename}_${ID}`)}?token=${asked}` })
+    expect(reply.statusCode).toBe(401)
+    expect(reply.json().code).toBe(-1)
+  })
+
+  it.each([
+    ['入网申请-202702281230_7', { Filename: '入网申请-202702281230', ID: 7 }],
+    ['网点_异动-202402292359_12', { Filename: '网点_异动-202402292359', ID: 12 }],
+    ['入网申请-202702301230_7', undefined],
+    ['入网申请-202702282460_7', undefined],
+    ['入网申请-2027022812_7', undefined],
+    ['入网申请_7', undefined],
+  ])('takes the name %s apart only where its date is one on the calendar', (name, parts) => {
+    expect(parseDocumentName(name)).toEqual(parts)
   })
 })
 

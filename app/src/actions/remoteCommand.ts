@@ -1,4 +1,5 @@
 import { sendRemoteCommand } from '@/api/deployed'
+import { checkArming } from '@/actions/armingCheck'
 import { platform } from '@/platform'
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { hasAuthority } from '@/state/permissions'
@@ -56,16 +57,24 @@ export function remoteCommand(ClientID: string, part: [string, string][], passwo
   return queryText(Object.fromEntries([['clientid', ClientID], ...part, ['password', password]]))
 }
 
+/** What the sender tells its caller of the centre's answer. */
+export interface CommandOutcome {
+  accepted?: () => void
+  refused?: (error: string) => void
+}
+
 /**
  * `RemoteCommandSender`: carries a finished command to the centre. Callers go on at once;
  * the user is told it was sent, and told again when the centre has taken it (a refusal's
  * error text is shown by the API client).
  */
-export function RemoteCommandSender(command: string, refused?: (error: string) => void): void {
+export function RemoteCommandSender(command: string, outcome: CommandOutcome = {}): void {
   toast(COMMAND_SENT_TEXT, COMMAND_SENT_TOAST_MS)
   void sendRemoteCommand(command).then((reply) => {
-    if (reply.code === 0) toast(COMMAND_DONE_TEXT, COMMAND_DONE_TOAST_MS)
-    else refused?.(reply.error ?? '')
+    if (reply.code === 0) {
+      toast(COMMAND_DONE_TEXT, COMMAND_DONE_TOAST_MS)
+      outcome.accepted?.()
+    } else outcome.refused?.(reply.error ?? '')
   })
 }
 
@@ -94,8 +103,10 @@ export async function requestRemoteCommand(request: RemoteCommandRequest): Promi
   }
   const part = commandPart(word, request.target)
   const key = operationPasswordKey(ClientID)
+  // an arming the host accepted is followed until it shows, so that one the host did not carry out is told
+  const accepted = (REMOTE_COMMANDS[word] as { cmd: string }).cmd === 'close' ? () => checkArming(ClientID, request.target) : undefined
   const hand = (password: string, refused?: (error: string) => void) => {
-    RemoteCommandSender(remoteCommand(ClientID, part, password), refused)
+    RemoteCommandSender(remoteCommand(ClientID, part, password), { accepted, refused })
     request.after?.()
   }
   // An unreadable store counts as nothing stored: the user is then asked for the password.

@@ -106,6 +106,9 @@ export function fetchDeployedDetail(ClientID: string): Promise<ApiReply<Deployed
   return ApiClient.call({ url: 'deployed/detail', data: { ClientID } })
 }
 
+/** After a command or a reload the host's status is read again at these moments, so its change shows within ten seconds. */
+export const STATUS_REREAD_DELAYS_MS = [3000, 6000, 10000] as const
+
 /** The status read of a host: no password, answers `data.Status`. */
 export function fetchDeviceStatus(clientid: string): Promise<ApiReply<{ Status?: DeviceStatus }>> {
   return ApiClient.call({ url: 'deployed/remote', data: { cmd: 'refresh', clientid } })

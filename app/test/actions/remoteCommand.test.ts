@@ -4,14 +4,17 @@ import { memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { acceptConfirm, acceptPrompt, feedbackLog, shownConfirm, shownPrompt, unmountConfirm, closePrompt } from '@/utils/feedback'
+import { checkArming } from '@/actions/armingCheck'
 import { commandPart, RemoteCommandSender, remoteCommand, requestRemoteCommand, type CommandWord } from '@/actions/remoteCommand'
 
 vi.mock('@/api/deployed', () => ({ sendRemoteCommand: vi.fn(async () => ({ code: 0 })) }))
+vi.mock('@/actions/armingCheck', () => ({ checkArming: vi.fn() }))
 
 const ClientID = '00000001'
 
 beforeEach(() => {
   vi.mocked(sendRemoteCommand).mockClear()
+  vi.mocked(checkArming).mockClear()
   feedbackLog.length = 0
   unmountConfirm()
   closePrompt()
@@ -111,6 +114,25 @@ describe('RemoteCommandSender', () => {
     expect(sendRemoteCommand).toHaveBeenCalledWith('clientid=00000001&cmd=close&password=1234')
     await new Promise((resolve) => setTimeout(resolve))
     expect(feedbackLog.map((entry) => 'text' in entry && entry.text)).toEqual(told)
+  })
+})
+
+describe('an arming the centre accepted', () => {
+  it.each<[CommandWord, string | undefined, { code: number; error?: string }, unknown[] | undefined]>([
+    ['布防', undefined, { code: 0 }, [ClientID, undefined]],
+    ['分区布防', '02', { code: 0 }, [ClientID, '02']],
+    ['布防', undefined, { code: 1, error: '设备离线，命令未执行' }, undefined],
+    ['撤防', undefined, { code: 0 }, undefined],
+    ['防区旁路', '2', { code: 0 }, undefined],
+  ])('%s %s answered %o is followed: %o', async (word, target, reply, followed) => {
+    await memoryPlatform().credentials.set(`PW.${ClientID}`, '1234')
+    vi.mocked(sendRemoteCommand).mockResolvedValueOnce(reply)
+    await requestRemoteCommand({ ClientID, word, target })
+    acceptConfirm(shownConfirm.value!.id)
+    await vi.waitFor(() => expect(sendRemoteCommand).toHaveBeenCalledOnce())
+    await new Promise((resolve) => setTimeout(resolve))
+    if (followed) expect(checkArming).toHaveBeenCalledWith(...followed)
+    else expect(checkArming).not.toHaveBeenCalled()
   })
 })
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/handle.ts'
 import type { WorkerPool } from '../workers/pool.ts'
 import { centreTimeText } from '../db/clockText.ts'
+import { isCentreTime } from '../schemas/centreTime.ts'
 import { findDeclaration, storeDocument } from '../declarations/records.ts'
 
 /** The answer when a worker could not draw a document or build a spreadsheet (failed, ended, or took too long). */
@@ -53,8 +54,13 @@ export function declarationDocuments(db: Db, workers: WorkerPool, settings: Docu
   }
 }
 
-/** "<Filename>_<ID>" as its two halves; the name may itself hold underscores, the number never does. */
+/**
+ * "<Filename>_<ID>" as its two halves; the name may itself hold underscores, the number never does. The name
+ * ends with the minute of the submission, "YYYYMMDDHHmm", which names no document unless it is on the calendar.
+ */
 export function parseDocumentName(name: string): { Filename: string; ID: number } | undefined {
-  const match = /^(.+)_([1-9][0-9]{0,14})$/s.exec(name)
-  return match ? { Filename: match[1]!, ID: Number(match[2]) } : undefined
+  const match = /^(.+-(\d{4})(\d{2})(\d{2})(\d{2})(\d{2}))_([1-9][0-9]{0,14})$/s.exec(name)
+  if (!match) return undefined
+  const [, Filename, year, month, day, hour, minute, ID] = match
+  return isCentreTime(`${year}-${month}-${day} ${hour}:${minute}:00`) ? { Filename: Filename!, ID: Number(ID) } : undefined
 }

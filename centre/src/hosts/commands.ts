@@ -11,6 +11,7 @@ import {
   setOutput,
   setPartitionArming,
   setZoneBypass,
+  zonesNotReady,
 } from './repository.ts'
 
 /** A remote command as the client sends it (query members of deployed/remote). */
@@ -37,6 +38,28 @@ export interface PlannedCommand {
 
 const ARMING_WORDS = { close: ARMED, open: DISARMED } as const
 
+/** The arming history's word for an arming the host did not carry out. */
+export const ARMING_FAILED = '布防未成功'
+
+/** The zones in the words the phone shows them: "防区 3 营业厅红外", joined. */
+function zonesText(zones: { ZoneID: string; Name: string }[]): string {
+  return zones.map(({ ZoneID, Name }) => `防区 ${ZoneID} ${Name}`).join('、')
+}
+
+/**
+ * Arming or disarming as the host carries it out: a host with zones open and not bypassed stays as it was,
+ * and the attempt goes to the arming history with those zones.
+ */
+function armingStep(ClientID: string, word: string, where: string, set: (db: Db, time: string) => void) {
+  return (db: Db, time: string): HostEvent => {
+    const notReady = word === ARMED ? zonesNotReady(db, ClientID) : []
+    if (notReady.length)
+      return { kind: 'arming', AlarmType: ARMING_FAILED, AlarmDetail: `${where}远程${ARMING_FAILED}：${zonesText(notReady)}` }
+    set(db, time)
+    return { kind: 'arming', AlarmType: word, AlarmDetail: `${where}远程${word}` }
+  }
+}
+
 /** Checks a command's target on the host; answers the plan, or the refusal text. */
 export function planCommand(db: Db, ClientID: string, req: CommandRequest): Outcome<PlannedCommand> {
   switch (req.cmd) {
@@ -48,18 +71,12 @@ export function planCommand(db: Db, ClientID: string, req: CommandRequest): Outc
       // A host without partitions shows itself as the single partition "01".
       const wholeHost = partid === undefined || (partid === '01' && !hasPartitions(db, ClientID))
       if (wholeHost) {
-        return done({
-          permission,
-          apply: (d, time) => (setHostArming(d, ClientID, word, time), { kind: 'arming', AlarmType: word, AlarmDetail: `远程${word}` }),
-        })
+        return done({ permission, apply: armingStep(ClientID, word, '', (d, time) => setHostArming(d, ClientID, word, time)) })
       }
       if (!hasPartition(db, ClientID, partid)) return refused('分区不存在')
       return done({
         permission,
-        apply: (d, time) => (
-          setPartitionArming(d, ClientID, partid, word, time),
-          { kind: 'arming', AlarmType: word, AlarmDetail: `分区${partid}远程${word}` }
-        ),
+        apply: armingStep(ClientID, word, `分区${partid}`, (d, time) => setPartitionArming(d, ClientID, partid, word, time)),
       })
     }
     case 'bypass':

@@ -6,6 +6,10 @@ export const ARMED = '布防'
 export const DISARMED = '撤防'
 export const ONLINE = '连接'
 export const OFFLINE = '断开'
+/** Zone status words: bypassed (whatever its detector says), open and so keeping the host from arming, closed. */
+export const ZONE_BYPASSED = '旁路'
+export const ZONE_NOT_READY = '未准备'
+export const ZONE_NORMAL = '正常'
 
 export interface HostRow {
   ClientID: string
@@ -16,6 +20,8 @@ export interface HostRow {
   FOTime: string
   RCode: string | null
   OperationPassword: string
+  /** Hashed as the operation password; null while none is set. */
+  DuressCode: string | null
 }
 
 /** The live state of a host's parts, as the status read reports it. */
@@ -63,10 +69,10 @@ export function deviceStatus(db: Db, host: HostRow): DeviceStatus {
     Part: db.prepare('SELECT ID, Status FROM host_partitions WHERE ClientID = ? ORDER BY ID').all(id) as DeviceStatus['Part'],
     Zone: db
       .prepare(
-        `SELECT ZoneID AS ID, CASE Bypassed WHEN 1 THEN '旁路' ELSE '正常' END AS Status
-                FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID`,
+        `SELECT ZoneID AS ID, CASE WHEN Bypassed = 1 THEN ? WHEN Open = 1 THEN ? ELSE ? END AS Status
+           FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID`,
       )
-      .all(id) as DeviceStatus['Zone'],
+      .all(ZONE_BYPASSED, ZONE_NOT_READY, ZONE_NORMAL, id) as DeviceStatus['Zone'],
     Output: db.prepare('SELECT No, Status FROM host_outputs WHERE ClientID = ? ORDER BY No').all(id) as DeviceStatus['Output'],
   }
 }
@@ -107,6 +113,21 @@ export function setPartitionArming(db: Db, ClientID: string, ID: string, status:
 
 export function setZoneBypass(db: Db, ClientID: string, ZoneID: string, bypassed: boolean): void {
   db.prepare('UPDATE zones SET Bypassed = ? WHERE ClientID = ? AND ZoneID = ?').run(bypassed ? 1 : 0, ClientID, ZoneID)
+}
+
+/** The detector of a zone reports open or closed. */
+export function setZoneOpen(db: Db, ClientID: string, ZoneID: string, open: boolean): void {
+  db.prepare('UPDATE zones SET Open = ? WHERE ClientID = ? AND ZoneID = ?').run(open ? 1 : 0, ClientID, ZoneID)
+}
+
+/** The zones that keep the host from arming: open and not bypassed, in the order of their numbers. */
+export function zonesNotReady(db: Db, ClientID: string): { ZoneID: string; Name: string }[] {
+  return db
+    .prepare(
+      `SELECT ZoneID, Name FROM zones WHERE ClientID = ? AND Open = 1 AND Bypassed = 0
+        ORDER BY CAST(ZoneID AS INTEGER), ZoneID`,
+    )
+    .all(ClientID) as { ZoneID: string; Name: string }[]
 }
 
 export function setOutput(db: Db, ClientID: string, No: string, on: boolean): void {

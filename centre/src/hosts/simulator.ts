@@ -2,21 +2,25 @@ import type { Db } from '../db/handle.ts'
 import { done, refused, type Outcome } from '../outcome.ts'
 import { NO_PERMISSION } from '../auth/permissions.ts'
 import { planCommand, type CommandRequest, type HostEvent } from './commands.ts'
-import { OperationPasswordGuard, PASSWORD_LOCKED, verifyOperationPassword } from './operationPassword.ts'
+import { matchCommandPassword, OperationPasswordGuard, PASSWORD_LOCKED } from './operationPassword.ts'
 import { findHost, OFFLINE, setHostArming, setLink } from './repository.ts'
 import { centreTimeText } from '../db/clockText.ts'
+import type { DuressUse } from '../alarms/duressAlarms.ts'
 
-/** Who sends a command: the operation password given, the sender's permission check and number. */
+/** Who sends a command: the operation password given, the sender's permission check, number and name. */
 export interface CommandSender {
   password: string | undefined
   may: (permission: string) => boolean
   UserID: string
+  UserName: string
 }
 
 export interface HostSimulatorOptions {
   delayMs: { min: number; max: number }
   /** Records a change that took effect. */
   record: (ClientID: string, event: HostEvent & { UserID?: string }, time: string) => void
+  /** Told of a command sent with the duress code, before it is answered; the command goes on as any other. */
+  duress: (use: DuressUse) => void
 }
 
 interface PendingCommand {
@@ -50,21 +54,24 @@ export class HostSimulator {
   }
 
   async submit(ClientID: string, req: CommandRequest, by: CommandSender): Promise<Outcome> {
-    const { password, may, UserID } = by
+    const { password, may, UserID, UserName } = by
     const stored = findHost(this.db, ClientID)
     if (!stored) return refused('网点不存在')
     const plan = planCommand(this.db, ClientID, req)
     if (!plan.ok) return plan
     if (!may(plan.value.permission)) return refused(NO_PERMISSION)
     if (this.passwordGuard.isLocked(UserID, ClientID)) return refused(PASSWORD_LOCKED)
-    const matches = Boolean(password) && (await verifyOperationPassword(stored.OperationPassword, password!))
+    const given = await matchCommandPassword(stored, password)
     // other commands of the same user may have locked the outlet while the password was checked
     if (this.passwordGuard.isLocked(UserID, ClientID)) return refused(PASSWORD_LOCKED)
-    if (!matches) {
+    if (given === 'wrong') {
       this.passwordGuard.recordFailure(UserID, ClientID)
       return refused('操作密码错误')
     }
+    // The duress code counts as the operation password here as everywhere the phone could see: a lock
+    // that came sooner or later after it would tell.
     this.passwordGuard.clear(UserID, ClientID)
+    if (given === 'duress') this.options.duress({ ClientID, disarm: req.cmd === 'open', UserID, OperName: UserName })
     const host = findHost(this.db, ClientID)
     if (!host || host.FNetStatus === OFFLINE) return refused('设备离线，命令未执行')
     const { min, max } = this.options.delayMs

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
+import { NO_SPACE_TEXT } from '../db/freeSpace.ts'
 import { setSecurityHeaders } from './securityHeaders.ts'
 import { fail } from './envelope.ts'
 import { recordViolation } from './validation.ts'
@@ -19,6 +20,9 @@ export const ERROR_TEXTS = {
   internal: '服务器内部错误，请稍后再试',
 } as const
 
+/** HTTP's status for a refusal for want of space. */
+export const INSUFFICIENT_STORAGE_STATUS = 507
+
 const FAULTS_BY_CODE: Record<string, { status: number; error: string }> = {
   FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, error: ERROR_TEXTS.invalidJson },
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, error: ERROR_TEXTS.invalidJson },
@@ -28,6 +32,10 @@ const FAULTS_BY_CODE: Record<string, { status: number; error: string }> = {
   CENTRE_JSON_TOO_DEEP: { status: 400, error: ERROR_TEXTS.tooDeep },
   FST_ERR_BAD_URL: { status: 400, error: ERROR_TEXTS.badAddress },
   FST_ERR_MAX_PARAM_LENGTH: { status: 414, error: ERROR_TEXTS.badAddress },
+  // a write that found no space: the database's transaction is undone, an upload's files are removed
+  SQLITE_FULL: { status: INSUFFICIENT_STORAGE_STATUS, error: NO_SPACE_TEXT },
+  ENOSPC: { status: INSUFFICIENT_STORAGE_STATUS, error: NO_SPACE_TEXT },
+  EDQUOT: { status: INSUFFICIENT_STORAGE_STATUS, error: NO_SPACE_TEXT },
 }
 
 /** The one error handler: every fault becomes an envelope with a fixed text; strict-mode refusals are recorded. */

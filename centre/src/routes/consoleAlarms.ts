@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { finishAtCentre, raiseAlarm, REFUSALS, type NewAlarm } from '../alarms/alarmLife.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { CENTRE_FINDING_SCHEMA } from '../schemas/centreFinding.ts'
 
 /** The console raises an alarm on an outlet, as the outlet's host would report it, and finishes those the centre took over. */
 const consoleAlarms: FastifyPluginAsync = async (app) => {
@@ -33,15 +34,7 @@ const consoleAlarms: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { ID: number }; Body: { Result: string } }>(
     '/alarms/:ID/finish',
     {
-      schema: {
-        params: { type: 'object', required: ['ID'], properties: { ID: { type: 'integer', minimum: 1 } } },
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['Result'],
-          properties: { Result: { type: 'string', minLength: 1, maxLength: 100 } },
-        },
-      },
+      schema: CENTRE_FINDING_SCHEMA,
     },
     async (request, reply) => {
       const outcome = finishAtCentre(app.db, request.params.ID, request.body.Result)

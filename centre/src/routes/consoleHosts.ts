@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { deviceStatus, findHost, listHosts } from '../hosts/repository.ts'
+import { reportZoneDetector } from '../hosts/zoneDetectors.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 
@@ -33,6 +34,26 @@ const consoleHosts: FastifyPluginAsync = async (app) => {
       const host = findHost(db, ClientID)!
       const { FNetStatus, FOCStatus: word, FCTime, FOTime } = host
       return ok({ ClientID, FNetStatus, FOCStatus: word, FCTime, FOTime, Status: deviceStatus(db, host) })
+    },
+  )
+
+  /** A zone's detector opens (a door ajar) or closes; an open zone that is not bypassed keeps the host from arming. */
+  app.post<{ Params: { ClientID: string; ZoneID: string }; Body: { open: boolean } }>(
+    '/hosts/:ClientID/zones/:ZoneID',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['ClientID', 'ZoneID'],
+          properties: { ClientID: CLIENT_ID_SCHEMA, ZoneID: { type: 'string', maxLength: 8 } },
+        },
+        body: { type: 'object', additionalProperties: false, required: ['open'], properties: { open: { type: 'boolean' } } },
+      },
+    },
+    async (request, reply) => {
+      const { ClientID, ZoneID } = request.params
+      const outcome = reportZoneDetector(db, ClientID, ZoneID, request.body.open)
+      return outcome.ok ? ok({ Status: outcome.value }) : reply.code(404).send(fail(outcome.error))
     },
   )
 }

@@ -13,6 +13,7 @@ import { text, TEXT_LIMITS } from '../schemas/text.ts'
 import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { FLAG, INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
 import { envelopeReply, fail, ok } from '../http/envelope.ts'
+import { refusalsAreNoFiles } from '../http/fileRefusals.ts'
 
 /** At most this many summary lines, each at most this long. */
 const ABSTRACT_MAX_LINES = 20
@@ -101,14 +102,18 @@ const declare: FastifyPluginAsync = async (app) => {
 
   // the new declaration's ID
   const submission = { body: submissionSchema, response: envelopeReply(objectOf(['ID'], INTEGER)) }
-  app.post<{ Body: FromSchema<typeof submissionSchema> }>('/declare', { schema: submission }, async (request) => {
-    const outcome = submitDeclaration(db, request.user, request.body)
-    if (!outcome.ok) return fail(outcome.error)
-    const { ID } = outcome.value
-    // The declaration is kept either way: a document that could not be drawn now is drawn when first asked for.
-    await documents.draw(ID).catch((error: unknown) => request.log.error({ err: error, ID }, 'declaration document not drawn'))
-    return ok({ ID })
-  })
+  app.post<{ Body: FromSchema<typeof submissionSchema> }>(
+    '/declare',
+    { config: { growsStorage: true }, schema: submission },
+    async (request) => {
+      const outcome = submitDeclaration(db, request.user, request.body)
+      if (!outcome.ok) return fail(outcome.error)
+      const { ID } = outcome.value
+      // The declaration is kept either way: a document that could not be drawn now is drawn when first asked for.
+      await documents.draw(ID).catch((error: unknown) => request.log.error({ err: error, ID }, 'declaration document not drawn'))
+      return ok({ ID })
+    },
+  )
 
   app.get<{ Querystring: FromSchema<typeof recordsQuery> }>(
     '/declare/records',
@@ -138,7 +143,7 @@ const declare: FastifyPluginAsync = async (app) => {
   // The document, to its owner only; the token travels in the query (the log masks it). A PDF, so no reply schema.
   app.get<{ Params: FromSchema<typeof documentParams> }>(
     '/declare/:document',
-    { schema: { params: documentParams } },
+    { onSend: refusalsAreNoFiles(), schema: { params: documentParams } },
     async (request, reply) => {
       const name = parseDocumentName(request.params.document)
       const stored = name && storedDocument(db, name.ID, request.user.id)

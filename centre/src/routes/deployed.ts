@@ -149,6 +149,7 @@ const deployed: FastifyPluginAsync = async (app) => {
           password,
           may: (permission) => can(request.user, permission),
           UserID: request.user.UID,
+          UserName: request.user.RealName || request.user.Username,
         },
       )
       return outcome.ok ? ok() : fail(outcome.error)

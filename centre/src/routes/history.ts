@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, onSendAsyncHookHandler } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
 import { listHistory, listHistoryInSlices, type HistoryFilter } from '../alarms/history.ts'
 import type { HistoryType } from '../alarms/historyTypes.ts'
@@ -10,8 +10,8 @@ import { PAGING_PROPERTIES } from '../schemas/paging.ts'
 import { HISTORY_ROW } from '../schemas/historyEvent.ts'
 import { listOf } from '../schemas/replyMembers.ts'
 import { envelopeReply, fail, ok } from '../http/envelope.ts'
+import { refusalsAreNoFiles } from '../http/fileRefusals.ts'
 
-const SESSION_ENDED_CODE = -1
 const EXPORT_FILE_NAME = '历史记录.xlsx'
 const EXPORT_ASCII_NAME = 'history.xlsx'
 
@@ -30,19 +30,7 @@ const historyQuery = {
   },
 } as const
 
-/**
- * The phone saves whatever an export answers with status 200, so a refusal of an export (an ended token,
- * bad members) must not be a 200: it keeps its envelope under an error status.
- */
-const refusedExportsAreNoFiles: onSendAsyncHookHandler = async (request, reply, payload) => {
-  const query = request.query as { exportSign?: unknown } | undefined
-  const isExport = String(query?.exportSign) === 'true'
-  if (isExport && reply.statusCode === 200 && String(reply.getHeader('content-type')).startsWith('application/json')) {
-    const envelope = JSON.parse(String(payload)) as { code?: number }
-    reply.code(envelope.code === SESSION_ENDED_CODE ? 401 : 400)
-  }
-  return payload
-}
+const isExport = (request: FastifyRequest) => String((request.query as { exportSign?: unknown } | undefined)?.exportSign) === 'true'
 
 /** The history of the user's outlets (`deployed/history`), as a page of rows or, with `exportSign`, a spreadsheet. */
 const historyRoutes: FastifyPluginAsync = async (app) => {
@@ -50,7 +38,7 @@ const historyRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: FromSchema<typeof historyQuery> }>(
     '/deployed/history',
-    { onSend: refusedExportsAreNoFiles, schema: { querystring: historyQuery, response: envelopeReply(listOf(HISTORY_ROW)) } },
+    { onSend: refusalsAreNoFiles(isExport), schema: { querystring: historyQuery, response: envelopeReply(listOf(HISTORY_ROW)) } },
     async (request, reply) => {
       const query = request.query
       const filter: HistoryFilter = {

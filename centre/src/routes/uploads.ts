@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
-import { pictureEnding, storeUpload, UPLOAD_FIELDS, type UploadField } from '../uploads/storage.ts'
+import { quotaAllows } from '../uploads/quota.ts'
+import { pictureEnding, storeUploads, UPLOAD_FIELDS, type ReceivedPicture, type UploadField } from '../uploads/storage.ts'
 import { listOf, TEXT } from '../schemas/replyMembers.ts'
 import { envelopeReply, fail } from '../http/envelope.ts'
 
@@ -30,9 +31,17 @@ const isUploadField = (name: string): name is UploadField => (UPLOAD_FIELDS as r
 export const uploadRoutes: FastifyPluginAsync<{ dir: string }> = async (app, { dir }) => {
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: UPLOAD_MAX_FILES, fields: 0, parts: UPLOAD_MAX_FILES } })
 
-  app.post('/uploads', { schema: { response: uploadReply } }, async (request) => {
+  const { db, config } = app
+
+  app.post('/uploads', { config: { growsStorage: true }, schema: { response: uploadReply } }, async (request) => {
     if (!request.isMultipart()) return fail(UPLOAD_TEXTS.notMultipart)
-    const received: { field: UploadField; content: Buffer; ending: string }[] = []
+    const userId = request.user.id
+    // a user at the quota is refused before the body is read; one beyond it on the way, at the part that passes it
+    const room = (bytes: number) => quotaAllows(db, userId, bytes, config.uploadQuota)
+    const roomNow = room(1)
+    if (!roomNow.ok) return fail(roomNow.error)
+    const received: ReceivedPicture[] = []
+    let receivedBytes = 0
     for await (const part of request.files()) {
       if (!isUploadField(part.fieldname)) return fail(UPLOAD_TEXTS.unknownField)
       let content: Buffer
@@ -43,13 +52,14 @@ export const uploadRoutes: FastifyPluginAsync<{ dir: string }> = async (app, { d
       }
       const ending = pictureEnding(content)
       if (!ending) return fail(UPLOAD_TEXTS.notPicture)
+      receivedBytes += content.length
+      const roomLeft = room(receivedBytes)
+      if (!roomLeft.ok) return fail(roomLeft.error)
       received.push({ field: part.fieldname, content, ending })
     }
     if (received.length === 0) return fail(UPLOAD_TEXTS.noFile)
-    const stored: Record<string, string[]> = {}
-    for (const file of received)
-      (stored[file.field] ??= []).push(storeUpload(app.db, dir, request.user.id, file.field, file.content, file.ending))
-    return { code: 0, ...stored }
+    const stored = await storeUploads(db, dir, userId, received, config.uploadQuota)
+    return stored.ok ? { code: 0, ...stored.value } : fail(stored.error)
   })
 }
 

@@ -23,8 +23,11 @@ function isRealTime(text: string, dayAllowed: boolean): boolean {
   )
 }
 
+/** Whether the text is a centre time "YYYY-MM-DD HH:mm:ss" that exists on the calendar and the clock. */
+export const isCentreTime = (text: string): boolean => isRealTime(text, false)
+
 /** The formats for the request validator. */
 export const TIME_FORMATS: Record<string, (text: string) => boolean> = {
-  [CENTRE_TIME_FORMAT]: (text) => isRealTime(text, false),
+  [CENTRE_TIME_FORMAT]: isCentreTime,
   [DAY_OR_TIME_BOUND_FORMAT]: (text) => text === '' || isRealTime(text, true),
 }

@@ -1,9 +1,12 @@
 import { randomUUID } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { CentreConfig } from '../config.ts'
 import type { Db } from '../db/handle.ts'
+import { done, type Outcome } from '../outcome.ts'
+import { quotaAllows, type UploadQuota } from './quota.ts'
 import { centreMonthStamp } from '../db/clockText.ts'
 
 /** The form fields that take files, each with its own folder. */
@@ -46,31 +49,51 @@ export function openUploadsFolder(config: Pick<CentreConfig, 'uploadsDir' | 'dat
   return { dir, remove: () => {} }
 }
 
+/** A picture as it arrived, with the ending its content shows. */
+export interface ReceivedPicture {
+  field: UploadField
+  content: Buffer
+  ending: string
+}
+
 /**
- * Keeps a picture under a name the centre makes (field folder, month, random name, ending by content)
- * and remembers its sender; answers the stored path, relative to the uploads folder.
+ * Keeps pictures under names the centre makes (field folder, month, random name, ending by content) and
+ * remembers their sender; answers the stored paths under their fields, or the quota's refusal. The places
+ * are taken within the quota before anything is written, so that uploads arriving together cannot pass it
+ * together; a write that fails gives them back and leaves no file.
  */
-export function storeUpload(
+export async function storeUploads(
   db: Db,
   dir: string,
   userId: number,
-  field: UploadField,
-  content: Buffer,
-  ending: string,
+  pictures: readonly ReceivedPicture[],
+  quota: UploadQuota,
   at = new Date(),
-): string {
+): Promise<Outcome<Partial<Record<UploadField, string[]>>>> {
   const month = centreMonthStamp(at)
-  const path = `${field}/${month}/${randomUUID()}.${ending}`
-  mkdirSync(join(dir, field, month), { recursive: true })
-  writeFileSync(join(dir, path), content, { flag: 'wx' })
-  db.prepare('INSERT INTO uploads (path, user_id, field, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    path,
-    userId,
-    field,
-    content.length,
-    at.getTime(),
-  )
-  return path
+  const files = pictures.map((picture) => ({ ...picture, path: `${picture.field}/${month}/${randomUUID()}.${picture.ending}` }))
+  const bytes = files.reduce((sum, file) => sum + file.content.length, 0)
+  const insert = db.prepare('INSERT INTO uploads (path, user_id, field, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
+  const taken = db.transaction(() => {
+    const allowed = quotaAllows(db, userId, bytes, quota, at.getTime())
+    if (allowed.ok) for (const file of files) insert.run(file.path, userId, file.field, file.content.length, at.getTime())
+    return allowed
+  })()
+  if (!taken.ok) return taken
+  try {
+    for (const file of files) {
+      await mkdir(join(dir, file.field, month), { recursive: true })
+      await writeFile(join(dir, file.path), file.content, { flag: 'wx' })
+    }
+  } catch (error) {
+    db.prepare('DELETE FROM uploads WHERE path IN (SELECT value FROM json_each(?))').run(JSON.stringify(files.map((file) => file.path)))
+    // every file is tried, also after one that cannot be removed
+    await Promise.allSettled(files.map((file) => rm(join(dir, file.path), { force: true })))
+    throw error
+  }
+  const stored: Partial<Record<UploadField, string[]>> = {}
+  for (const file of files) (stored[file.field] ??= []).push(file.path)
+  return done(stored)
 }
 
 /** Those of the paths that the user uploaded. */

@@ -1,8 +1,5 @@
 import { onUnmounted, ref, shallowRef, type Ref } from 'vue'
-import { fetchDeviceStatus, type DeviceStatus } from '@/api/deployed'
-
-/** After each load the state is read again at these moments, so a host's change shows within ten seconds. */
-export const REREAD_DELAYS_MS = [3000, 6000, 10000] as const
+import { fetchDeviceStatus, STATUS_REREAD_DELAYS_MS, type DeviceStatus } from '@/api/deployed'
 
 export interface DeviceStatusList<Row> {
   rows: Ref<Row[]>
@@ -42,7 +39,7 @@ export function useDeviceStatus<Row>(ClientID: string, rowsOf: (status: DeviceSt
     if (!ClientID) return
     loading.value = true
     void read()
-    timers = REREAD_DELAYS_MS.map((delay) => setTimeout(() => void read(), delay))
+    timers = STATUS_REREAD_DELAYS_MS.map((delay) => setTimeout(() => void read(), delay))
   }
 
   onUnmounted(cancel)

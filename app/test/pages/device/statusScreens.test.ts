@@ -10,7 +10,11 @@ import ZoneScreen from '@/pages/device/detail/zone.vue'
 import PartScreen from '@/pages/device/detail/part.vue'
 import ControlScreen from '@/pages/device/detail/control.vue'
 
-vi.mock('@/api/deployed', () => ({ fetchDeviceStatus: vi.fn(), sendRemoteCommand: vi.fn(async () => ({ code: 0 })) }))
+vi.mock('@/api/deployed', async (original) => ({
+  ...(await original<typeof import('@/api/deployed')>()),
+  fetchDeviceStatus: vi.fn(),
+  sendRemoteCommand: vi.fn(async () => ({ code: 0 })),
+}))
 
 const ClientID = '00000001'
 type Screen = typeof ZoneScreen | typeof PartScreen | typeof ControlScreen
@@ -94,6 +98,7 @@ describe('zone screen', () => {
         { ID: '1', Status: '旁路' },
         { ID: '2', Status: '正常' },
         { ID: '3', Status: '报警' },
+        { ID: '4', Status: '未准备' },
       ],
     })
     const screen = mountScreen(ZoneScreen)
@@ -101,7 +106,7 @@ describe('zone screen', () => {
     const rows = screen.findAll('[data-testid="zone-row"]')
     expect(rows[0]!.text()).toContain('防区名称：金库门磁')
     expect(rows[0]!.text()).toContain('防区位置：空')
-    expect(rows.map((row) => (row.find('button').exists() ? row.find('button').text() : null))).toEqual(['解除旁路', '旁路', null])
+    expect(rows.map((row) => (row.find('button').exists() ? row.find('button').text() : null))).toEqual(['解除旁路', '旁路', null, '旁路'])
     expect(rows[1]!.text()).toContain('防区名称：空')
   })
 
