@@ -81,8 +81,13 @@ declare module 'fastify' {
 /** Largest JSON body accepted; uploads go through multipart with their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024
 
-/** The request and header time-outs are checked this many times within the request time-out. */
+/** The request and header time-outs are checked this many times within the request time-out, */
 const TIMEOUT_CHECKS_PER_PERIOD = 4
+/**
+ * and at least this often: a request is cut at most this long after its time-out, not a quarter of it
+ * (15 s at 60 s) later, when it happened to start just after a check.
+ */
+const TIMEOUT_CHECK_MAX_MS = 1000
 
 /** Where log lines go instead of standard output (tests read them). */
 export interface LogDestination {
@@ -104,7 +109,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
     http: {
       headersTimeout: config.requestTimeoutMs,
       requestTimeout: config.requestTimeoutMs,
-      connectionsCheckingInterval: Math.ceil(config.requestTimeoutMs / TIMEOUT_CHECKS_PER_PERIOD),
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MAX_MS, Math.ceil(config.requestTimeoutMs / TIMEOUT_CHECKS_PER_PERIOD)),
     },
   })
   app.server.maxConnections = config.maxConnections

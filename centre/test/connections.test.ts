@@ -34,6 +34,14 @@ describe('connections', () => {
   })
 
   it.each([
+    [60_000, 1000],
+    [2000, 500],
+  ])('with a request time-out of %i ms checks it every %i ms, so that a body is cut within a second of it', async (requestTimeoutMs, every) => {
+    const app = await makeApp({ requestTimeoutMs })
+    expect(app.server.connectionsCheckingInterval).toBe(every)
+  })
+
+  it.each([
     ['CENTRE_REQUEST_TIMEOUT_MS', 'requestTimeoutMs', 60_000],
     ['CENTRE_CONNECTION_TIMEOUT_MS', 'connectionTimeoutMs', 60_000],
     ['CENTRE_KEEP_ALIVE_TIMEOUT_MS', 'keepAliveTimeoutMs', 15_000],
