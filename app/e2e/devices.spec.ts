@@ -1,31 +1,11 @@
 import ExcelJS from 'exceljs'
 import type { Page } from '@playwright/test'
 import { expect, openApp, screen, signIn, test } from './fixtures'
+import { action, enterOperationPassword, openDeviceDetail } from './hostScreens'
 
 /** A disarmed, online host without partitions in the demo data. */
 const OUTLET = '00000002'
 const HOST_CHANGE_MS = 10_000
-
-async function openDeviceDetail(page: Page, ClientID: string) {
-  await page.getByRole('tab', { name: '设备' }).click()
-  const list = page.locator('.device-list')
-  await list.getByPlaceholder('搜索网点名称、编号').fill(ClientID)
-  await list.getByText('搜索', { exact: true }).click()
-  await list.getByTestId('device-row').filter({ hasText: ClientID }).first().click()
-  const detail = page.locator('.device-detail')
-  await expect(detail).toBeVisible()
-  return detail
-}
-
-const action = (detail: ReturnType<Page['locator']>, label: string) =>
-  detail.locator('.action-grid__item').filter({ hasText: new RegExp(`^${label}$`) })
-
-async function enterOperationPassword(page: Page, password: string) {
-  const prompt = page.locator('.password-confirm')
-  await expect(prompt.getByText('请输入操作密码')).toBeVisible()
-  await prompt.locator('input').fill(password)
-  await prompt.getByRole('button', { name: '确认' }).click()
-}
 
 /** The centre's API as the signed-in user of the page. */
 async function centreApi<T>(page: Page, centreUrl: string, path: string): Promise<T> {
