@@ -5,6 +5,7 @@
 import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import prettier from 'eslint-config-prettier'
+import compat from 'eslint-plugin-compat'
 import importX from 'eslint-plugin-import-x'
 import vue from 'eslint-plugin-vue'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
@@ -95,6 +96,9 @@ const programZones = [
   { target: 'centre/src', from: 'app', message: 'the centre keeps its own copy; a test holds it against the client' },
 ]
 /** An envelope written out: only the HTTP layer and the routes build them. */
+/** The APIs beyond the oldest supported system that the client puts in itself where they are missing. */
+const CLIENT_POLYFILLS = ['Object.hasOwn', 'Array.prototype.at', 'crypto.randomUUID', 'structuredClone']
+
 const ENVELOPE_LITERAL = {
   selector: "ObjectExpression:has(> Property[key.name='code']):has(> Property[key.name='error'])",
   message: 'a rule answers an Outcome (done, refused); the routes turn it into an envelope',
@@ -188,6 +192,14 @@ export default tseslint.config(
     files: ['centre/src/**/*.ts'],
     ignores: [centre('http/**'), centre('routes/**')],
     rules: { 'no-restricted-syntax': ['error', ENVELOPE_LITERAL] },
+  },
+  {
+    // The client runs on the systems of the browserslist in app/package.json: an API they lack is refused,
+    // unless the client puts it in where it is missing (app/src/polyfills.ts).
+    files: ['app/src/**/*.{ts,vue}'],
+    plugins: { compat },
+    settings: { polyfills: CLIENT_POLYFILLS, lintAllEsApis: true },
+    rules: { 'compat/compat': 'error' },
   },
   prettier,
 )

@@ -95,6 +95,10 @@ const cases = [
     text: "import { currentRoute } from '@/navigation'\nexport const route = currentRoute\n",
     broken: ['no-restricted-imports'],
   },
+  // an API beyond the oldest supported system (iOS 15.0) is refused, one the client puts in where missing is not
+  { path: 'app/src/state/probe.ts', text: "export const channel = new BroadcastChannel('alarms')\n", broken: ['compat/compat'] },
+  { path: 'app/src/state/probe.ts', text: 'export const copy = (value: unknown) => structuredClone(value)\n', broken: [] },
+  { path: 'centre/src/probe.ts', text: "export const channel = new BroadcastChannel('alarms')\n", broken: [] },
   { path: 'centre/src/probe.ts', text: 'export const page = typeof window\n', broken: [] },
   {
     path: 'centre/src/db/probe.ts',

@@ -37,7 +37,7 @@ test('the basic information of an outlet: "地址" changed and a zone added send
   await expect(field(dialog, '防区号')).toHaveValue('009')
   await field(dialog, '防区名称').fill('新增红外')
   await field(dialog, '报警类型').click()
-  await page.getByRole('button', { name: '红外' }).click()
+  await page.locator('.van-action-sheet').getByRole('button', { name: '红外', exact: true }).click()
   await dialog.getByRole('button', { name: '保存' }).click()
   const added = basic.getByTestId('zone-card').filter({ hasText: '防区号：009' })
   await expect(added).toContainText('添加')

@@ -29,13 +29,13 @@ async function mountApp() {
 }
 
 describe('the tab bar', () => {
-  it('shows the four tabs in order, the shown one in the application blue', async () => {
+  it('shows the four tabs in order, the shown one in the darker shade of the application blue, readable as small text', async () => {
     switchTab('/pages/home/index')
     const wrapper = await mountApp()
     const tabs = wrapper.findAll('.van-tabbar-item')
     expect(tabs.map((tab) => tab.text())).toEqual(['首页', '设备', '信息查询', '我的'])
     expect(tabs[0]!.classes()).toContain('van-tabbar-item--active')
-    expect(tabs[0]!.attributes('style')).toMatch(/color: (#0081E4|rgb\(0, 129, 228\))/i)
+    expect(tabs[0]!.attributes('style')).toMatch(/color: (#006bbf|rgb\(0, 107, 191\))/i)
   })
 
   it('switches tabs on a tap and is hidden while a screen above the tabs is shown', async () => {
@@ -53,9 +53,10 @@ describe('the tab bar', () => {
 })
 
 describe('the theme', () => {
-  it('sets the app blue as Vant primary colour on the page root, for dialogs drawn outside the app too', async () => {
+  it('sets the darker blue as Vant primary colour and keeps the app blue beside it, on the page root, for dialogs drawn outside the app too', async () => {
     switchTab('/pages/home/index')
     await mountApp()
-    expect(document.documentElement.style.getPropertyValue('--van-primary-color')).toBe('#0081e4')
+    expect(document.documentElement.style.getPropertyValue('--van-primary-color')).toBe('#006bbf')
+    expect(document.documentElement.style.getPropertyValue('--van-app-blue')).toBe('#0081e4')
   })
 })

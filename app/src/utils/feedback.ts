@@ -9,6 +9,11 @@ export const TOAST_MS = 2000
  * its lower layer and hide behind the dialog's box.
  */
 const TOAST_Z_INDEX = 4000
+/**
+ * A toast is a message that is read out, not a box to work in: Vant draws it as an unnamed dialog, and
+ * these attributes, which its toast hands on to its box, make it a polite live region instead.
+ */
+const TOAST_ROLE: object = { role: 'status', 'aria-live': 'polite' }
 
 /** Dialogs shown now: a toast then goes above them, clear of the centred box and its text. */
 let shownDialogs = 0
@@ -18,7 +23,7 @@ let lastToast: { text: string; until: number; position: 'top' | 'middle' } | nul
 function placeToast(text: string, duration: number): void {
   const position = shownDialogs > 0 ? 'top' : 'middle'
   lastToast = { text, until: Date.now() + duration, position }
-  showToast({ message: text, duration, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX, position })
+  showToast({ message: text, duration, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX, position, ...TOAST_ROLE })
 }
 
 /** Dialog boxes report here when they show and hide; a toast still up in the middle moves above the new box. */
@@ -126,7 +131,7 @@ export interface ProgressToast {
 
 export function showProgress(text: string): ProgressToast {
   record({ kind: 'progress', text })
-  const shown = showLoadingToast({ message: text, duration: 0, forbidClick: false, zIndex: TOAST_Z_INDEX })
+  const shown = showLoadingToast({ message: text, duration: 0, forbidClick: false, zIndex: TOAST_Z_INDEX, ...TOAST_ROLE })
   return {
     update: (fraction) => {
       shown.message = `${text} ${Math.round(fraction * 100)}%`

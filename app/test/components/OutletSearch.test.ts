@@ -19,7 +19,7 @@ function mountSearch() {
 describe('OutletSearch', () => {
   it('"搜索" and the keyboard search ask with the text; clearing asks with an empty text', async () => {
     const { box, searched } = mountSearch()
-    await box.find('.van-search__action span').trigger('click')
+    await box.find('.search-box__action').trigger('click')
     await box.find('input').trigger('keypress', { keyCode: 13 })
     await box.find('input').trigger('focus')
     await box.find('.van-field__clear').trigger('touchstart')

@@ -44,8 +44,14 @@ export function rowState(State: unknown): RowState {
 const PUSH_COUNT_COLOURS: Readonly<Record<number, string>> = { 1: '#ff9600', 2: '#ff4e00', 3: '#d50000' }
 const OTHER_PUSH_COUNT_COLOUR = '#aaa'
 
-export function pushCountColour(count: unknown): string {
-  return (typeof count === 'number' && PUSH_COUNT_COLOURS[count]) || OTHER_PUSH_COUNT_COLOUR
+/** The badge's number in white only on the deep red; on the lighter fills white falls below 4.5:1 and dark text stands instead. */
+const PUSH_COUNT_LIGHT_TEXT = '#fff'
+const PUSH_COUNT_DARK_TEXT = '#222'
+const LIGHT_TEXT_FILLS: readonly string[] = ['#d50000']
+
+export function pushCountColour(count: unknown): { background: string; color: string } {
+  const background = (typeof count === 'number' && PUSH_COUNT_COLOURS[count]) || OTHER_PUSH_COUNT_COLOUR
+  return { background, color: LIGHT_TEXT_FILLS.includes(background) ? PUSH_COUNT_LIGHT_TEXT : PUSH_COUNT_DARK_TEXT }
 }
 
 /** The first of the values that is present and not empty. */

@@ -55,14 +55,15 @@ describe('an alarm row', () => {
   })
 
   it.each([
-    [1, '#ff9600'],
-    [2, '#ff4e00'],
-    [3, '#d50000'],
-    [5, '#aaa'],
-  ])('colours a push count of %i', (PushCount, colour) => {
+    [1, '#ff9600', 'color: #222'],
+    [2, '#ff4e00', 'color: #222'],
+    [3, '#d50000', 'color: #fff'],
+    [5, '#aaa', 'color: #222'],
+  ])('colours a push count of %i, its number readable on the fill', (PushCount, colour, text) => {
     const badge = mountRow({ ...ALARM, PushCount }, 0).find('.alarm-row__push')
     expect(badge.text()).toBe(String(PushCount))
     expect(badge.attributes('style')).toContain(colour)
+    expect(badge.attributes('style')).toContain(text)
   })
 
   it('shows the urgent tag and push count on tabs 0 and 1 only', () => {

@@ -45,7 +45,7 @@ describe('account list', () => {
     const screen = await mountList()
     expect(fetchAccounts).toHaveBeenLastCalledWith({ state: '', search: '', page: 1, limit: 20 })
     await screen.find('.van-search input').setValue('孙')
-    await screen.find('.van-search__action span').trigger('click')
+    await screen.find('.search-box__action').trigger('click')
     await flushPromises()
     expect(fetchAccounts).toHaveBeenLastCalledWith({ state: '', search: '孙', page: 1, limit: 20 })
   })

@@ -14,7 +14,7 @@ describe('the alarm handling screen', () => {
     await field.trigger('focus')
     await field.setValue('东城')
     await field.trigger('keypress', { keyCode: 13 })
-    await wrapper.find('.deal-alarm__search').trigger('click')
+    await wrapper.find('.search-box__action').trigger('click')
     await wrapper.find('.van-field__clear').trigger('touchstart')
     await flushPromises()
     expect(searched.mock.calls).toEqual([['东城'], ['东城'], ['']])

@@ -37,6 +37,17 @@ const button = (wrapper: Awaited<ReturnType<typeof openDialog>>, text: string) =
 const toasts = () => feedbackLog.filter((entry) => entry.kind === 'toast').map((entry) => (entry as { text: string }).text)
 
 describe('the processing dialog', () => {
+  it('draws "网点未来电测试" as a choice like the chips, and tells which choice is taken', async () => {
+    const wrapper = await openDialog()
+    const phoneTest = wrapper.findAll('button').find((b) => b.text() === '网点未来电测试')!
+    expect(phoneTest.classes()).toContain('process__chip')
+    expect(phoneTest.attributes('aria-pressed')).toBe('false')
+    await phoneTest.trigger('click')
+    expect(phoneTest.attributes('aria-pressed')).toBe('true')
+    expect(chip(wrapper, '操作不当').attributes('aria-pressed')).toBe('false')
+    expect(header(wrapper, '真实警情').attributes('aria-expanded')).toBe('false')
+  })
+
   it.each<[string, string | undefined, object]>([
     ['操作不当', undefined, { RCode: '211', Result: '人为误报', Result2: '防盗', Result3: '操作不当', FRep: false }],
     ['网点未来电测试', undefined, { RCode: '222', Result: '人为误报', Result2: '网点未来电测试', Result3: ' ', FRep: false }],

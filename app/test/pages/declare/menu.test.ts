@@ -111,7 +111,7 @@ describe('the declaration menu', () => {
   it('searches from page 1 and goes back to the home tab', async () => {
     const screen = await menu()
     await screen.find('input').setValue('人民')
-    await screen.find('.van-search__action span').trigger('click')
+    await screen.find('.search-box__action').trigger('click')
     await flushPromises()
     expect(fetchDeclareOutlets).toHaveBeenLastCalledWith('人民', 1, 20)
     await screen.find('.custom-navbar__back').trigger('click')

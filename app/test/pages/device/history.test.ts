@@ -102,7 +102,7 @@ describe('arming history', () => {
     memoryPlatform().store.set('token', 'tok&en')
     const screen = await mountHistory()
     await screen.find('.van-search input').setValue('A&B 支行')
-    await screen.find('.van-search__action span').trigger('click')
+    await screen.find('.search-box__action').trigger('click')
     await screen.find('.custom-navbar__right').trigger('click')
     await flushPromises()
     const url = transfer.requests[0]!.url
@@ -120,7 +120,7 @@ describe('arming history', () => {
     transfer.respond = () => ({ status: 200, body: 'xlsx' })
     const screen = await mountHistory()
     await screen.find('.van-search input').setValue('人民路')
-    await screen.find('.van-search__action span').trigger('click')
+    await screen.find('.search-box__action').trigger('click')
     await screen.find('.van-search input').setValue('人民路支行')
     await screen.find('.custom-navbar__right').trigger('click')
     await flushPromises()

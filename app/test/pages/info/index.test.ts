@@ -137,7 +137,7 @@ describe('the information list', () => {
   it('searches with the submitted text', async () => {
     const screen = await mountList()
     await screen.find('.van-search input').setValue('东城')
-    await screen.find('.van-search__action span').trigger('click')
+    await screen.find('.search-box__action').trigger('click')
     await flushPromises()
     expect(lastQuery()).toMatchObject({ search: '东城', page: 1 })
     screen.unmount()

@@ -18,7 +18,7 @@ function mountLocked() {
 }
 
 async function press(screen: ReturnType<typeof mount>): Promise<void> {
-  await screen.find('button').trigger('click')
+  await screen.find('.van-button').trigger('click')
   await flushPromises()
 }
 
