@@ -101,6 +101,21 @@ const cases = [
   { path: 'centre/src/probe.ts', text: "export const channel = new BroadcastChannel('alarms')\n", broken: [] },
   { path: 'centre/src/probe.ts', text: 'export const page = typeof window\n', broken: [] },
   {
+    path: 'centre/src/console/sections/probe.ts',
+    text: "import { listAllAccounts } from '../../accounts/subAccounts.ts'\nexport const accounts = listAllAccounts\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/src/console/sections/probe.ts',
+    text: "import { consoleApi } from '../api.ts'\nexport const stored = consoleApi('accounts') && sessionStorage.length\n",
+    broken: [],
+  },
+  {
+    path: 'centre/src/routes/probe.ts',
+    text: "import { PAGE_SIZE } from '../console/api.ts'\nexport const size = PAGE_SIZE\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
     path: 'centre/src/db/probe.ts',
     text: "import { buildApp } from '../app.ts'\nexport const build = buildApp\n",
     broken: ['import-x/no-restricted-paths'],
