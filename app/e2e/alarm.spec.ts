@@ -1,6 +1,6 @@
 import { expect, openApp, screen, signIn, test, toast, type Centre } from './fixtures'
 import { badgeCount, menuBadge, waitingBadge } from './badges'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 /** One poll period, plus a second for the poll in flight and the rendering. */
 const NOTIFICATION_WITHIN_MS = 6000

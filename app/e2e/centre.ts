@@ -22,10 +22,10 @@ export interface Centre {
   /** The key the operator signs in to the console with. */
   consoleKey: string
   /**
-   * Calls the operator console: GET without a body, POST with one unless another method is given. `path` is
-   * either the full path ('/console/api/sms?username=twofa') or the part after '/console/api/' ('sms?username=twofa').
+   * Calls the operator console: GET without a body, POST with one. `path` is either the full
+   * path ('/console/api/sms?username=twofa') or the part after '/console/api/' ('sms?username=twofa').
    */
-  console<T = unknown>(path: string, body?: unknown, method?: 'PUT'): Promise<ConsoleReply<T>>
+  console<T = unknown>(path: string, body?: unknown): Promise<ConsoleReply<T>>
 }
 
 export interface RunningCentre extends Centre {
@@ -51,9 +51,9 @@ function consolePath(path: string): string {
 }
 
 function consoleCaller(url: string): Centre['console'] {
-  return async (path, body, method) => {
+  return async (path, body) => {
     const response = await fetch(url + consolePath(path), {
-      method: method ?? (body === undefined ? 'GET' : 'POST'),
+      method: body === undefined ? 'GET' : 'POST',
       headers: { 'x-console-key': CONSOLE_KEY, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     })

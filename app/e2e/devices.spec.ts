@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs'
 import type { Page } from '@playwright/test'
 import { expect, openApp, screen, signIn, test } from './fixtures'
 import { action, enterOperationPassword, openDeviceDetail } from './hostScreens'
+import { deskBeside, section } from './operatorConsole'
 
 /** A disarmed, online host without partitions in the demo data. */
 const OUTLET = '00000002'
@@ -139,13 +140,20 @@ test('the function panel takes an outlet chosen in its dialog, padded to eight d
   await centreApi(page, centre.url, 'user/updateCurrentClient?ClientID=00000001')
 })
 
-test('an arming refused by an open zone is named on the phone and kept in the arming history; the zone can be bypassed', async ({
+test('a zone opened on the desk keeps the host from arming: the phone names it, the arming history keeps the attempt, the zone can be bypassed', async ({
   page,
+  browser,
   centre,
 }) => {
   // disarmed, without partitions, and used by no other journey
   const ClientID = '00000008'
-  expect((await centre.console(`hosts/${ClientID}/zones/2`, { open: true })).code).toBe(0)
+  const desk = await deskBeside(browser, centre)
+  const zones = section(desk, '防区探测器')
+  await zones.getByRole('combobox', { name: '网点' }).selectOption(ClientID)
+  await zones.getByRole('button', { name: '打开防区 2 营业厅红外' }).click()
+  await expect(zones.getByRole('status')).toHaveText('防区 2 营业厅红外 已打开，主机无法布防')
+  await expect(zones.getByTestId('console-zone').filter({ hasText: '营业厅红外' })).toContainText('打开（未准备）')
+
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
   const detail = await openDeviceDetail(page, ClientID)
@@ -169,5 +177,7 @@ test('an arming refused by an open zone is named on the phone and kept in the ar
   const failed = history.getByTestId('history-row').filter({ hasText: '远程布防未成功：防区 2 营业厅红外' })
   await expect(failed).toBeVisible()
   await expect(failed).toContainText('报警类型：布防未成功')
-  expect((await centre.console(`hosts/${ClientID}/zones/2`, { open: false })).code).toBe(0)
+
+  await zones.getByRole('button', { name: '关闭防区 2 营业厅红外' }).click()
+  await expect(zones.getByRole('status')).toHaveText('防区 2 营业厅红外 已关闭')
 })

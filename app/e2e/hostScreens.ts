@@ -13,8 +13,7 @@ export async function openDeviceDetail(page: Page, ClientID: string) {
 }
 
 /** An item of the device detail's action grid by its label. */
-export const action = (detail: Locator, label: string) =>
-  detail.locator('.action-grid__item').filter({ hasText: new RegExp(`^${label}$`) })
+export const action = (detail: Locator, label: string) => detail.locator('.action-grid__item').filter({ hasText: new RegExp(`^${label}$`) })
 
 /** Enters the operation password into the prompt that asks for it. */
 export async function enterOperationPassword(page: Page, password: string) {

@@ -7,8 +7,12 @@ const OUTLET = '00000001'
 const DURESS = '9999'
 const waitForHost = () => new Promise((resolve) => setTimeout(resolve, 30))
 
-const setDuress = (app: FastifyInstance, ClientID: string, payload: unknown, headers: Record<string, string> = { 'x-console-key': TEST_CONSOLE_KEY }) =>
-  app.inject({ method: 'PUT', url: `/console/api/outlets/${ClientID}/duress`, headers, payload: payload as object })
+const setDuress = (
+  app: FastifyInstance,
+  ClientID: string,
+  payload: unknown,
+  headers: Record<string, string> = { 'x-console-key': TEST_CONSOLE_KEY },
+) => app.inject({ method: 'PUT', url: `/console/api/outlets/${ClientID}/duress`, headers, payload: payload as object })
 
 const heldAtCentre = async (app: FastifyInstance) => (await consoleCall(app, 'GET', 'alarms?state=1&page=1&limit=20')).data
 
@@ -32,6 +36,11 @@ describe('the duress code', () => {
     const app = await makeApp()
     const reply = await setDuress(app, OUTLET, { code: DURESS })
     expect(reply.json()).toEqual({ code: 0 })
+    const hosts = (await consoleCall(app, 'GET', 'hosts')).data
+    expect(hosts.filter((host: { DuressSet: boolean }) => host.DuressSet).map((host: { ClientID: string }) => host.ClientID)).toEqual([
+      OUTLET,
+    ])
+    expect(JSON.stringify(hosts)).not.toContain('scrypt')
     const stored = app.db.prepare('SELECT DuressCode FROM hosts WHERE ClientID = ?').pluck().get(OUTLET) as string
     expect(stored).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
     expect(stored).not.toContain(DURESS)
@@ -79,13 +88,15 @@ describe('the duress code', () => {
     const arming = await api(app, token, 'GET', `deployed/history?type=3&search=${OUTLET}&page=1&limit=1`)
     expect(arming.data[0]).toMatchObject({ AlarmType: '撤防', AlarmDetail: '远程撤防', UserID: '10001' })
 
+    const seeded = (await consoleCall(app, 'GET', 'summary')).data.alarms
     const [held] = await heldAtCentre(app)
-    expect(held).toMatchObject({ ClientID: OUTLET, AlarmCode: 'E121', Detail: '胁迫撤防', Duress: true, OperName: '张建国' })
+    expect(held).toMatchObject({ ClientID: OUTLET, AlarmCode: 'E121', Detail: '胁迫撤防', Duress: true, Urgent: true, OperName: '张建国' })
     expect(await whatThePhoneSees(app, token)).toEqual(before)
 
     // finished at the centre, it is in the outlet's alarm history as a real alarm no phone may change
     expect(await consoleCall(app, 'POST', `alarms/duress/${held.ID}/finish`, { Result: '民警到场，员工安全' })).toEqual({ code: 0 })
     expect((await heldAtCentre(app)).some((alarm: { Duress: boolean }) => alarm.Duress)).toBe(false)
+    expect((await consoleCall(app, 'GET', 'summary')).data.alarms).toBe(seeded - 1)
     const after = await whatThePhoneSees(app, token)
     expect(after.polled).toEqual(before.polled)
     const event = after.history[0]
