@@ -52,8 +52,9 @@ test('a declaration a phone submits while the console is open appears by itself,
   await declarations.getByLabel('状态').selectOption('已通过')
   await expect(row).toContainText('已通过')
   await expect(row).toContainText('资料齐全')
-  const poll = await phone.call('message/long?type=app')
-  expect(JSON.stringify(poll.data)).toContain('已通过')
+  // the phone's client polls meanwhile and takes the decision's message; its records show the decision
+  const records = await phone.call('declare/records?type=report&page=1&limit=20')
+  expect(records.data).toContainEqual(expect.objectContaining({ ID, State: 1, PassContent: '资料齐全' }))
 })
 
 test("a declaration's document opens from its row in one click, in the centre's viewer", async ({ page, browser, centre }) => {
