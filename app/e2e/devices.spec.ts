@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs'
 import type { Page } from '@playwright/test'
 import { badgeCount, menuBadge, waitingBadge } from './badges'
-import { expect, openApp, screen, signIn, test, toast } from './fixtures'
+import { expect, openApp, screen, sessionToken, signIn, test, toast } from './fixtures'
 import { action, enterOperationPassword, openDeviceDetail } from './hostScreens'
 import { deskBeside, expectNoAxeViolations, section } from './operatorConsole'
 
@@ -11,7 +11,7 @@ const HOST_CHANGE_MS = 10_000
 
 /** The centre's API as the signed-in user of the page. */
 async function centreApi<T>(page: Page, centreUrl: string, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('token'))
+  const token = await sessionToken(page)
   const reply = await page.request.get(`${centreUrl}/api/${path}`, { headers: { token: token ?? '' } })
   return (await reply.json()) as T
 }

@@ -67,7 +67,7 @@ async function anchorDocumentsPerSecond(): Promise<number> {
     approval_files: [],
   }
   const fontBytes = readFileSync(DOCUMENT_FONT_FILE)
-  const context = { outletName: '', submittedAt: '2027-01-02 03:04:05', decidedAt: '' }
+  const context = { centreName: '演示中心', outletName: '', submittedAt: '2027-01-02 03:04:05', decidedAt: '', timeZone: 'Asia/Shanghai' }
   await drawDeclarationPdf(declaration, context, fontBytes)
   const started = performance.now()
   for (let i = 0; i < ANCHOR_DOCUMENTS; i++) await drawDeclarationPdf(declaration, context, fontBytes)

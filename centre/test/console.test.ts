@@ -301,6 +301,16 @@ describe('the summary of what waits', () => {
   })
 })
 
+describe("the centre's clock at the desk", () => {
+  it.each([
+    [{}, 'Asia/Shanghai'],
+    [{ timeZone: 'Europe/Berlin' }, 'Europe/Berlin'],
+  ])('names the zone of the centre (%o)', async (settings, timeZone) => {
+    const app = await makeApp(settings)
+    expect(await consoleCall(app, 'GET', 'clock')).toEqual({ code: 0, data: { timeZone } })
+  })
+})
+
 describe('the update announcement', () => {
   it('is read back as announced, and is empty before', async () => {
     const app = await makeApp()
