@@ -5,6 +5,7 @@
 import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import prettier from 'eslint-config-prettier'
+import compat from 'eslint-plugin-compat'
 import importX from 'eslint-plugin-import-x'
 import vue from 'eslint-plugin-vue'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
@@ -37,6 +38,7 @@ const aboveTheApiClient = {
   group: ['@/state/*', '@/navigation', '@/navigation/*', '@/boot/*', '@/api/*', '@/components/*'],
   message: 'the API client imports nothing above it; hand it what it needs in boot/session.ts',
 }
+const CONSOLE_PAGE_MESSAGE = 'the console page and the centre meet only through the console API'
 const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
 /** A route path written out as text: routes are named once, in the routes table, and addresses built by routeUrl. */
@@ -88,6 +90,8 @@ const centreZones = [
     message: 'the demo data is made by the domain modules alone',
   },
   { target: centre('routes'), from: CENTRE_TOP, message: 'the app registers the routes, not the other way round' },
+  { target: centre('console'), from: centre(''), except: ['./console'], message: CONSOLE_PAGE_MESSAGE },
+  { target: [centre('!(console)/**'), centre('*.ts')], from: centre('console'), message: CONSOLE_PAGE_MESSAGE },
 ]
 /** The two programs keep their shared tables each on purpose: only a test reads the other's. */
 const programZones = [
@@ -95,6 +99,9 @@ const programZones = [
   { target: 'centre/src', from: 'app', message: 'the centre keeps its own copy; a test holds it against the client' },
 ]
 /** An envelope written out: only the HTTP layer and the routes build them. */
+/** The APIs beyond the oldest supported system that the client puts in itself where they are missing. */
+const CLIENT_POLYFILLS = ['Object.hasOwn', 'Array.prototype.at', 'crypto.randomUUID', 'structuredClone']
+
 const ENVELOPE_LITERAL = {
   selector: "ObjectExpression:has(> Property[key.name='code']):has(> Property[key.name='error'])",
   message: 'a rule answers an Outcome (done, refused); the routes turn it into an envelope',
@@ -131,7 +138,10 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'centre/tsconfig.json'], noWarnOnMultipleProjects: true }),
+        createTypeScriptImportResolver({
+          project: ['app/tsconfig.json', 'centre/tsconfig.json', 'centre/src/console/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
       ],
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
       // The cycle check reads the imported screens and components too.
@@ -149,6 +159,8 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,vue}', 'app/test/**/*.ts', 'app/e2e/**/*.ts', 'app/bench/**/*.ts'],
     languageOptions: { globals: { ...globals.browser } },
   },
+  // The console's page runs in the operator's browser and reaches the centre only through the console API.
+  { files: ['centre/src/console/**/*.{ts,vue}'], languageOptions: { globals: { ...globals.browser } } },
   // Component tests define the small probe screens they mount.
   { files: ['app/test/**/*.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   {
@@ -181,13 +193,22 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: REPOSITORY_ROOT, zones: programZones }] },
   },
   {
-    files: ['centre/src/**/*.ts'],
+    files: ['centre/src/**/*.{ts,vue}'],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: REPOSITORY_ROOT, zones: [...centreZones, ...programZones] }] },
   },
   {
     files: ['centre/src/**/*.ts'],
-    ignores: [centre('http/**'), centre('routes/**')],
+    // the console page is a client of the envelopes, and answers a transport failure as one
+    ignores: [centre('http/**'), centre('routes/**'), centre('console/**')],
     rules: { 'no-restricted-syntax': ['error', ENVELOPE_LITERAL] },
+  },
+  {
+    // The client runs on the systems of the browserslist in app/package.json: an API they lack is refused,
+    // unless the client puts it in where it is missing (app/src/polyfills.ts).
+    files: ['app/src/**/*.{ts,vue}'],
+    plugins: { compat },
+    settings: { polyfills: CLIENT_POLYFILLS, lintAllEsApis: true },
+    rules: { 'compat/compat': 'error' },
   },
   prettier,
 )

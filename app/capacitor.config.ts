@@ -7,7 +7,9 @@ const config: CapacitorConfig = {
   appName: 'Wardelo',
   webDir: 'dist-phone',
   server: { cleartext: true },
-  android: { allowMixedContent: true },
+  // The oldest Chrome of the browserslist in package.json (checked by native:check): an older system web view
+  // gets Capacitor's own refusal instead of a page that stops half-way.
+  android: { allowMixedContent: true, minWebViewVersion: 92 },
   plugins: {
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },

@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { iconTiles } from './build/iconTiles.ts'
 import { precompress } from './build/precompress.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
@@ -34,7 +35,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     outDir: mode === 'capacitor' ? 'dist-phone' : 'dist',
-    target: 'es2020',
+    // the oldest supported systems, as the browserslist of package.json states them
+    target: browserslistToEsbuild(undefined, { path: fileURLToPath(new URL('.', import.meta.url)) }),
     rollupOptions: {
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: FORM_CHUNKS } },
       // The login screen is in the entry on purpose (see main.ts); the route table still loads it like any screen.

@@ -95,7 +95,26 @@ const cases = [
     text: "import { currentRoute } from '@/navigation'\nexport const route = currentRoute\n",
     broken: ['no-restricted-imports'],
   },
+  // an API beyond the oldest supported system (iOS 15.0) is refused, one the client puts in where missing is not
+  { path: 'app/src/state/probe.ts', text: "export const channel = new BroadcastChannel('alarms')\n", broken: ['compat/compat'] },
+  { path: 'app/src/state/probe.ts', text: 'export const copy = (value: unknown) => structuredClone(value)\n', broken: [] },
+  { path: 'centre/src/probe.ts', text: "export const channel = new BroadcastChannel('alarms')\n", broken: [] },
   { path: 'centre/src/probe.ts', text: 'export const page = typeof window\n', broken: [] },
+  {
+    path: 'centre/src/console/sections/probe.ts',
+    text: "import { listAllAccounts } from '../../accounts/subAccounts.ts'\nexport const accounts = listAllAccounts\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
+  {
+    path: 'centre/src/console/sections/probe.ts',
+    text: "import { consoleApi } from '../api.ts'\nexport const stored = consoleApi('accounts') && sessionStorage.length\n",
+    broken: [],
+  },
+  {
+    path: 'centre/src/routes/probe.ts',
+    text: "import { PAGE_SIZE } from '../console/api.ts'\nexport const size = PAGE_SIZE\n",
+    broken: ['import-x/no-restricted-paths'],
+  },
   {
     path: 'centre/src/db/probe.ts',
     text: "import { buildApp } from '../app.ts'\nexport const build = buildApp\n",

@@ -1,5 +1,5 @@
 // Runs every check in order: the lint, type checks, the phone projects against the config, unit and component tests, centre API tests,
-// then the end-to-end tests in Chromium against a freshly built client.
+// then the end-to-end tests in Chromium against a freshly built client and console.
 import { execSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
@@ -42,7 +42,7 @@ const steps = [
   ['phone projects in step with the config', 'npm run native:check'],
   ['client unit and component tests', 'npm run test -w app', TEST_ENV],
   ['centre API tests', 'npm run test -w centre', TEST_ENV],
-  ['web client build', 'npm run build -w app'],
+  ['web client and console build', 'npm run build'],
   ['end-to-end tests', 'npm run e2e -w app'],
 ]
 for (const [title, command, stepEnv = {}] of steps) {

@@ -1,5 +1,6 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import type { SupportedSystems } from './supportedSystems.ts'
 
 /** The version of this build, kept in `version.json` for the web build and both phone shells. */
 export interface AppVersion {
@@ -21,6 +22,10 @@ export interface NativeExpectations {
   cleartext: boolean
   version: AppVersion
   plugins: NativePlugin[]
+  /** The oldest systems of the browserslist, which the projects declare as their minimums. */
+  supported: SupportedSystems
+  /** The oldest Android system web view the Capacitor config accepts. */
+  minWebViewVersion: number | undefined
 }
 
 /** The Android permissions the client uses, and no others are asked for by our own manifest. */
@@ -176,6 +181,8 @@ function androidProblems(appDir: string, expected: NativeExpectations): string[]
     if (!sameBytes(appDir, sound.source, join(FILES.androidSounds, sound.name)))
       problems.push(`Android: the sound ${sound.name} differs from ${sound.source}`)
   }
+  if (expected.minWebViewVersion !== expected.supported.chrome)
+    problems.push(`Android: the oldest web view accepted is not Chrome ${expected.supported.chrome} of the browserslist`)
   return problems
 }
 
@@ -202,6 +209,13 @@ function iosProblems(appDir: string, expected: NativeExpectations): string[] {
     problems.push('iOS: time-sensitive notifications are not entitled')
   if (plistString(info, 'CFBundleDisplayName') !== expected.appName) problems.push(`iOS: the name is not ${expected.appName}`)
   const settings = (name: string) => [...project.matchAll(new RegExp(`${name} = ([^;]*);`, 'g'))].map((match) => match[1])
+  const { ios } = expected.supported
+  const swiftPlatform = `.iOS(.v${ios.replace(/\.0$/, '').replace('.', '_')})`
+  if (
+    settings('IPHONEOS_DEPLOYMENT_TARGET').some((target) => target !== ios) ||
+    !read(appDir, FILES.iosPackage).includes(`platforms: [${swiftPlatform}]`)
+  )
+    problems.push(`iOS: the deployment target is not iOS ${ios} of the browserslist`)
   if (settings('PRODUCT_BUNDLE_IDENTIFIER').some((id) => id !== expected.appId))
     problems.push(`iOS: the bundle id is not ${expected.appId}`)
   const versions = [...settings('MARKETING_VERSION'), ...settings('CURRENT_PROJECT_VERSION')]

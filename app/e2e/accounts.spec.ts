@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test'
 import { dialogStands, expect, loginScreen, openApp, screen, signIn, submitLogin, test, toast } from './fixtures'
+import { deskBeside, section } from './operatorConsole'
 
 /** The phone's own session of the sub-account, beside the main account's. */
 async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
@@ -73,7 +74,19 @@ test('demo applies for a sub-account; enabled at the console it sees only its tw
   const list = screen(page, 'pages/account/index')
   await expect(list.getByTestId('account-row').filter({ hasText: username })).toBeVisible()
 
-  expect((await centre.console('accounts/enable', { Username: username })).code).toBe(0)
+  // the desk looks at the proof picture before it enables the application
+  const desk = await deskBeside(browser, centre)
+  const application = section(desk, '帐号申请').getByTestId('account').filter({ hasText: username })
+  await expect(application).toContainText('审核中')
+  await application.getByRole('button', { name: '查看证明图片（1）' }).click()
+  const proof = desk.getByRole('dialog', { name: `${username} 的证明图片` }).getByRole('img')
+  await expect(proof).toHaveJSProperty('complete', true)
+  expect(await proof.evaluate((picture: HTMLImageElement) => picture.naturalWidth)).toBe(1)
+  await desk.keyboard.press('Escape')
+  await expect(desk.getByRole('dialog')).toHaveCount(0)
+  await application.getByRole('button', { name: '启用' }).click()
+  await expect(section(desk, '帐号申请').getByRole('status')).toHaveText(`已启用 ${username}`)
+  await expect(application.getByRole('button', { name: '启用' })).toHaveCount(0)
 
   const phone = await secondPhone(browser, centre.url)
   await openApp(phone)

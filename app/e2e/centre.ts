@@ -17,8 +17,10 @@ export interface ConsoleReply<T = unknown> {
 }
 
 export interface Centre {
-  /** The centre's address, e.g. http://127.0.0.1:41234 (the client is at `${url}/app/`). */
+  /** The centre's address, e.g. http://127.0.0.1:41234 (the client is at `${url}/app/`, the console at `${url}/console`). */
   url: string
+  /** The key the operator signs in to the console with. */
+  consoleKey: string
   /**
    * Calls the operator console: GET without a body, POST with one. `path` is either the full
    * path ('/console/api/sms?username=twofa') or the part after '/console/api/' ('sms?username=twofa').
@@ -116,7 +118,7 @@ export async function startCentre(appDist: string): Promise<RunningCentre> {
   }
   child.stdout?.on('data', keep)
   child.stderr?.on('data', keep)
-  const centre: Centre = { url, console: consoleCaller(url) }
+  const centre: Centre = { url, consoleKey: CONSOLE_KEY, console: consoleCaller(url) }
   try {
     await waitUntilAnswering(centre, child, () => tail)
   } catch (error) {

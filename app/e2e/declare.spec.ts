@@ -35,7 +35,8 @@ async function submitApplication(page: Page): Promise<Locator> {
 }
 
 async function newestDeclaration(centre: Centre): Promise<{ ID: number; Filename: string }> {
-  const reply = await centre.console<{ ID: number; Filename: string }[]>('declarations')
+  // the one just submitted: the newest of those pending
+  const reply = await centre.console<{ ID: number; Filename: string }[]>('declarations?state=0&page=1&limit=1')
   return reply.data![0]!
 }
 

@@ -15,3 +15,5 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_URL?: string
   readonly VITE_APPSTORE_ID?: string
 }
+/** Installs structuredClone where it is missing; exports nothing. */
+declare module 'core-js/actual/structured-clone'

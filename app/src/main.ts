@@ -1,3 +1,5 @@
+// First: the modules below may use what an older supported system lacks.
+import { loadMissingApis } from './polyfills'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -15,6 +17,7 @@ import { loadPlatform } from './platform'
 import LoginScreen from './pages/login/index.vue'
 
 async function start(): Promise<void> {
+  await loadMissingApis()
   await loadPlatform()
   const app = createApp(App)
   endOperationsOnTransportFailure(app)

@@ -19,7 +19,9 @@ import { installReplyCheck } from './http/replyCheck.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { serveWebClient } from './routes/webClient.ts'
 import { prepareRouteSchemas, validatorCompiler } from './http/validation.ts'
-import consoleRoutes, { consolePage } from './routes/console.ts'
+import consoleRoutes from './routes/console.ts'
+import { serveConsole } from './routes/consolePage.ts'
+import consoleSummaryRoutes from './routes/consoleSummary.ts'
 import initRoutes from './routes/init.ts'
 import legalRoutes from './routes/legal.ts'
 import loginRoutes from './routes/login.ts'
@@ -186,10 +188,11 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await consoleApi.register(consoleDuressRoutes)
       await consoleApi.register(consoleAccountsRoutes)
       await consoleApi.register(consoleDeclarationsRoutes)
+      await consoleApi.register(consoleSummaryRoutes)
     },
     { prefix: '/console/api' },
   )
-  await app.register(consolePage)
+  await serveConsole(app, config.consoleDist)
   await app.register(legalRoutes)
   await app.register(updateRoutes)
   await app.register(uploadedFiles, { dir: uploads.dir })

@@ -27,6 +27,8 @@ export interface CentreConfig {
   strict: boolean
   /** The built web client, served at /app/. */
   appDist: string
+  /** The built operator console, served at /console. */
+  consoleDist: string
   /** Round-trip delay of a simulated alarm host command, in milliseconds. */
   hostDelayMs: { min: number; max: number }
   /** Log level of the server log; 'silent' switches it off. */
@@ -68,6 +70,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
     consoleKeyGenerated: !env.CENTRE_CONSOLE_KEY,
     strict: env.CENTRE_STRICT === '1',
     appDist: env.CENTRE_APP_DIST || fileURLToPath(new URL('../../app/dist', import.meta.url)),
+    consoleDist: env.CENTRE_CONSOLE_DIST || fileURLToPath(new URL('../dist/console', import.meta.url)),
     hostDelayMs: { min: Number(env.CENTRE_HOST_DELAY_MIN ?? 1000), max: Number(env.CENTRE_HOST_DELAY_MAX ?? 3000) },
     logLevel: env.CENTRE_LOG_LEVEL || 'info',
     // the phone gives up on a request after 60 s, so the centre need not wait longer

@@ -124,6 +124,16 @@ describe('account applications', () => {
     expect(await consoleCall(app, 'POST', 'accounts/enable', { Username: 'nobody' })).toEqual({ code: 1, error: '用户不存在' })
   })
 
+  it('shows the console the proof pictures of an application, which the centre serves', async () => {
+    const { app, demo } = await withDemo()
+    const [picture] = await proofPictures(app, demo, 1)
+    await applyFor(app, demo, { ProofImage: [picture] })
+    const [first] = (await consoleCall(app, 'GET', 'accounts')).data
+    expect(first).toMatchObject({ Username: 'sunli', State: 0, ProofImage: [picture] })
+    expect((await app.inject({ method: 'GET', url: `/uploads/${picture}` })).statusCode).toBe(200)
+    expect((await consoleCall(app, 'GET', 'summary')).data.accounts).toBe(1)
+  })
+
   it('gives the editor the record it stored', async () => {
     const { app, demo } = await withDemo()
     const [picture] = await proofPictures(app, demo, 1)

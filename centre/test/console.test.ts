@@ -3,7 +3,24 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import { consoleCall, loginAs, makeApp, TEST_CONSOLE_KEY } from './helpers.ts'
+import type { FastifyInstance } from 'fastify'
+import { api, consoleCall, loginAs, makeApp, TEST_CONSOLE_KEY } from './helpers.ts'
+import { al001, submit } from './declarations.ts'
+
+/** An alarm raised at the console, checked on the phone and handed to the centre with a real-alarm result. */
+async function handOver(app: FastifyInstance, token: string, alarm: Record<string, unknown>): Promise<number> {
+  const ID = (await consoleCall(app, 'POST', 'alarms', alarm)).data.ID as number
+  expect(await api(app, token, 'POST', 'alarm/check', { ID, ClientID: alarm.ClientID })).toEqual({ code: 0 })
+  const real = { FEId: '', ID, RCode: '120', OperName: '张建国', Result: '盗警', Result2: ' ', Result3: ' ', FRep: true }
+  expect(await api(app, token, 'POST', 'alarm/process', { ...real, HandleTime: '2026-01-02 03:04:05' })).toEqual({ code: 0 })
+  return ID
+}
+
+/** A status and envelope of a console call, for the refusals the schemas make before any handler. */
+async function consoleStatus(app: FastifyInstance, method: 'GET' | 'POST', path: string, payload?: object) {
+  const reply = await app.inject({ method, url: `/console/api/${path}`, headers: { 'x-console-key': TEST_CONSOLE_KEY }, payload })
+  return [reply.statusCode, reply.json().code] as const
+}
 
 describe('console API', () => {
   it.each([
@@ -79,6 +96,199 @@ describe('console API', () => {
   })
 })
 
+describe('the real alarms at the centre', () => {
+  it('lists those handed over, newest first, with outlet, time, code, zone and who handed them over, until finished', async () => {
+    const app = await makeApp()
+    const token = await loginAs(app, 'demo', 'Demo1234')
+    const seeded = (await consoleCall(app, 'GET', 'alarms?state=1&page=1&limit=20')).total as number
+    const waiting = (await consoleCall(app, 'POST', 'alarms', { ClientID: '00000002' })).data.ID
+    const first = await handOver(app, token, { ClientID: '00000002' })
+    const second = await handOver(app, token, { ClientID: '00000001', ZoneID: '1', AlarmCode: 'E131' })
+    const listed = await consoleCall(app, 'GET', 'alarms?state=1&page=1&limit=20')
+    expect(listed.total).toBe(seeded + 2)
+    expect(listed.data.slice(0, 2).map((alarm: { ID: number }) => alarm.ID)).toEqual([second, first])
+    expect(listed.data[0]).toEqual({
+      ID: second,
+      ClientID: '00000001',
+      ClientName: expect.any(String),
+      ReportTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      AlarmCode: 'E131',
+      Detail: expect.any(String),
+      ZoneID: '1',
+      ZoneName: expect.any(String),
+      OperName: '张建国',
+      Checker: expect.any(String),
+      RCode: '120',
+      Result: '盗警',
+      HandleTime: '2026-01-02 03:04:05',
+      Urgent: false,
+    })
+    expect(listed.data[0].ZoneName).not.toBe('')
+    expect((await consoleCall(app, 'GET', 'summary')).data.alarms).toBe(seeded + 2)
+
+    expect(await consoleCall(app, 'POST', `alarms/${first}/finish`, { Result: '已出警，现场无异常' })).toEqual({ code: 0 })
+    const after = (await consoleCall(app, 'GET', 'alarms?state=1&page=1&limit=20')).data.map((alarm: { ID: number }) => alarm.ID)
+    expect(after[0]).toBe(second)
+    expect(after).not.toContain(first)
+    expect((await consoleCall(app, 'GET', 'alarms?state=1&page=2&limit=1')).data.map((alarm: { ID: number }) => alarm.ID)).toEqual(
+      after.slice(1, 2),
+    )
+    expect(await consoleCall(app, 'POST', `alarms/${waiting}/finish`, { Result: '误报' })).toEqual({
+      code: 1,
+      error: '该警情不在中心处理中',
+    })
+  })
+
+  it.each([
+    ['alarms of another state', 'alarms?state=0&page=1&limit=20'],
+    ['no state', 'alarms?page=1&limit=20'],
+    ['no page', 'alarms?state=1'],
+    ['a page of no rows', 'alarms?state=1&page=1&limit=0'],
+  ])('refuses a list of %s', async (_case, path) => {
+    const app = await makeApp()
+    expect(await consoleStatus(app, 'GET', path)).toEqual([400, 1])
+  })
+})
+
+describe('the declarations before the centre', () => {
+  it('are filtered by state, pending first, searched and paged, with their total', async () => {
+    const app = await makeApp()
+    const token = await loginAs(app, 'demo', 'Demo1234')
+    const ID = await submit(app, token, al001())
+    const list = async (path: string) => consoleCall(app, 'GET', `declarations?${path}`)
+    const pending = await list('state=0&page=1&limit=20')
+    expect(pending.data[0]).toMatchObject({ ID, TID: 'AL001', Username: 'demo', State: 0, TakePicture: false })
+    expect(pending.data.every((row: { State: number }) => row.State === 0)).toBe(true)
+    expect(pending.total).toBe(pending.data.length)
+    expect((await consoleCall(app, 'GET', 'summary')).data.declarations).toBe(pending.total)
+
+    const all = await list('page=1&limit=100')
+    const states = all.data.map((row: { State: number }) => row.State)
+    expect(states.slice(0, pending.total)).toEqual(Array(pending.total).fill(0))
+    expect(new Set(states.slice(pending.total)).has(0)).toBe(false)
+    expect((await list('page=2&limit=1')).data[0].ID).toBe(all.data[1].ID)
+
+    expect((await list(`search=${encodeURIComponent('入网')}&page=1&limit=100`)).data.map((row: { ID: number }) => row.ID)).toContain(ID)
+    expect((await list('search=%25&page=1&limit=20')).data).toEqual([])
+    expect((await list('search=AL001&state=1&page=1&limit=20')).data.every((row: { TID: string }) => row.TID === 'AL001')).toBe(true)
+  })
+
+  it('hands over the document of one, and refuses one that does not exist', async () => {
+    const app = await makeApp()
+    const token = await loginAs(app, 'demo', 'Demo1234')
+    const ID = await submit(app, token, al001())
+    const document = await app.inject({
+      method: 'GET',
+      url: `/console/api/declarations/${ID}/document`,
+      headers: { 'x-console-key': TEST_CONSOLE_KEY },
+    })
+    expect(document.statusCode).toBe(200)
+    expect(document.headers['content-type']).toBe('application/pdf')
+    expect(document.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+    expect(await consoleStatus(app, 'GET', `declarations/${ID + 1000}/document`)).toEqual([404, 1])
+    expect(await consoleStatus(app, 'GET', `declarations/0${ID}/document`)).toEqual([400, 1])
+    expect((await app.inject({ method: 'GET', url: `/console/api/declarations/${ID}/document` })).statusCode).toBe(401)
+  })
+
+  it.each([
+    ['a state that does not exist', 'declarations?state=2&page=1&limit=20'],
+    ['no page', 'declarations?state=0'],
+    ['an overlong search', `declarations?search=${'x'.repeat(101)}&page=1&limit=20`],
+  ])('refuses a list with %s', async (_case, path) => {
+    const app = await makeApp()
+    expect(await consoleStatus(app, 'GET', path)).toEqual([400, 1])
+  })
+})
+
+describe('the change requests before the centre', () => {
+  async function requested(app: FastifyInstance): Promise<number> {
+    const token = await loginAs(app, 'demo', 'Demo1234')
+    const body = {
+      type: 'clientdata',
+      data: {
+        ClientID: '00000002',
+        client: { Address: '滨江市中山区人民路217号' },
+        zone: [
+          { ZoneID: '3', Name: '营业厅幕帘二' },
+          { ZoneID: '009', Name: '新防区' },
+        ],
+      },
+    }
+    expect(await api(app, token, 'POST', 'info/basic/updateClient', body)).toEqual({ code: 0 })
+    return (await consoleCall(app, 'GET', 'changes')).data[0].id
+  }
+
+  it('show each member old → new while open, and only the new values once declined', async () => {
+    const app = await makeApp()
+    const id = await requested(app)
+    const [open] = (await consoleCall(app, 'GET', 'changes')).data
+    expect(open.changes).toEqual([
+      { part: 'client', item: '', member: 'Address', old: '滨江市中山区人民路215号', new: '滨江市中山区人民路217号' },
+      { part: 'zone', item: '3', member: 'Name', old: expect.any(String), new: '营业厅幕帘二' },
+      { part: 'zone', item: '009', member: 'Name', new: '新防区' },
+    ])
+    expect(open.changes[1].old).not.toBe('营业厅幕帘二')
+    expect((await consoleCall(app, 'GET', 'summary')).data.changes).toBe(1)
+
+    expect(await consoleCall(app, 'POST', 'changes/decline', { id })).toEqual({ code: 0 })
+    const [declined] = (await consoleCall(app, 'GET', 'changes')).data
+    expect(declined).toMatchObject({ id, appliedAt: null, declinedAt: expect.any(Number) })
+    expect(declined.changes[0]).toEqual({ part: 'client', item: '', member: 'Address', new: '滨江市中山区人民路217号' })
+    expect((await consoleCall(app, 'GET', 'summary')).data.changes).toBe(0)
+  })
+
+  it.each([
+    ['declining a declined request', 'decline', 'decline', '变更申请已驳回'],
+    ['applying a declined request', 'decline', 'apply', '变更申请已驳回'],
+    ['declining an applied request', 'apply', 'decline', '变更申请已应用'],
+  ])('refuses %s and leaves the record as it was', async (_case, first, then, error) => {
+    const app = await makeApp()
+    const id = await requested(app)
+    expect(await consoleCall(app, 'POST', `changes/${first}`, { id })).toEqual({ code: 0 })
+    const address = app.db.prepare("SELECT Address FROM outlets WHERE ClientID = '00000002'").pluck().get()
+    expect(await consoleCall(app, 'POST', `changes/${then}`, { id })).toEqual({ code: 1, error })
+    expect(app.db.prepare("SELECT Address FROM outlets WHERE ClientID = '00000002'").pluck().get()).toBe(address)
+  })
+
+  it('refuses to decline a request that does not exist, or one named by no number', async () => {
+    const app = await makeApp()
+    expect(await consoleCall(app, 'POST', 'changes/decline', { id: 99 })).toEqual({ code: 1, error: '变更申请不存在' })
+    expect(await consoleStatus(app, 'POST', 'changes/decline', { id: 0 })).toEqual([400, 1])
+    expect(await consoleStatus(app, 'POST', 'changes/decline', {})).toEqual([400, 1])
+  })
+})
+
+describe('the summary of what waits', () => {
+  it('counts the real alarms at the centre, pending declarations, applications under review and open change requests', async () => {
+    const app = await makeApp()
+    const { data } = await consoleCall(app, 'GET', 'summary')
+    const count = (sql: string) => app.db.prepare(sql).pluck().get()
+    const pending = count('SELECT COUNT(*) FROM declarations WHERE State = 0')
+    expect(data).toEqual({
+      alarms: count('SELECT COUNT(*) FROM alarms WHERE State = 1 AND real = 1'),
+      declarations: pending,
+      accounts: count('SELECT COUNT(*) FROM users WHERE State = 0'),
+      changes: 0,
+    })
+    expect(data.alarms).toBeGreaterThan(0)
+    const token = await loginAs(app, 'demo', 'Demo1234')
+    await submit(app, token, al001())
+    expect((await consoleCall(app, 'GET', 'summary')).data.declarations).toBe(Number(pending) + 1)
+  })
+})
+
+describe('the update announcement', () => {
+  it('is read back as announced, and is empty before', async () => {
+    const app = await makeApp()
+    expect(await consoleCall(app, 'GET', 'update')).toEqual({ code: 0, data: { version: '', urls: [] } })
+    await consoleCall(app, 'POST', 'update', { version: '18.0.1.0', urls: ['http://127.0.0.1:9600/wardelo.apk'] })
+    expect(await consoleCall(app, 'GET', 'update')).toEqual({
+      code: 0,
+      data: { version: '18.0.1.0', urls: ['http://127.0.0.1:9600/wardelo.apk'] },
+    })
+  })
+})
+
 describe('pages', () => {
   it.each([
     ['/console', '控制台'],
@@ -101,6 +311,35 @@ describe('pages', () => {
       expect(reply.json()).toEqual({ code: 1, error: expect.any(String) })
     },
   )
+
+  it('serves the console build at /console with its hashed assets, and a page that says how to build it when there is none', async () => {
+    const consoleDist = mkdtempSync(join(tmpdir(), 'console-'))
+    try {
+      const missing = await makeApp({ consoleDist })
+      const notBuilt = await missing.inject({ method: 'GET', url: '/console' })
+      expect(notBuilt.statusCode).toBe(200)
+      expect(notBuilt.body).toContain('npm run build')
+
+      mkdirSync(join(consoleDist, 'assets'))
+      writeFileSync(
+        join(consoleDist, 'index.html'),
+        '<!doctype html><title>中心控制台</title><script type="module" src="/console/assets/index-AbC12_-x.js"></script>',
+      )
+      writeFileSync(join(consoleDist, 'assets', 'index-AbC12_-x.js'), 'console.log(1)')
+      const built = await makeApp({ consoleDist })
+      for (const url of ['/console', '/console/']) {
+        const page = await built.inject({ method: 'GET', url })
+        expect(page.body).toContain('/console/assets/index-AbC12_-x.js')
+        expect(page.headers['content-security-policy']).toContain("script-src 'self';")
+      }
+      const script = await built.inject({ method: 'GET', url: '/console/assets/index-AbC12_-x.js' })
+      expect(script.body).toBe('console.log(1)')
+      expect(script.headers['cache-control']).toContain('immutable')
+      expect((await built.inject({ method: 'GET', url: '/console/assets/../index.html' })).body).not.toContain('<title>')
+    } finally {
+      rmSync(consoleDist, { recursive: true, force: true })
+    }
+  })
 
   it('leads from / to the client at /app/', async () => {
     const app = await makeApp()

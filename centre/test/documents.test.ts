@@ -163,7 +163,7 @@ describe('the decisions at the console', () => {
     await api(app, token, 'GET', 'message/long?type=app')
     expect(await consoleCall(app, 'POST', 'declarations/decide', { ID, State: 1 })).toEqual({ code: 0 })
     const poll = await api(app, token, 'GET', 'message/long?type=app')
-    const Filename = (await consoleCall(app, 'GET', 'declarations')).data[0].Filename
+    const Filename = (await consoleCall(app, 'GET', 'declarations?state=1&page=1&limit=20')).data[0].Filename
     expect(poll.data).toEqual([
       { type: 'declare', title: '申报审核结果', body: `${Filename}已通过`, details: { TID: 'AL001', ID, Filename }, passed: 1 },
     ])

@@ -29,7 +29,7 @@ describe('reply headers', () => {
     const reply = await app.inject({ method: 'GET', url: '/console' })
     const policy = String(reply.headers['content-security-policy'])
     expect(policy).toContain("default-src 'none'")
-    expect(policy).toMatch(/script-src 'sha256-[A-Za-z0-9+/=]+'/)
+    expect(policy).toMatch(/script-src 'self'[^;]*;/)
     expect(policy).not.toContain('unsafe-inline')
     expect(policy).toContain("connect-src 'self'")
     expect(policy).toContain("frame-ancestors 'none'")
@@ -38,11 +38,11 @@ describe('reply headers', () => {
 })
 
 describe('the policy of a page of our own', () => {
-  it('names the hash of each inline script, also after a comment that mentions a script tag', () => {
+  it('names its own origin and the hash of each inline script, also after a comment that mentions a script tag', () => {
     const policy = ownPagePolicy('<style>p{}</style><!-- one <script> per section --><p>x</p><script>run()</script>')
     const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
-    expect(policy).toContain(`script-src ${sha('run()')};`)
-    expect(policy).toContain(`style-src ${sha('p{}')};`)
+    expect(policy).toContain(`script-src 'self' ${sha('run()')};`)
+    expect(policy).toContain(`style-src 'self' ${sha('p{}')};`)
   })
 })
 

@@ -65,6 +65,7 @@ export interface PushFacility {
   clearNotifications(): Promise<void>
 }
 
+/* eslint-disable compat/compat -- the browser's notifications (the phones have their own): every use stands behind `supported` */
 export function webPush(): PushFacility {
   const clickListeners: ((payload: unknown) => void)[] = []
   const supported = typeof Notification !== 'undefined'
@@ -111,6 +112,7 @@ export function webPush(): PushFacility {
     },
   }
 }
+/* eslint-enable compat/compat */
 
 /** Local notification ids are Java ints on Android; starting from the clock keeps them apart from a previous run's. */
 const NOTICE_ID_RANGE = 1_000_000_000

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { installedPlugins, nativeProjectProblems, type NativeExpectations } from '../../build/nativeProjects'
+import { supportedSystems } from '../../build/supportedSystems'
 
 const appDir = fileURLToPath(new URL('../..', import.meta.url))
 const copied = ['package.json', 'version.json', 'android', 'ios', 'public/static/audio']
@@ -14,6 +15,8 @@ const committed: NativeExpectations = {
   cleartext: true,
   version: { version: '18.0.0.0', versionCode: 1000182 },
   plugins: installedPlugins(appDir),
+  supported: { ios: '15.0', chrome: 92 },
+  minWebViewVersion: 92,
 }
 
 let copy = ''
@@ -106,6 +109,17 @@ describe('the committed phone projects', () => {
     const landscape = (text: string) =>
       text.replace('<string>UIInterfaceOrientationPortrait</string>', '$&<string>UIInterfaceOrientationLandscapeLeft</string>')
     expect(nativeProjectProblems(projectsWith(info, landscape), committed)).toEqual(['iOS: orientations other than portrait are allowed'])
+  })
+
+  it('declare the oldest systems of the browserslist as theirs', () => {
+    expect(supportedSystems(appDir)).toEqual(committed.supported)
+    const newer = projectsWith('package.json', (text) =>
+      text.replace('"ios_saf >= 15.0"', '"ios_saf >= 16.0"').replace('"chrome >= 92"', '"chrome >= 100"'),
+    )
+    expect(nativeProjectProblems(newer, { ...committed, supported: supportedSystems(newer) })).toEqual([
+      'Android: the oldest web view accepted is not Chrome 100 of the browserslist',
+      'iOS: the deployment target is not iOS 16.0 of the browserslist',
+    ])
   })
 
   it('carry the sounds of the client', () => {

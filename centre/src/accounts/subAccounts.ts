@@ -61,21 +61,40 @@ export function listSubAccounts(db: Db, parentId: number, filter: { state?: Acco
   return selectPage<AccountRow>(db, ROW_SELECT, conditions, 'u.id DESC', filter)
 }
 
-/** Every account for the centre's console, those under review first, each with its outlets and main account. */
-export function listAllAccounts(db: Db): unknown[] {
-  return db
+/** An account as the console lists it, with its outlets, its main account and the proof pictures of its application. */
+export interface ConsoleAccount {
+  UID: string
+  Username: string
+  RealName: string
+  Phone: string
+  FromBank: string
+  RoleName: string
+  State: AccountState
+  Parent: string
+  ClientIDS: string[]
+  ProofImage: string[]
+}
+
+/** Every account for the centre's console, those under review first. */
+export function listAllAccounts(db: Db): ConsoleAccount[] {
+  const rows = db
     .prepare(
       `SELECT u.UID, u.Username, u.RealName, u.Phone, u.FromBank, r.Name AS RoleName, u.State,
-              COALESCE(p.Username, '') AS Parent,
+              COALESCE(p.Username, '') AS Parent, u.ProofImage,
               (SELECT json_group_array(ClientID) FROM user_outlets uo WHERE uo.user_id = u.id) AS ClientIDS
          FROM users u JOIN roles r ON r.RID = u.RID LEFT JOIN users p ON p.id = u.parent_id
-        ORDER BY u.State = 0 DESC, u.id DESC`,
+        ORDER BY u.State = ${UNDER_REVIEW} DESC, u.id DESC`,
     )
-    .all()
-    .map((row) => {
-      const account = row as Record<string, unknown> & { ClientIDS: string }
-      return { ...account, ClientIDS: JSON.parse(account.ClientIDS) as string[] }
-    })
+    .all() as (Omit<ConsoleAccount, 'ClientIDS' | 'ProofImage'> & { ClientIDS: string; ProofImage: string })[]
+  return rows.map((row) => ({
+    ...row,
+    ClientIDS: JSON.parse(row.ClientIDS) as string[],
+    ProofImage: JSON.parse(row.ProofImage) as string[],
+  }))
+}
+
+export function countAccountsUnderReview(db: Db): number {
+  return db.prepare(`SELECT COUNT(*) FROM users WHERE State = ${UNDER_REVIEW}`).pluck().get() as number
 }
 
 /**

@@ -44,3 +44,8 @@ export function allOf(conditions: Condition[]): Condition {
     params: conditions.flatMap((c) => c.params),
   }
 }
+
+/** Rows that meet at least one of the conditions. */
+export function anyOf(...conditions: Condition[]): Condition {
+  return { sql: `(${conditions.map((c) => c.sql).join(' OR ')})`, params: conditions.flatMap((c) => c.params) }
+}

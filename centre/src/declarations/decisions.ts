@@ -1,3 +1,5 @@
+import { allOf, anyOf, textMatches, type Condition } from '../db/conditions.ts'
+import { selectPage, type PageOf } from '../db/paging.ts'
 import type { Db } from '../db/handle.ts'
 import { done, refused, type Outcome } from '../outcome.ts'
 import { queueMessageForUser } from '../messaging/queue.ts'
@@ -17,14 +19,55 @@ export const DECISION_TEXTS = {
   reasonNeeded: '驳回时请填写原因',
 } as const
 
-/** The declarations of every user, newest first, for the console. */
-export function listAllDeclarations(db: Db): unknown[] {
-  return db
-    .prepare(
-      `SELECT d.ID, d.TID, d.Filename, u.Username, d.ClientID, d.State, d.CreatedAt, d.PassContent, d.RejectReason, d.TakePicture
-         FROM declarations d JOIN users u ON u.id = d.user_id ORDER BY d.ID DESC`,
-    )
-    .all()
+/** A declaration as the console lists it. */
+export interface ConsoleDeclaration {
+  ID: number
+  TID: string
+  Filename: string
+  Username: string
+  ClientID: string
+  State: number
+  CreatedAt: string
+  PassContent: string
+  RejectReason: string
+  TakePicture: boolean
+}
+
+export interface DeclarationQuery extends PageOf {
+  /** 0 pending, 1 passed, -1 rejected; every state when absent. */
+  state?: number
+  /** Taken literally, in the document's name, the user, the outlet or the type. */
+  search?: string
+}
+
+const FROM = 'FROM declarations d JOIN users u ON u.id = d.user_id'
+
+function conditions({ state, search }: DeclarationQuery): Condition[] {
+  return [
+    ...(state === undefined ? [] : [{ sql: 'd.State = ?', params: [state] }]),
+    ...(search ? [anyOf(textMatches('d.Filename', 'u.Username', search), textMatches('d.ClientID', 'd.TID', search))] : []),
+  ]
+}
+
+/** One page of the declarations of every user, pending ones first, then newest first; with how many there are in all. */
+export function declarationsPage(db: Db, query: DeclarationQuery): { rows: ConsoleDeclaration[]; total: number } {
+  const rows = selectPage<Omit<ConsoleDeclaration, 'TakePicture'> & { TakePicture: number }>(
+    db,
+    `SELECT d.ID, d.TID, d.Filename, u.Username, d.ClientID, d.State, d.CreatedAt, d.PassContent, d.RejectReason, d.TakePicture ${FROM}`,
+    conditions(query),
+    'd.State = 0 DESC, d.ID DESC',
+    query,
+  )
+  const where = allOf(conditions(query))
+  const total = db
+    .prepare(`SELECT COUNT(*) ${FROM} WHERE ${where.sql}`)
+    .pluck()
+    .get(...where.params) as number
+  return { rows: rows.map((row) => ({ ...row, TakePicture: row.TakePicture === 1 })), total }
+}
+
+export function countPendingDeclarations(db: Db): number {
+  return db.prepare('SELECT COUNT(*) FROM declarations WHERE State = 0').pluck().get() as number
 }
 
 /**

@@ -21,8 +21,8 @@ const INLINE = /<(script|style)>([\s\S]*?)<\/\1>/g
 const COMMENT = /<!--[\s\S]*?-->/g
 
 /**
- * The content security policy of a page of our own: only its own inline scripts and styles (by their hashes)
- * run, it talks only to its own origin, and no other page may frame it.
+ * The content security policy of a page of our own: only the scripts and styles of its own origin and its own
+ * inline ones (by their hashes) run, it talks only to its own origin, and no other page may frame it.
  */
 export function ownPagePolicy(html: string): string {
   const hashes: Record<'script' | 'style', string[]> = { script: [], style: [] }
@@ -32,8 +32,8 @@ export function ownPagePolicy(html: string): string {
   }
   return [
     "default-src 'none'",
-    `script-src ${hashes.script.join(' ') || "'none'"}`,
-    `style-src ${hashes.style.join(' ') || "'none'"}`,
+    ["script-src 'self'", ...hashes.script].join(' '),
+    ["style-src 'self'", ...hashes.style].join(' '),
     "connect-src 'self'",
     "img-src 'self'",
     "base-uri 'none'",

@@ -1,15 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { readFileSync } from 'node:fs'
 import { storeCentreSettings } from '../db/settings.ts'
 import { sentCodes } from '../auth/gateway.ts'
 import { kickUserSessions, openSessionsOf } from '../auth/sessions.ts'
 import { setSecondWindow, userIdByName } from '../auth/users.ts'
 import { outletsWithZones } from '../hosts/repository.ts'
 import { queueMessageForUser, type MessageRecord } from '../messaging/queue.ts'
-import { ownPagePolicy } from '../http/securityHeaders.ts'
 import { listViolations } from '../http/validation.ts'
-import { fail, ok } from '../http/envelope.ts'
-import { UPDATE_URLS_KEY, UPDATE_VERSION_KEY } from './update.ts'
+import { INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
+import { announcedUpdate, UPDATE_URLS_KEY, UPDATE_VERSION_KEY, versionReply } from './update.ts'
 
 export const UNKNOWN_USER = '用户不存在'
 
@@ -36,6 +35,20 @@ const messageSchema = {
 
 const MAX_PACKAGE_URLS = 5
 
+const outletRow = {
+  type: 'object',
+  properties: { ClientID: TEXT, Name: TEXT, zones: listOf(objectOf(['ZoneID', 'Name', 'type'], TEXT)) },
+} as const
+const sentCode = { type: 'object', properties: { phone: TEXT, code: TEXT, at: INTEGER } } as const
+const sessionRow = {
+  type: 'object',
+  properties: { id: INTEGER, createdAt: INTEGER, kicked: INTEGER, AppType: TEXT, CID: TEXT },
+} as const
+const violationRow = {
+  type: 'object',
+  properties: { id: INTEGER, at: INTEGER, method: TEXT, route: TEXT, part: TEXT, detail: TEXT },
+} as const
+
 const updateSchema = {
   body: {
     type: 'object',
@@ -51,29 +64,40 @@ const updateSchema = {
 const consoleRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app
 
-  app.get('/outlets', async () => {
-    return ok(outletsWithZones(db))
-  })
+  app.get('/outlets', { schema: { response: envelopeReply(listOf(outletRow)) } }, async () => ok(outletsWithZones(db)))
 
-  app.get<{ Querystring: { username: string } }>('/sms', { schema: usernameQuery }, async (request) =>
-    ok(sentCodes(db, request.query.username)),
+  app.get<{ Querystring: { username: string } }>(
+    '/sms',
+    { schema: { ...usernameQuery, response: envelopeReply(listOf(sentCode)) } },
+    async (request) => ok(sentCodes(db, request.query.username)),
   )
 
-  app.post<{ Body: MessageRecord & { Username: string } }>('/messages', { schema: messageSchema }, async (request) => {
-    const { Username, ...message } = request.body
-    const userId = userIdByName(db, Username)
-    if (userId === undefined) return fail(UNKNOWN_USER)
-    queueMessageForUser(db, userId, message)
-    return ok()
-  })
+  app.post<{ Body: MessageRecord & { Username: string } }>(
+    '/messages',
+    { schema: { ...messageSchema, response: envelopeReply() } },
+    async (request) => {
+      const { Username, ...message } = request.body
+      const userId = userIdByName(db, Username)
+      if (userId === undefined) return fail(UNKNOWN_USER)
+      queueMessageForUser(db, userId, message)
+      return ok()
+    },
+  )
 
-  app.get<{ Querystring: { username: string } }>('/sessions', { schema: usernameQuery }, async (request) =>
-    ok(openSessionsOf(db, request.query.username)),
+  app.get<{ Querystring: { username: string } }>(
+    '/sessions',
+    { schema: { ...usernameQuery, response: envelopeReply(listOf(sessionRow)) } },
+    async (request) => ok(openSessionsOf(db, request.query.username)),
   )
 
   app.post<{ Body: { Username: string } }>(
     '/sessions/kick',
-    { schema: { body: { type: 'object', required: ['Username'], properties: { Username: { type: 'string' } } } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['Username'], properties: { Username: { type: 'string' } } },
+        response: envelopeReply({ type: 'object', properties: { sessions: INTEGER } }),
+      },
+    },
     async (request) => {
       const userId = userIdByName(db, request.body.Username)
       if (userId === undefined) return fail(UNKNOWN_USER)
@@ -90,6 +114,7 @@ const consoleRoutes: FastifyPluginAsync = async (app) => {
           required: ['Username', 'on'],
           properties: { Username: { type: 'string' }, on: { type: 'boolean' } },
         },
+        response: envelopeReply(),
       },
     },
     async (request) => {
@@ -98,27 +123,18 @@ const consoleRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // What the update server's version query offers the phone builds; an empty version offers nothing.
-  app.post<{ Body: { version: string; urls: string[] } }>('/update', { schema: updateSchema }, async (request) => {
-    storeCentreSettings(db, { [UPDATE_VERSION_KEY]: request.body.version, [UPDATE_URLS_KEY]: JSON.stringify(request.body.urls) })
-    return ok()
-  })
+  app.post<{ Body: { version: string; urls: string[] } }>(
+    '/update',
+    { schema: { ...updateSchema, response: envelopeReply() } },
+    async (request) => {
+      storeCentreSettings(db, { [UPDATE_VERSION_KEY]: request.body.version, [UPDATE_URLS_KEY]: JSON.stringify(request.body.urls) })
+      return ok()
+    },
+  )
 
-  app.get('/violations', async () => ok(listViolations(db)))
+  app.get('/update', { schema: { response: envelopeReply(versionReply) } }, async () => ok(announcedUpdate(db)))
+
+  app.get('/violations', { schema: { response: envelopeReply(listOf(violationRow)) } }, async () => ok(listViolations(db)))
 }
 
 export default consoleRoutes
-
-const PAGE = readFileSync(new URL('../console/page.html', import.meta.url), 'utf8')
-const PAGE_POLICY = ownPagePolicy(PAGE)
-
-/** The operator console page, over the console API. */
-export const consolePage: FastifyPluginAsync = async (app) => {
-  app.get('/console', (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('content-security-policy', PAGE_POLICY)
-      .header('x-frame-options', 'DENY')
-      .send(PAGE),
-  )
-}

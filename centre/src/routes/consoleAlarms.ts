@@ -1,11 +1,56 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FromSchema } from 'json-schema-to-ts'
 import { finishAtCentre, raiseAlarm, REFUSALS, type NewAlarm } from '../alarms/alarmLife.ts'
-import { fail, ok } from '../http/envelope.ts'
+import { centreAlarmsPage, countCentreAlarms } from '../alarms/centreQueue.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
 import { CENTRE_FINDING_SCHEMA } from '../schemas/centreFinding.ts'
+import { PAGING_PROPERTIES } from '../schemas/paging.ts'
+import { FLAG, INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
 
-/** The console raises an alarm on an outlet, as the outlet's host would report it, and finishes those the centre took over. */
+// 1: the real alarms that phones handed to the centre, which it still holds
+const centreListQuery = {
+  type: 'object',
+  required: ['state', 'page', 'limit'],
+  properties: { state: { type: 'integer', enum: [1] }, ...PAGING_PROPERTIES },
+} as const
+
+const centreAlarm = {
+  type: 'object',
+  properties: {
+    ...objectOf(
+      [
+        'ClientID',
+        'ClientName',
+        'ReportTime',
+        'AlarmCode',
+        'Detail',
+        'ZoneID',
+        'ZoneName',
+        'OperName',
+        'Checker',
+        'RCode',
+        'Result',
+        'HandleTime',
+      ],
+      TEXT,
+    ).properties,
+    ID: INTEGER,
+    Urgent: FLAG,
+  },
+} as const
+
+/**
+ * The console raises an alarm on an outlet, as the outlet's host would report it, lists the real alarms the centre
+ * took over and finishes them.
+ */
 const consoleAlarms: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: FromSchema<typeof centreListQuery> }>(
+    '/alarms',
+    { schema: { querystring: centreListQuery, response: envelopeReply(listOf(centreAlarm), { total: INTEGER }) } },
+    async (request) => ok(centreAlarmsPage(app.db, request.query), { total: countCentreAlarms(app.db) }),
+  )
+
   app.post<{ Body: NewAlarm }>(
     '/alarms',
     {
@@ -22,6 +67,7 @@ const consoleAlarms: FastifyPluginAsync = async (app) => {
             Urgent: { type: 'boolean' },
           },
         },
+        response: envelopeReply({ type: 'object', properties: { ID: INTEGER } }),
       },
     },
     async (request, reply) => {
@@ -34,7 +80,7 @@ const consoleAlarms: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { ID: number }; Body: { Result: string } }>(
     '/alarms/:ID/finish',
     {
-      schema: CENTRE_FINDING_SCHEMA,
+      schema: { ...CENTRE_FINDING_SCHEMA, response: envelopeReply() },
     },
     async (request, reply) => {
       const outcome = finishAtCentre(app.db, request.params.ID, request.body.Result)

@@ -1,8 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { deviceStatus, findHost, listHosts } from '../hosts/repository.ts'
 import { reportZoneDetector } from '../hosts/zoneDetectors.ts'
-import { fail, ok } from '../http/envelope.ts'
+import { envelopeReply, fail, ok } from '../http/envelope.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
+import { listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
+
+const hostState = objectOf(['ClientID', 'FNetStatus', 'FOCStatus', 'FCTime', 'FOTime'], TEXT).properties
+const hostRow = { type: 'object', properties: { ...hostState, Name: TEXT } } as const
+// the device status as the phone's device detail reads it
+const changedHost = { type: 'object', properties: { ...hostState, Status: { type: 'object', additionalProperties: true } } } as const
 
 interface HostChange {
   online?: boolean
@@ -13,7 +19,7 @@ interface HostChange {
 const consoleHosts: FastifyPluginAsync = async (app) => {
   const { db } = app
 
-  app.get('/hosts', async () => ok(listHosts(db)))
+  app.get('/hosts', { schema: { response: envelopeReply(listOf(hostRow)) } }, async () => ok(listHosts(db)))
 
   app.post<{ Params: { ClientID: string }; Body: HostChange }>(
     '/hosts/:ClientID',
@@ -25,6 +31,7 @@ const consoleHosts: FastifyPluginAsync = async (app) => {
           additionalProperties: false,
           properties: { online: { type: 'boolean' }, FOCStatus: { type: 'string', minLength: 1, maxLength: 20 } },
         },
+        response: envelopeReply(changedHost),
       },
     },
     async (request) => {
@@ -48,6 +55,7 @@ const consoleHosts: FastifyPluginAsync = async (app) => {
           properties: { ClientID: CLIENT_ID_SCHEMA, ZoneID: { type: 'string', maxLength: 8 } },
         },
         body: { type: 'object', additionalProperties: false, required: ['open'], properties: { open: { type: 'boolean' } } },
+        response: envelopeReply({ type: 'object', properties: { Status: { type: 'object', additionalProperties: true } } }),
       },
     },
     async (request, reply) => {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
+import type { Db } from '../db/handle.ts'
 import { centreSetting } from '../db/settings.ts'
 import { listOf, TEXT } from '../schemas/replyMembers.ts'
 
@@ -18,7 +19,7 @@ export const UPDATE_VERSION_KEY = 'updateVersion'
 export const UPDATE_URLS_KEY = 'updateUrls'
 
 // the update server's own reply, not an envelope
-const versionReply = { type: 'object', required: ['version', 'urls'], properties: { version: TEXT, urls: listOf(TEXT) } } as const
+export const versionReply = { type: 'object', required: ['version', 'urls'], properties: { version: TEXT, urls: listOf(TEXT) } } as const
 
 /**
  * The update server's version query that Android builds ask: the newest version of the client
@@ -29,9 +30,12 @@ const update: FastifyPluginAsync = async (app) => {
   const { db } = app
 
   const schema = { querystring: versionQuery, response: { 200: versionReply } }
-  app.get('/tid/v', { schema, config: { public: true } }, async (): Promise<FromSchema<typeof versionReply>> => {
-    return { version: centreSetting(db, UPDATE_VERSION_KEY), urls: parseUrls(centreSetting(db, UPDATE_URLS_KEY)) }
-  })
+  app.get('/tid/v', { schema, config: { public: true } }, async (): Promise<FromSchema<typeof versionReply>> => announcedUpdate(db))
+}
+
+/** What the console announced last: the version and its package addresses; an empty version when nothing is. */
+export function announcedUpdate(db: Db): { version: string; urls: string[] } {
+  return { version: centreSetting(db, UPDATE_VERSION_KEY), urls: parseUrls(centreSetting(db, UPDATE_URLS_KEY)) }
 }
 
 function parseUrls(stored: string): string[] {

@@ -1,0 +1,5 @@
+import { createApp } from 'vue'
+import ConsoleApp from './ConsoleApp.vue'
+import './style.css'
+
+createApp(ConsoleApp).mount('#console')
