@@ -52,8 +52,9 @@ test('a declaration a phone submits while the console is open appears by itself,
   await declarations.getByLabel('状态').selectOption('已通过')
   await expect(row).toContainText('已通过')
   await expect(row).toContainText('资料齐全')
-  const poll = await phone.call('message/long?type=app')
-  expect(JSON.stringify(poll.data)).toContain('已通过')
+  // the phone's client polls meanwhile and takes the decision's message; its records show the decision
+  const records = await phone.call('declare/records?type=report&page=1&limit=20')
+  expect(records.data).toContainEqual(expect.objectContaining({ ID, State: 1, PassContent: '资料齐全' }))
 })
 
 test("a declaration's document opens from its row in one click, in the centre's viewer", async ({ page, browser, centre }) => {
@@ -151,4 +152,23 @@ test('every control of the desk is named, at least 44×44 px, and reached by the
   await expect(page.getByTestId('waiting-alarms')).toBeFocused()
   await page.keyboard.press('Enter')
   await expect(page.getByRole('heading', { name: '真实警情（中心处理中）' })).toBeFocused()
+})
+
+test('a refresh that fails is said in the header until one reads again, and a key the centre stops taking signs the desk out', async ({
+  page,
+  centre,
+}) => {
+  await openConsole(page, centre)
+  const header = page.getByRole('banner')
+  await expect(header.getByRole('status')).toContainText('已自动刷新')
+  await page.route('**/console/api/summary', (route) => route.abort())
+  await expect(header.getByRole('status')).toHaveText('自动刷新失败：无法连接中心，请检查网络')
+  await page.unroute('**/console/api/summary')
+  await expect(header.getByRole('status')).toContainText('已自动刷新')
+
+  await page.route('**/console/api/summary', (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 1, error: '控制台密钥不正确' }) }),
+  )
+  await expect(page.getByRole('alert')).toHaveText('控制台密钥不正确')
+  await expect(page.getByRole('textbox', { name: '控制台密钥' })).toBeVisible()
 })

@@ -48,8 +48,19 @@ test('"布防" with the operation password arms the host within seconds; with sa
   await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '撤防')
 
   await action(detail, '布防').click()
+  // the centre's answer replaces the first toast within milliseconds: every text shown is collected
+  await page.evaluate(() => {
+    const told: string[] = []
+    Object.assign(window, { toldTexts: told })
+    new MutationObserver(() => {
+      const text = document.querySelector('.van-toast')?.textContent ?? ''
+      if (text && told.at(-1) !== text) told.push(text)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
   await enterOperationPassword(page, '1234')
-  await expect(page.locator('.van-toast').getByText('命令已发送')).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { toldTexts: string[] }).toldTexts))
+    .toEqual(expect.arrayContaining(['命令已发送', '主机已接收命令']))
   await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '布防', { timeout: HOST_CHANGE_MS })
   await expect(detail.getByTestId('arming-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   expect((await centreDetail(page, centre.url, OUTLET)).FOCStatus).toBe('布防')
@@ -157,6 +168,22 @@ test('the function panel takes an outlet chosen in its dialog, padded to eight d
   await expect(form.locator('.custom-navbar__title')).toHaveText('网点异动申报')
   await expect(form.locator('[data-path="outletName"] input')).toHaveValue('老城区储蓄所')
   await centreApi(page, centre.url, 'user/updateCurrentClient?ClientID=00000001')
+})
+
+test('the device list shown again after a command reads its rows again: the armed host shows its arming time', async ({ page }) => {
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo1234')
+  const detail = await openDeviceDetail(page, OUTLET)
+  await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '撤防')
+  await action(detail, '布防').click()
+  await enterOperationPassword(page, '1234')
+  await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '布防', { timeout: HOST_CHANGE_MS })
+  const armedAt = await detail.getByTestId('arming-time').textContent()
+
+  await page.goBack()
+  const row = page.locator('.device-list').getByTestId('device-row').filter({ hasText: OUTLET }).first()
+  await expect(row.getByTestId('arming-icon')).toHaveAttribute('alt', '布防')
+  await expect(row.getByTestId('arming-time')).toHaveText(armedAt!)
 })
 
 test('an arming refused by an open zone is named on the phone and kept in the arming history; the zone can be bypassed', async ({

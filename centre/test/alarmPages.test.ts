@@ -14,8 +14,8 @@ const OUTLETS = ['00000001', '00000002', '00000003', '00000004']
 /** A page store that notes, for each page asked, whether it offered the end of the page before. */
 class WatchedPageEnds extends PageEnds {
   offered: boolean[] = []
-  override endBefore(query: string, page: number, generation: number): PageEnd | undefined {
-    const end = super.endBefore(query, page, generation)
+  override endBefore(query: string, page: number): PageEnd | undefined {
+    const end = super.endBefore(query, page)
     this.offered.push(end !== undefined)
     return end
   }
@@ -73,14 +73,6 @@ describe('pages of the pending list', () => {
   it.each<[string, Step[], boolean[]]>([
     ['continue after the page before', [demo(1), demo(2), demo(3), demo(4), demo(5)], [false, true, true, true, true]],
     ['start afresh on a page asked again or skipped to', [demo(1), demo(3), demo(4), demo(4), demo(5)], [false, false, true, false, true]],
-    ['start afresh after a new alarm', [demo(1), () => raise(OUTLETS[0]!, TIMES[0]!), demo(2), demo(3)], [false, false, true]],
-    ['start afresh after a check', [demo(1), () => check(waitingIds()[LIMIT + 1]!), demo(2), demo(3)], [false, false, true]],
-    [
-      'start afresh after an alarm time moved',
-      [demo(1), () => moveTime(waitingIds().at(-1)!, '2027-01-01 00:00:00'), demo(2), demo(3)],
-      [false, false, true],
-    ],
-    ['start afresh after a removed alarm', [demo(1), () => remove(waitingIds()[0]!), demo(2)], [false, false]],
     ['start afresh with another page size', [demo(1), demo(2, { limit: LIMIT + 1 }), demo(3, { limit: LIMIT + 1 })], [false, false, true]],
     ['keep two users apart', [demo(1), guard(1), demo(2), guard(2), demo(3), guard(3)], [false, false, true, true, true, true]],
     [
@@ -104,7 +96,7 @@ describe('pages of the pending list', () => {
       [false, false, true],
     ],
     ['end with empty pages', [demo(4), demo(5), demo(6)], [false, true, false]],
-  ])('%s, as the offset would cut them', (_, steps, offered) => {
+  ])('%s, as the offset would cut them while nothing changes', (_, steps, offered) => {
     for (const step of steps) {
       if (typeof step === 'function') {
         step()
@@ -116,6 +108,52 @@ describe('pages of the pending list', () => {
     expect(pageEnds.offered).toEqual(offered)
   })
 
+  /** Serves the pages of demo's list one after the other, running each change before the page of its number. */
+  function scroll(changes: Record<number, () => void>): number[] {
+    const served: number[] = []
+    for (let page = 1; ; page++) {
+      changes[page]?.()
+      const rows = listAlarms(db, filterOf(demo(page)), { id: 1, pageEnds }).map((row) => row.ID)
+      served.push(...rows)
+      if (rows.length < LIMIT) return served
+    }
+  }
+  const NEWEST = '2026-01-04 10:00:00'
+  const unserved = (served: readonly number[]) => waitingIds().filter((ID) => !served.includes(ID))
+  const twice = (served: readonly number[]) => served.filter((ID, at) => served.indexOf(ID) !== at)
+
+  it.each<[string, () => void]>([
+    ['a new alarm on top', () => raise(OUTLETS[0]!, NEWEST)],
+    ['a new alarm below the rows served', () => raise(OUTLETS[1]!, TIMES[2]!)],
+    ['a check of a row served', () => check(waitingIds()[0]!)],
+    ['a check of a row not yet served', () => check(waitingIds()[LIMIT * 2]!)],
+    ['a removed row served', () => remove(waitingIds()[LIMIT - 1]!)],
+    ['an alarm time moved to the top', () => moveTime(waitingIds().at(-1)!, NEWEST)],
+  ])('continue after the page before after %s', (_, change) => {
+    const served = scroll({ 3: change })
+    expect(pageEnds.offered.slice(1)).not.toContain(false)
+    expect(twice(served)).toEqual([])
+    const above = db.prepare('SELECT ID FROM alarms WHERE State = 0 AND AlarmTime = ?').pluck().all(NEWEST)
+    expect(unserved(served)).toEqual(above)
+  })
+
+  it('list every pending alarm once while alarms are raised and checked between pages', () => {
+    const raisedOnTop: number[] = []
+    const served = scroll({
+      2: () => raisedOnTop.push(...[0, 1, 2].map((i) => raise(OUTLETS[i]!, NEWEST))),
+      3: () => [LIMIT * 2, LIMIT * 2 + 2].map((at) => waitingIds()[at]!).forEach(check),
+      4: () => {
+        raise(OUTLETS[3]!, TIMES[2]!)
+        check(waitingIds()[raisedOnTop.length]!)
+      },
+    })
+    expect(twice(served)).toEqual([])
+    // the alarms raised above the first page come with the next reload, which their poll message starts
+    expect(unserved(served)).toEqual([...raisedOnTop].reverse())
+    const reloaded = scroll({})
+    expect(reloaded).toEqual(waitingIds())
+  })
+
   it('serve every waiting alarm once, newest first, page after page', () => {
     const pages = [1, 2, 3, 4, 5].map((page) => listAlarms(db, filterOf(demo(page)), { id: 1, pageEnds }).map((row) => row.ID))
     expect(pages.map((page) => page.length)).toEqual([4, 4, 4, 3, 0])
@@ -125,10 +163,10 @@ describe('pages of the pending list', () => {
   it('remember the most recently asked queries only', () => {
     const ends = new PageEnds(2)
     const end = { AlarmTime: TIMES[0]!, ID: 1 }
-    for (const query of ['a', 'b', 'c']) ends.remember(query, 1, 0, end)
-    ends.remember('b', 2, 0, end)
-    ends.remember('d', 1, 0, end)
-    expect(['a', 'b', 'c', 'd'].map((query) => ends.endBefore(query, query === 'b' ? 3 : 2, 0))).toEqual([undefined, end, undefined, end])
+    for (const query of ['a', 'b', 'c']) ends.remember(query, 1, end)
+    ends.remember('b', 2, end)
+    ends.remember('d', 1, end)
+    expect(['a', 'b', 'c', 'd'].map((query) => ends.endBefore(query, query === 'b' ? 3 : 2))).toEqual([undefined, end, undefined, end])
   })
 })
 

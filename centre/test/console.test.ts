@@ -88,6 +88,24 @@ describe('console API', () => {
     expect(await consoleCall(app, 'POST', path, body)).toEqual({ code: 1, error: '用户不存在' })
   })
 
+  it.each([
+    ['text codes without a user name', 'GET', 'sms', undefined],
+    ['sessions without a user name', 'GET', 'sessions', undefined],
+    ['a message without its title', 'POST', 'messages', { Username: 'demo', type: 'alarm', body: 'b' }],
+    ['a host change of a number that is no outlet number', 'POST', 'hosts/12a', { online: false }],
+    ['a host change of a member no host has', 'POST', 'hosts/00000001', { Name: 'x' }],
+    ['an update whose address is not a web address', 'POST', 'update', { version: '18.0.1.0', urls: ['ftp://example/a.apk'] }],
+    ['an application enabled without its user name', 'POST', 'accounts/enable', {}],
+  ] as const)('refuses %s before any handler', async (_case, method, path, payload) => {
+    const app = await makeApp()
+    expect(await consoleStatus(app, method, path, payload)).toEqual([400, 1])
+  })
+
+  it('refuses a change of a host that does not exist', async () => {
+    const app = await makeApp()
+    expect(await consoleCall(app, 'POST', 'hosts/99999999', { online: false })).toEqual({ code: 1, error: '主机不存在' })
+  })
+
   it('lists the live sessions of a user', async () => {
     const app = await makeApp()
     await loginAs(app, 'demo', 'Demo1234')

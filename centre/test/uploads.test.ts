@@ -122,6 +122,17 @@ describe('site photos of a passed network-access application', () => {
     })
   })
 
+  it('refuses to confirm without a stored photo, and confirms once one is saved', async () => {
+    const { app, token, ID, paths } = await passedAl001()
+    expect(await api(app, token, 'POST', 'declare/uploadToAlarm', { ID: String(ID), TakePicture: true })).toEqual({
+      code: 1,
+      error: '尚未保存现场照片，请拍照上传',
+    })
+    expect(app.db.prepare('SELECT TakePicture FROM declarations WHERE ID = ?').pluck().get(ID)).toBe(0)
+    expect(await api(app, token, 'PUT', 'declare', { ID: String(ID), approval_files: paths.slice(0, 1) })).toEqual({ code: 0 })
+    expect(await api(app, token, 'POST', 'declare/uploadToAlarm', { ID: String(ID), TakePicture: true })).toEqual({ code: 0 })
+  })
+
   it.each(NOT_RECORD_IDS)('refuses a declaration ID that is %s before looking for the declaration', async (_case, idOf) => {
     const { app, token, ID, paths } = await passedAl001()
     const reply = await app.inject({

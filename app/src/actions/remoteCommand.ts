@@ -3,6 +3,7 @@ import { checkArming } from '@/actions/armingCheck'
 import { platform } from '@/platform'
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { hasAuthority } from '@/state/permissions'
+import { useRecordChanges } from '@/state/recordChanges'
 import { promptPassword, showConfirm, toast } from '@/utils/feedback'
 import { queryText } from '@/utils/query'
 
@@ -73,6 +74,7 @@ export function RemoteCommandSender(command: string, outcome: CommandOutcome = {
   void sendRemoteCommand(command).then((reply) => {
     if (reply.code === 0) {
       toast(COMMAND_DONE_TEXT, COMMAND_DONE_TOAST_MS)
+      useRecordChanges().note()
       outcome.accepted?.()
     } else outcome.refused?.(reply.error ?? '')
   })

@@ -1,4 +1,4 @@
-import { currentRoute, ROUTES } from '@/navigation'
+import { closeTopOverlay, currentRoute, ROUTES } from '@/navigation'
 import { platform } from '@/platform'
 
 /** How far a finger must travel to the right for the movement to count as a swipe back. */
@@ -11,8 +11,12 @@ export interface SwipeListeners {
   touchend: (event: TouchEvent) => void
 }
 
-/** The rule of the swipe back: on the login screen the app quits, elsewhere the screen's back action runs. */
+/**
+ * The rule of the swipe back: an open overlay of the screen closes and the screen stays; on the login screen
+ * the app quits, elsewhere the screen's back action runs.
+ */
 export function handleBackGesture(backAction: () => void): void {
+  if (closeTopOverlay()) return
   if (currentRoute() === ROUTES.login) platform.system.exit()
   else backAction()
 }

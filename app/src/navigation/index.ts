@@ -13,3 +13,4 @@ export {
   type TabRoute,
 } from './routes'
 export { default as ScreenStack } from './ScreenStack.vue'
+export { useBackCloses, closeTopOverlay } from './overlays'

@@ -3,6 +3,8 @@ import { isShown, listen, parseUrl, type ScreenEntry } from './stack'
 
 /** What a screen's component knows of its place on the stack. */
 export interface ScreenContext {
+  /** The screen's entry on the stack; undefined outside any stack. */
+  readonly id?: number
   readonly query: Readonly<Record<string, string>>
   isShown(): boolean
   listen(event: 'show' | 'hide', listener: () => void): () => void
@@ -12,6 +14,7 @@ export const ScreenKey: InjectionKey<ScreenContext> = Symbol('screen')
 
 export function contextOf(entry: ScreenEntry): ScreenContext {
   return {
+    id: entry.id,
     query: entry.query,
     isShown: () => isShown(entry.id),
     listen: (event, listener) => listen(entry.id, event, listener),

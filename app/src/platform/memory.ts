@@ -253,6 +253,17 @@ class MemorySystem implements SystemFacility {
     this.externalOpened.push(url)
   }
   onUnhandledRejection() {}
+  /** Test side: whether a finger is down; `liftFinger` ends the tap. */
+  fingerDown = false
+  private readonly afterTap: (() => void)[] = []
+  whenTapEnds(action: () => void) {
+    if (this.fingerDown) this.afterTap.push(action)
+    else action()
+  }
+  liftFinger() {
+    this.fingerDown = false
+    this.afterTap.splice(0).forEach((action) => action())
+  }
   /** Test side: the phone's back button is pressed. */
   pressBack() {
     this.backListeners.forEach((listener) => listener())

@@ -24,6 +24,37 @@ export interface SystemFacility {
   openExternal(url: string): Promise<void>
   /** Promise rejections nobody caught; a listener answering true has dealt with it, so it is not reported. */
   onUnhandledRejection(listener: (reason: unknown) => boolean): void
+  /**
+   * Runs `action` now, or, while a finger or pointer is down, once its tap has been delivered: a change of
+   * layout that a tap causes (a message under the field it leaves) then cannot move the control under it.
+   */
+  whenTapEnds(action: () => void): void
+}
+
+/** A tap whose click does not come (a scroll, a long press) counts as ended this long after the finger lifts. */
+const TAP_CLICK_WAIT_MS = 400
+
+/** Follows the taps on the page, for `whenTapEnds`. */
+function tapFollower(): (action: () => void) => void {
+  let down = false
+  let waiting: (() => void)[] = []
+  let lifted: ReturnType<typeof setTimeout> | undefined
+  const end = () => {
+    clearTimeout(lifted)
+    down = false
+    const actions = waiting
+    waiting = []
+    actions.forEach((action) => action())
+  }
+  window.addEventListener('pointerdown', () => (down = true), true)
+  window.addEventListener('pointerup', () => (lifted = setTimeout(end, TAP_CLICK_WAIT_MS)), true)
+  window.addEventListener('pointercancel', end, true)
+  // after the click has reached its target
+  window.addEventListener('click', () => setTimeout(end, 0), true)
+  return (action) => {
+    if (down) waiting.push(action)
+    else action()
+  }
 }
 
 function listenForUnhandledRejections(listener: (reason: unknown) => boolean): void {
@@ -66,20 +97,22 @@ export function webSystem(): SystemFacility {
     onBackButton(listener) {
       backListener = listener
       if (!(history.state as BackTrapState | null)?.backTrap) trapBack()
-      window.addEventListener('popstate', onPopState)
+      // before the popups' own popstate closing, so that the back rule still sees the overlay it closes
+      window.addEventListener('popstate', onPopState, true)
     },
     onActiveChange(listener) {
       document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
     },
     isActive: () => document.visibilityState === 'visible',
     exit() {
-      window.removeEventListener('popstate', onPopState)
+      window.removeEventListener('popstate', onPopState, true)
       history.go(-2)
     },
     async openExternal(url) {
       window.open(url, '_blank', 'noopener')
     },
     onUnhandledRejection: listenForUnhandledRejections,
+    whenTapEnds: tapFollower(),
   }
 }
 
@@ -124,5 +157,6 @@ export async function capacitorSystem(os: OperatingSystem): Promise<SystemFacili
       if (!completed) throw new Error('nothing on the phone opens ' + url)
     },
     onUnhandledRejection: listenForUnhandledRejections,
+    whenTapEnds: tapFollower(),
   }
 }

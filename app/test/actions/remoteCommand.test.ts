@@ -4,6 +4,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { acceptConfirm, acceptPrompt, feedbackLog, shownConfirm, shownPrompt, unmountConfirm, closePrompt } from '@/utils/feedback'
+import { useRecordChanges } from '@/state/recordChanges'
 import { checkArming } from '@/actions/armingCheck'
 import { commandPart, RemoteCommandSender, remoteCommand, requestRemoteCommand, type CommandWord } from '@/actions/remoteCommand'
 
@@ -105,15 +106,17 @@ describe('requestRemoteCommand', () => {
 
 describe('RemoteCommandSender', () => {
   it.each([
-    [{ code: 0 }, ['命令已发送', '主机已接收命令']],
+    [{ code: 0 }, ['命令已发送', '主机已接收命令'], 1],
     // The API client shows the centre's error text itself.
-    [{ code: 1, error: '操作密码错误' }, ['命令已发送']],
-  ])('answered %o tells %o', async (reply, told) => {
+    [{ code: 1, error: '操作密码错误' }, ['命令已发送'], 0],
+  ])('answered %o tells %o, and the lists read again when next shown (%i)', async (reply, told, changes) => {
     vi.mocked(sendRemoteCommand).mockResolvedValueOnce(reply)
+    const before = useRecordChanges().count
     RemoteCommandSender('clientid=00000001&cmd=close&password=1234')
     expect(sendRemoteCommand).toHaveBeenCalledWith('clientid=00000001&cmd=close&password=1234')
     await new Promise((resolve) => setTimeout(resolve))
     expect(feedbackLog.map((entry) => 'text' in entry && entry.text)).toEqual(told)
+    expect(useRecordChanges().count - before).toBe(changes)
   })
 })
 

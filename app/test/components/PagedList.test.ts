@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import PagedList from '@/components/PagedList.vue'
 import { layOutPagedLists } from './pagedListLayout'
 
-type Row = { n: number }
+type Row = { n: number; again?: boolean }
 type Loader = (page: number, limit: number) => Promise<Row[] | null>
 
 const pageOf = (page: number, size: number): Row[] => Array.from({ length: size }, (_, i) => ({ n: (page - 1) * 20 + i }))
@@ -87,6 +87,20 @@ describe('PagedList', () => {
     pending[0]!([{ n: 1 }, { n: 2 }])
     await flushPromises()
     expect(texts(wrapper)).toEqual(['row 100'])
+  })
+
+  it('shows a row that comes again on a later page once, where it was first listed, with its latest copy', async () => {
+    const pages: Row[][] = [[{ n: 1 }, { n: 2 }, { n: 3 }], [{ n: 3, again: true }, { n: 2, again: true }, { n: 4 }], []]
+    const load = vi.fn<Loader>(async (page) => pages[page - 1]!)
+    const slots = { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, `row ${row.n}${row.again ? ' again' : ''}`) }
+    const Host = defineComponent({ setup: () => () => h(PagedList<Row>, { load, limit: 3, rowKey: (row: Row) => row.n }, slots) })
+    const wrapper = mount(Host)
+    layOut(wrapper.find('.paged-list').element, true)
+    await flushPromises()
+    await flushPromises()
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(3)
+    expect(texts(wrapper)).toEqual(['row 1', 'row 2 again', 'row 3 again', 'row 4'])
   })
 
   it('builds only the rows in sight of a long list', async () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchOutletMembers, submitDeclaration } from '@/api/declare'
 import AL002 from '@/declare/AL002'
 import { open } from '@/navigation'
+import { memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
 import {
   choose,
@@ -145,6 +146,18 @@ describe('the video system application', () => {
 })
 
 describe('the host rows', () => {
+  it("shows an empty address's message only once the tap that left the field has landed", async () => {
+    const message = () => host(0).find('.van-field__error-message')
+    await input(screen, 'host.0.ip').trigger('focus')
+    memoryPlatform().system.fingerDown = true
+    await input(screen, 'host.0.ip').trigger('blur')
+    await flushPromises()
+    expect(message().exists()).toBe(false)
+    memoryPlatform().system.liftFinger()
+    await flushPromises()
+    expect(message().text()).toBe('IP不能为空！')
+  })
+
   it('with hosts 1, 2, 3 and 2 deleted, puts a new 2 between 1 and 3, leaving no row selected; then appends 4, selected', async () => {
     await addHost()
     await addHost()

@@ -94,7 +94,7 @@ const PAGE_SELECT = 'SELECT a.ID, a.AlarmTime FROM alarms a'
 
 /**
  * One page of the alarms in a state, newest first. The page after the one this asker was served last starts
- * right after that page's last row when no alarm has changed since; any other page is cut by its offset.
+ * right after that page's last row, whatever changed since; any other page is cut by its offset.
  */
 export function listAlarms(db: Db, filter: AlarmFilter, asker: ListAsker): AlarmRecord[] {
   const outlets = listedOutlets(db, filter)
@@ -103,14 +103,13 @@ export function listAlarms(db: Db, filter: AlarmFilter, asker: ListAsker): Alarm
   const query = createHash('sha256')
     .update(JSON.stringify([asker.id, filter.state, filter.limit, outlets]))
     .digest('base64')
-  const generation = db.prepare('SELECT generation FROM alarm_list_changes').pluck().get() as number
-  const end = asker.pageEnds.endBefore(query, filter.page, generation)
+  const end = asker.pageEnds.endBefore(query, filter.page)
   const rows = end
     ? selectPage<PageEnd>(db, PAGE_SELECT, [...conditions, after(end)], LIST_ORDER, { page: 1, limit: filter.limit })
     : selectPage<PageEnd>(db, PAGE_SELECT, conditions, LIST_ORDER, filter)
   const last = rows.at(-1)
   if (!last) return []
-  asker.pageEnds.remember(query, filter.page, generation, last)
+  asker.pageEnds.remember(query, filter.page, last)
   const stored = db
     .prepare(`${RECORD_SELECT} WHERE a.ID IN (SELECT value FROM json_each(?)) ORDER BY ${LIST_ORDER}`)
     .all(JSON.stringify(rows.map((row) => row.ID))) as StoredRecord[]

@@ -17,6 +17,10 @@ export function pickedValue(mode: DateMode, date: readonly string[], time: reado
   return `${day} ${time.slice(0, mode === 'second' ? 3 : 2).join(':')}`
 }
 
+/** The span of a picker that no rule bounds: any date a record may hold. */
+export const UNBOUNDED_MIN = new Date(1900, 0, 1)
+export const UNBOUNDED_MAX = new Date(2100, 11, 31, 23, 59)
+
 /** Today at its start, the lower bound of fields that take no day before today. */
 export function startOfToday(now = new Date()): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate())

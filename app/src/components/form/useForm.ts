@@ -1,4 +1,5 @@
 import { computed, inject, nextTick, onMounted, onUnmounted, provide, watch, type InjectionKey, type Ref } from 'vue'
+import { platform } from '@/platform'
 import { checkField, createForm, disposeForm, holdField, type FormState } from './form'
 import { setValueAt, textOf, valueAt, type FormRecord, type RuleTable } from './rules'
 
@@ -33,10 +34,12 @@ interface Focusable {
 
 /**
  * What every field component shares: the value at its path, the rule run on each change and on blur,
- * the error border and focus flags, the message under the field, the required mark.
+ * the error border and focus flags, the message under the field, the required mark. A field that opens a
+ * picker or a sheet (`link`) gives its focus to that overlay: it is left when the overlay closes, which
+ * the overlay's owner checks, not when its input loses the focus.
  */
 export function useField(
-  props: { path: string; required?: boolean },
+  props: { path: string; required?: boolean; link?: boolean },
   input: Ref<Focusable | undefined>,
   element: () => Element | null | undefined,
 ) {
@@ -80,7 +83,8 @@ export function useField(
 
   function blur(): void {
     form.flags[`${path()}Focus`] = false
-    checkField(form, path())
+    // a tap elsewhere left the field: its message waits until that tap has landed
+    if (!props.link) platform.system.whenTapEnds(() => checkField(form, path()))
   }
 
   return { form, value, error, message, requiredMark, blur }

@@ -1,6 +1,7 @@
 import type { AlarmRecord } from '@/api/alarm'
 import { REAL_ALARM_GROUP, type ResultCodeEntry } from '@/state/results'
 import type { UserProfile } from '@/state/appState'
+import { useRecordChanges } from '@/state/recordChanges'
 import { isTransportFailure, type ApiReply } from '@/utils/http'
 
 /** Result members are never empty: an unused one is a single blank. */
@@ -38,10 +39,15 @@ export function operatorName(User: UserProfile | null | undefined): string | und
 export const isWithCentre = (record: Pick<AlarmRecord, 'real' | 'FRep'>) =>
   Boolean(record.real) || record.FRep === true || record.FRep === '是'
 
-/** The reply to a check or processing: true when the centre took it; a refusal's text is the API client's toast, no reply ends it quietly. */
+/**
+ * The reply to a check or processing: true when the centre took it, and the lists are read again when next
+ * shown; a refusal's text is the API client's toast, no reply ends it quietly.
+ */
 export async function accepted(request: Promise<ApiReply>): Promise<boolean> {
   try {
-    return (await request).code === 0
+    if ((await request).code !== 0) return false
+    useRecordChanges().note()
+    return true
   } catch (error) {
     if (isTransportFailure(error)) return false
     throw error

@@ -75,6 +75,18 @@ describe('account editor, edit mode', () => {
     expect(screen.findAll('[data-testid="account-outlet"]').map((line) => line.text())).toEqual(['人民路支行，00000002', ''])
   })
 
+  it('offers no field and no action until its own record is read, and a retry when the read fails', async () => {
+    vi.mocked(fetchAccountDetail).mockResolvedValue({ code: 1, error: '帐号不存在' })
+    const screen = await mountEditor('/pages/account/edit?UID=10005')
+    expect(input(screen, 'Username').exists()).toBe(false)
+    expect(buttonTexts(screen)).toEqual(['返回'])
+    vi.mocked(fetchAccountDetail).mockResolvedValue({ code: 0, data: RECORD as never })
+    await screen.find('.record-read__retry').trigger('click')
+    await flushPromises()
+    expect((input(screen, 'Username').element as HTMLInputElement).value).toBe('sunli')
+    expect(buttonTexts(screen)).toEqual(['返回', '删除', '停用', '保存'])
+  })
+
   it('without the options, asks for no record', async () => {
     vi.mocked(fetchAccountOptions).mockResolvedValue({ code: 1, error: 'x' })
     await mountEditor('/pages/account/edit?UID=10005')

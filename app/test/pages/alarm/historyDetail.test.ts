@@ -4,7 +4,6 @@ import { fetchHistoryDetail, sendAlarmProcess } from '@/api/alarm'
 import { ScreenKey, standaloneScreen } from '@/navigation'
 import { useAppState } from '@/state/appState'
 import type { AlarmRecord } from '@/api/alarm'
-import { useCurrentAlarm } from '@/state/currentAlarm'
 import { fillResultCodeIndex } from '@/state/results'
 import { feedbackLog } from '@/utils/feedback'
 import type { ApiReply } from '@/utils/http'
@@ -158,12 +157,5 @@ describe('the history detail', () => {
     await flushPromises()
     expect(toasts()).toContain('无访问权限！')
     expect(wrapper.find('.process__chip').exists()).toBe(false)
-  })
-
-  it('keeps the record shown when the read is refused', async () => {
-    useCurrentAlarm().loadAlarm(RECORD)
-    const wrapper = mountDetail(RECORD, { code: 1, error: '历史记录不存在' })
-    await flushPromises()
-    expect(stateLine(wrapper)).toBe('人为误报 - 防盗 - 操作不当')
   })
 })

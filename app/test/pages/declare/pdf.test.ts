@@ -5,6 +5,7 @@ import { uploadPicture } from '@/api/uploads'
 import { open, ScreenKey, standaloneScreen } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 import { selectServer, writeServers } from '@/state/servers'
+import type { ApiReply } from '@/utils/http'
 import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
 import PdfScreen from '@/pages/declare/pdf.vue'
 
@@ -21,8 +22,9 @@ const toasts = () => feedbackLog.flatMap((entry) => (entry.kind === 'toast' ? [e
 const buttons = (screen: VueWrapper) => screen.findAll('.declare-pdf__buttons > *').map((element) => element.text())
 let wrapper: VueWrapper | undefined
 
-async function mountView(query: string, detail: { approval_files?: string[]; TakePicture?: boolean } = {}): Promise<VueWrapper> {
-  vi.mocked(fetchDeclarationDetail).mockResolvedValue({ code: 0, data: detail })
+type Detail = { approval_files?: string[]; TakePicture?: boolean }
+async function mountView(query: string, detail: Detail = {}, reply: ApiReply<Detail> = { code: 0, data: detail }): Promise<VueWrapper> {
+  vi.mocked(fetchDeclarationDetail).mockResolvedValue(reply)
   wrapper = mount(PdfScreen, {
     attachTo: document.body,
     global: { provide: { [ScreenKey as symbol]: standaloneScreen(`/pages/declare/pdf?${query}`) }, stubs: { teleport: true } },
@@ -103,6 +105,17 @@ describe('the document view', () => {
     expect(toasts()).toEqual(['请拍照上传'])
   })
 
+  it('of a passed AL001 takes no photo before the stored ones are read, and offers a retry when the read fails', async () => {
+    const screen = await mountView(passedAl001, {}, { code: 1, error: '申报不存在' })
+    expect(buttons(screen)).toEqual(['下载'])
+    expect(screen.find('.van-uploader').exists()).toBe(false)
+    vi.mocked(fetchDeclarationDetail).mockResolvedValue({ code: 0, data: { approval_files: ['p1'], TakePicture: false } })
+    await screen.find('.record-read__retry').trigger('click')
+    await flushPromises()
+    expect(buttons(screen)).toEqual(['下载', '确认拍照上传'])
+    expect(screen.findAll('.van-uploader__preview')).toHaveLength(1)
+  })
+
   it('returns to the records list of its kind', async () => {
     const screen = await mountView('TID=BL002&ID=3&State=1&Filename=a')
     await screen.find('.custom-navbar__back').trigger('click')
@@ -159,6 +172,35 @@ describe('the site photos', () => {
     acceptConfirm(shownConfirm.value!.id)
     await flushPromises()
     expect(saveApprovalFiles).toHaveBeenCalledWith('7', ['p2'])
+  })
+
+  it('cannot be confirmed while one is still uploading or its save unanswered', async () => {
+    let storeUpload!: (paths: string[]) => void
+    vi.mocked(uploadPicture).mockImplementation(() => new Promise((resolve) => (storeUpload = resolve)))
+    let answerSave!: (reply: { code: number }) => void
+    vi.mocked(saveApprovalFiles).mockImplementation(() => new Promise((resolve) => (answerSave = resolve)))
+    const screen = await mountView(passedAl001, { approval_files: ['p1'] })
+    await choose(screen, [picture('a.png')])
+    const confirm = () => screen.findAll('.declare-pdf__button').find((button) => button.text() === '确认拍照上传')!
+    const tapConfirm = async () => {
+      await confirm().trigger('click')
+      await flushPromises()
+    }
+
+    expect(screen.text()).toContain('上传中')
+    expect(confirm().attributes('disabled')).toBeDefined()
+    await tapConfirm()
+    storeUpload(['declareNetwork/a.png'])
+    await flushPromises()
+    expect(confirm().attributes('disabled')).toBeDefined()
+    await tapConfirm()
+    expect(shownConfirm.value).toBeNull()
+
+    answerSave({ code: 0 })
+    await flushPromises()
+    expect(confirm().attributes('disabled')).toBeUndefined()
+    await tapConfirm()
+    expect(shownConfirm.value?.options.msg).toBe('是否确认拍照上传？')
   })
 
   it('once confirmed leave the grid for "查看照片"', async () => {

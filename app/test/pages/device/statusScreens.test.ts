@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetchDeviceStatus, sendRemoteCommand } from '@/api/deployed'
+import { fetchDeployedDetail, fetchDeviceStatus, sendRemoteCommand } from '@/api/deployed'
 import { ScreenKey, standaloneScreen } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
@@ -12,6 +12,7 @@ import ControlScreen from '@/pages/device/detail/control.vue'
 
 vi.mock('@/api/deployed', async (original) => ({
   ...(await original<typeof import('@/api/deployed')>()),
+  fetchDeployedDetail: vi.fn(),
   fetchDeviceStatus: vi.fn(),
   sendRemoteCommand: vi.fn(async () => ({ code: 0 })),
 }))
@@ -30,7 +31,10 @@ function replyWith(Status: object) {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(fetchDeviceStatus).mockReset()
+  vi.mocked(fetchDeployedDetail).mockReset()
   vi.mocked(sendRemoteCommand).mockClear()
+  // the host of the screen's outlet is in the store, as when the device detail opened the screen
+  useDeployedDetailStore().load({ ClientID })
   unmountConfirm()
   useAppState().Authority = { deployed: { close: true, open: true } }
 })
@@ -110,12 +114,18 @@ describe('zone screen', () => {
     expect(rows[1]!.text()).toContain('防区名称：空')
   })
 
-  it('shows "空" for every description while the store holds another outlet', async () => {
+  it('reads the outlet\'s host first while the store holds another outlet, and shows "空" only where it has nothing', async () => {
     useDeployedDetailStore().load({ ClientID: '00000009', zones: { '1': { Name: '别家', type: '门磁', APosition: '门口' } } })
+    vi.mocked(fetchDeployedDetail).mockResolvedValue({
+      code: 0,
+      data: { ClientID, zones: { '1': { Name: '金库门磁', type: '门磁', APosition: '' } } } as never,
+    })
     replyWith({ Zone: [{ ID: '1', Status: '正常' }] })
     const screen = mountScreen(ZoneScreen)
     await flushPromises()
-    expect(screen.text()).toContain('防区名称：空防区位置：空防区类型：空')
+    expect(fetchDeployedDetail).toHaveBeenCalledWith(ClientID)
+    expect(screen.text()).not.toContain('别家')
+    expect(screen.text()).toContain('防区名称：金库门磁防区位置：空防区类型：门磁')
   })
 
   it('a confirmed command is sent and the list is read again at once', async () => {

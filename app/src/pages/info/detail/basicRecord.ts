@@ -76,6 +76,12 @@ export function basicChanges(model: OutletBasicData, snapshot: OutletBasicData):
   }
 }
 
+/** Whether the model holds anything that a submission would send. */
+export function hasBasicChanges(model: OutletBasicData, snapshot: OutletBasicData): boolean {
+  const changes = basicChanges(model, snapshot)
+  return Object.keys(changes.client).length > 0 || changes.zone.length > 0 || changes.cont.length > 0
+}
+
 export function clientDataChange(model: OutletBasicData, snapshot: OutletBasicData, fromName: string): ClientDataChange {
   return {
     type: 'clientdata',

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchBasicData, requestBasicChange } from '@/api/infoBasic'
 import { ScreenKey, standaloneScreen } from '@/navigation'
 import { useAppState } from '@/state/appState'
-import { feedbackLog } from '@/utils/feedback'
+import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
 import BasicScreen from '@/pages/info/detail/basic.vue'
 
 vi.mock('@/api/infoBasic', () => ({ fetchBasicData: vi.fn(), requestBasicChange: vi.fn() }))
@@ -53,6 +53,7 @@ async function addZone(screen: Screen) {
 
 beforeEach(() => {
   feedbackLog.length = 0
+  unmountConfirm()
   vi.mocked(fetchBasicData)
     .mockReset()
     .mockImplementation(async () => ({ code: 0, data: stored() }))
@@ -143,15 +144,30 @@ describe('outlet basic information', () => {
     expect(toasts()).toEqual(['提交成功'])
     expect(fetchBasicData).toHaveBeenCalledTimes(2)
     expect(barAction(screen).text()).toBe('编辑')
+    expect(screen.find('[role="status"]').text()).toBe('修改已提交，等待中心审核后生效')
   })
 
-  it('"取消" after edits loads the record again and shows the centre’s values', async () => {
+  it('"取消" after edits asks first; "确认" loads the record again and shows the centre’s values', async () => {
     const screen = await mountBasic()
     await startEditing(screen)
     await input(screen, 'client.Address').setValue('改过')
     await barAction(screen).trigger('click')
     await flushPromises()
+    expect(shownConfirm.value?.options.msg).toBe('是否放弃未提交的修改？')
+    expect((input(screen, 'client.Address').element as HTMLInputElement).value).toBe('改过')
+    expect(barAction(screen).text()).toBe('取消')
+    acceptConfirm(shownConfirm.value!.id)
+    await flushPromises()
     expect((input(screen, 'client.Address').element as HTMLInputElement).value).toBe('人民路215号')
+    expect(barAction(screen).text()).toBe('编辑')
+  })
+
+  it('"取消" without a change leaves edit mode at once', async () => {
+    const screen = await mountBasic()
+    await startEditing(screen)
+    await barAction(screen).trigger('click')
+    await flushPromises()
+    expect(shownConfirm.value).toBeNull()
     expect(barAction(screen).text()).toBe('编辑')
   })
 })

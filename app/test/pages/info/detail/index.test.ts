@@ -69,11 +69,17 @@ describe('the outlet detail', () => {
     expect(block(wrapper).text()).toContain('管理费终止日期：空')
   })
 
-  it('keeps what the store held when the reply is refused', async () => {
+  it('offers a retry and no action when the reply is refused, and shows the outlet once a retry reads it', async () => {
     useOutletInfoStore().load({ ClientID: '00000001', Name: '城东支行' })
     const wrapper = mountDetail({ code: 1, error: '网点不存在或无权查看' })
     await flushPromises()
-    expect(block(wrapper).text()).toContain('网点名称：城东支行')
+    expect(block(wrapper).exists()).toBe(false)
+    expect(wrapper.find('.action-grid__item').exists()).toBe(false)
+    vi.mocked(fetchOutletInfo).mockResolvedValue({ code: 0, data: INFO })
+    await wrapper.find('.record-read__retry').trigger('click')
+    await flushPromises()
+    expect(block(wrapper).text()).toContain('网点电话：0571-1234')
+    expect(wrapper.findAll('.action-grid__item')).not.toHaveLength(0)
   })
 
   it('does not show another outlet held in the store', async () => {
