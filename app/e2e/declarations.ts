@@ -53,10 +53,21 @@ export async function submitted(page: Page, form: Locator, accepted = ACCEPTED):
   return body
 }
 
-/** The newest record of the list the form led to, opened: the document's text holds these lines. */
-export async function documentHolds(page: Page, title: string, lines: string[]): Promise<void> {
+/** A field of the document: its label's box, then its value's. */
+export type DocumentField = [label: string, value: string]
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * The newest record of the list the form led to, opened: the document's text holds these summary lines and
+ * these fields (a label and its value, which the viewer's text may part with a space).
+ */
+export async function documentHolds(page: Page, title: string, lines: (string | DocumentField)[]): Promise<void> {
   const records = screen(page, 'pages/declare/records')
   await records.getByTestId('record-row').filter({ hasText: title }).first().click()
   const text = screen(page, 'pages/declare/pdf').frameLocator('[data-testid="document-frame"]').locator('.textLayer')
-  for (const line of lines) await expect(text.first()).toContainText(line)
+  for (const line of lines) {
+    const expected = typeof line === 'string' ? line : new RegExp(`${escaped(line[0])}\\s*${escaped(line[1])}`)
+    await expect(text.first()).toContainText(expected)
+  }
 }

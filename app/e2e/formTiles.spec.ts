@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
-import { ACCEPTED, choose, confirmDate, documentHolds, field, openTile, pickRows, submitted, type SentDeclaration } from './declarations'
+import {
+  ACCEPTED,
+  choose,
+  confirmDate,
+  documentHolds,
+  field,
+  openTile,
+  pickRows,
+  submitted,
+  type DocumentField,
+  type SentDeclaration,
+} from './declarations'
 import { expect, openApp, screen, signIn, test } from './fixtures'
 
 const REPORTS = '异动申报'
@@ -16,7 +27,7 @@ interface FormCase {
   sent: (body: SentDeclaration) => void
   accepted?: string
   records: string
-  lines: string[]
+  lines: (string | DocumentField)[]
 }
 
 async function fillAll(form: Locator, values: Record<string, string>): Promise<void> {
@@ -72,7 +83,7 @@ const CASES: FormCase[] = [
       expect(endTime > startTime).toBe(true)
     },
     records: REPORTS,
-    lines: ['网点名称:城东支行营业部', '网点地址:滨江市城东区解放东路88号', '申请人:张建国', '当日值班民警：刘警官'],
+    lines: ['网点名称:城东支行营业部', '网点地址:滨江市城东区解放东路88号', '申请人:张建国', ['当日值班民警', '刘警官']],
   },
   {
     TID: 'AL005',
@@ -119,7 +130,7 @@ const CASES: FormCase[] = [
       for (const letter of ['A', 'C']) expect(body.Data).not.toHaveProperty(letter)
     },
     records: REPORTS,
-    lines: ['网点名称:城东支行营业部', '暂停使用防区号：2，3'],
+    lines: ['网点名称:城东支行营业部', ['暂停使用防区号', '2，3']],
   },
   {
     TID: 'AL008',
@@ -136,7 +147,7 @@ const CASES: FormCase[] = [
       expect(endTime).toBe(startTime)
     },
     records: REPORTS,
-    lines: ['网点名称:新华街分理处', '网点地址:滨江市中山区新华街36号', '报警系统停用原因：网点整体搬迁'],
+    lines: ['网点名称:新华街分理处', '网点地址:滨江市中山区新华街36号', ['报警系统停用原因', '网点整体搬迁']],
   },
   {
     TID: 'AL009',
@@ -158,7 +169,7 @@ const CASES: FormCase[] = [
       expect(body.Data.zone).toEqual([expect.objectContaining({ id: '1' })])
     },
     records: REPORTS,
-    lines: ['网点名称:人民路支行', '网点地址:滨江市中山区人民路215号', '用户名：guard'],
+    lines: ['网点名称:人民路支行', '网点地址:滨江市中山区人民路215号', ['用户名', 'guard']],
   },
   {
     TID: 'AL013',
@@ -186,7 +197,10 @@ const CASES: FormCase[] = [
       expect(body).toMatchObject({ ClientID: '00000001', Data: { dataContent: '营业厅录像', startTime: '', endTime: '' } })
     },
     records: REPORTS,
-    lines: ['数据内容：营业厅录像', '数据申请原因：核查客户纠纷'],
+    lines: [
+      ['数据内容', '营业厅录像'],
+      ['数据申请原因', '核查客户纠纷'],
+    ],
   },
   {
     TID: 'BL002',
@@ -203,7 +217,10 @@ const CASES: FormCase[] = [
       expect(body).toMatchObject({ ClientID: '00000002', Data: { related: '测试申请', zone: [{ id: '1', desc: '测试紧急按钮' }] } })
     },
     records: REPAIRS,
-    lines: ['相关内容：测试申请', '备注：测试紧急按钮'],
+    lines: [
+      ['相关内容', '测试申请'],
+      ['备注', '测试紧急按钮'],
+    ],
   },
 ]
 

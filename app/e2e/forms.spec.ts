@@ -24,7 +24,7 @@ test('an outlet renaming: group C alone is sent, and its document holds the summ
   })
   for (const letter of ['A', 'B', 'D', 'E']) expect(body.Data).not.toHaveProperty(letter)
   await expect(screen(page, 'pages/declare/records').locator('.custom-navbar__title')).toHaveText('异动申报')
-  await documentHolds(page, '网点异动申报', ['网点名称:人民路支行', '新网点名称：人民路营业部'])
+  await documentHolds(page, '网点异动申报', ['网点名称:人民路支行', ['新网点名称', '人民路营业部']])
 })
 
 test('a point-to-network video change: a channel is needed, then its fields, and the document holds the update date line', async ({
@@ -46,7 +46,7 @@ test('a point-to-network video change: a channel is needed, then its fields, and
   const body = await submitted(page, form)
   expect(body.Data.channel).toEqual([{ name: '1', type: '增加', ip: '10.0.0.8', hostNumber: '0001', zid: '3' }])
   expect(body.Abstract).toEqual(['网点名称:城东支行营业部', '更新日期:'])
-  await documentHolds(page, '点对网视频', ['网点名称:城东支行营业部', '视频通道1 NVR IP地址：10.0.0.8'])
+  await documentHolds(page, '点对网视频', ['网点名称:城东支行营业部', ['NVR IP地址', '10.0.0.8']])
 })
 
 test('commissioning: no completion time for an unrecorded date, zones from the picker, and the document', async ({ page }) => {
@@ -66,7 +66,7 @@ test('commissioning: no completion time for an unrecorded date, zones from the p
   const body = await submitted(page, form)
   expect(body.Data).toMatchObject({ debug: '其它', otherDebug: '更换键盘', zone: [{ id: '2' }] })
   expect(body.Abstract).toContain('报警设备施工单位:滨江安防工程有限公司')
-  await documentHolds(page, '报警系统调试', ['报警设备施工单位:滨江安防工程有限公司', '其它原因：更换键盘'])
+  await documentHolds(page, '报警系统调试', ['报警设备施工单位:滨江安防工程有限公司', ['其它原因', '更换键盘']])
 })
 
 test('technical support is a maintenance request: its records list, no summary, and its document', async ({ page }) => {
@@ -76,5 +76,5 @@ test('technical support is a maintenance request: its records list, no summary, 
   expect(Object.keys(body)).toEqual(['TID', 'Username', 'ClientID', 'Data'])
   expect(body.Data).toMatchObject({ clientId: '', ClientID: '00000001', desc: '主机频繁掉线' })
   await expect(screen(page, 'pages/declare/records').locator('.custom-navbar__title')).toHaveText('系统与设备维保申报')
-  await documentHolds(page, '技术支持申请', ['故障描述：主机频繁掉线'])
+  await documentHolds(page, '技术支持申请', [['故障描述', '主机频繁掉线']])
 })

@@ -7,13 +7,12 @@ import { performance } from 'node:perf_hooks'
 import { drawDeclarationPdf } from '../src/documents/declarationPdf.ts'
 import { DOCUMENT_FONT_FILE } from '../src/documents/font.ts'
 import { benchDatabase } from './data.ts'
+import { callers, expectCode0, p99, POLL_EVERY_MS, pollFor, sleep } from './phoneCalls.ts'
 import { startCentre } from './servers.ts'
 
 const HISTORY_EVENTS = 10_000
 const SUBMITTERS = 4
 const EXPORTERS = 1
-/** The poll of the phone measured: one every this many ms, so that its own requests are no load. */
-const POLL_EVERY_MS = 20
 const RUN_MS = 10_000
 /** Submissions and exports run this long before the polls are counted, so that workers and caches are warm. */
 const WARM_UP_MS = 2000
@@ -27,7 +26,6 @@ const TARGETS = {
   documentsRatio: 3,
 }
 
-const POLL_PATH = '/api/message/long?type='
 const EXPORT_PATH = '/api/deployed/history?page=1&limit=1000&exportSign=true'
 
 /** An access application as the phone sends it, with a summary. */
@@ -50,50 +48,6 @@ const SUBMISSION = {
   Abstract: ['申请单位:滨江农商银行', '单位负责人:王一', '联系电话:0571-8800', '联网网点名称:湖滨分理处', '联网网点地址:湖滨路1号'],
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-function p99(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))] ?? 0
-}
-
-async function expectCode0(reply: Response, what: string): Promise<void> {
-  const body = (await reply.json()) as { code?: number }
-  if (!reply.ok || body.code !== 0) throw new Error(`${what} refused: ${reply.status} ${JSON.stringify(body)}`)
-}
-
-/** One phone polling every POLL_EVERY_MS for `ms`; answers the time of each poll. */
-async function pollFor(url: string, token: string, ms: number): Promise<number[]> {
-  const times: number[] = []
-  const end = performance.now() + ms
-  while (performance.now() < end) {
-    const started = performance.now()
-    await expectCode0(await fetch(url + POLL_PATH, { headers: { token } }), 'poll')
-    times.push(performance.now() - started)
-    await sleep(POLL_EVERY_MS - (performance.now() - started))
-  }
-  return times
-}
-
-/** Callers that each send their next request as soon as the last is answered, until stopped; counts the answers. */
-function callers(count: number, send: (caller: number) => Promise<void>) {
-  let running = true
-  let answered = 0
-  const loops = Array.from({ length: count }, async (_, caller) => {
-    while (running) {
-      await send(caller)
-      answered++
-    }
-  })
-  return {
-    answered: () => answered,
-    stop: async () => {
-      running = false
-      await Promise.all(loops)
-    },
-  }
-}
-
 /** Documents per second drawn one after the other in this thread, the font's bytes parsed for each. */
 async function anchorDocumentsPerSecond(): Promise<number> {
   const declaration = {
@@ -113,7 +67,7 @@ async function anchorDocumentsPerSecond(): Promise<number> {
     approval_files: [],
   }
   const fontBytes = readFileSync(DOCUMENT_FONT_FILE)
-  const context = { outletName: '', submittedAt: '2027-01-02 03:04:05', decidedAt: '' }
+  const context = { centreName: '演示中心', outletName: '', submittedAt: '2027-01-02 03:04:05', decidedAt: '', timeZone: 'Asia/Shanghai' }
   await drawDeclarationPdf(declaration, context, fontBytes)
   const started = performance.now()
   for (let i = 0; i < ANCHOR_DOCUMENTS; i++) await drawDeclarationPdf(declaration, context, fontBytes)

@@ -17,7 +17,8 @@ const TRICKLES = 200
 const TRICKLE_BYTE_EVERY_MS = 5000
 const TRICKLE_DECLARED_BYTES = 100_000
 
-const TARGETS = { pollP99Ms: 50, failedPolls: 0 }
+/** Every trickling body is cut by the request time-out within the run, once each at least. */
+const TARGETS = { pollP99Ms: 50, failedPolls: 0, tricklesCut: TRICKLES }
 
 const POLL_PATH = '/api/message/long?type='
 
@@ -28,12 +29,15 @@ interface RunFigures {
   p99Ms: number
   maxMs: number
   attack: string
+  /** What the centre did not do to the attack that it should have. */
+  attackMiss?: string
 }
 
 interface Attack {
   stop(): void
   /** What the attack met, for the report. */
   summary(): string
+  miss?(): string | undefined
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -184,7 +188,8 @@ function tricklingBodies(base: string): Attack {
       running = false
       for (const socket of sockets) socket.destroy()
     },
-    summary: () => `trickling bodies cut by the centre: ${cut}`,
+    summary: () => `trickling bodies cut by the centre: ${cut} (target >= ${TARGETS.tricklesCut})`,
+    miss: () => (cut < TARGETS.tricklesCut ? `only ${cut} of ${TRICKLES} trickling bodies cut` : undefined),
   }
 }
 
@@ -205,7 +210,7 @@ try {
     const attack = start?.()
     await sleep(RUN_MS)
     attack?.stop()
-    runs.push([name, { ...phones.take(), attack: attack?.summary() ?? '' }])
+    runs.push([name, { ...phones.take(), attack: attack?.summary() ?? '', attackMiss: attack?.miss?.() }])
   }
   await phones.stop()
 } finally {
@@ -228,6 +233,7 @@ console.log(`  targets: poll p99 under ${TARGETS.pollP99Ms} ms and ${TARGETS.fai
 const misses = runs.flatMap(([name, r]) => [
   ...(r.p99Ms >= TARGETS.pollP99Ms ? [`${name}: poll p99 ${r.p99Ms.toFixed(1)} ms`] : []),
   ...(r.failed > TARGETS.failedPolls ? [`${name}: ${r.failed} failed polls`] : []),
+  ...(r.attackMiss ? [`${name}: ${r.attackMiss}`] : []),
 ])
 if (misses.length > 0) {
   console.error(`targets missed: ${misses.join('; ')}`)

@@ -1,5 +1,6 @@
 // The centre over real HTTP on loopback, each figure beside its anchor measured in the same run.
-// `message/long` is asked every five seconds by every signed-in phone; the pending list on every reload.
+// `message/long` is asked every five seconds by every signed-in phone; the pending list and the declaration
+// records list on every reload.
 import { rmSync } from 'node:fs'
 import { benchDatabase, type BenchDatabase } from './data.ts'
 import { load, sequential, type LoadResult } from './load.ts'
@@ -19,6 +20,8 @@ const HISTORY_EVENTS = 10_000
 const PENDING_ALARMS = 10_000
 const LIST_PAGES = [1, 50, 500]
 const PAGE_SIZE = 20
+const DECLARATIONS = 10_000
+const RECORDS_PAGES = [1, 50]
 /** Every page of the pending list in turn, as a phone scrolled through all of it. */
 const LIST_PAGE_COUNT = PENDING_ALARMS / PAGE_SIZE
 
@@ -27,12 +30,16 @@ const TARGETS = {
   pollShareOfBare: 0.25,
   /** The poll's cost with the long history, or with many pending alarms, against its cost with the demo data. */
   historyCostRatio: 1.2,
-  listP50Ms: 5,
+  /** A page's p50 against one bare Fastify reply's, read the same way: the pending list's pages, deep ones included. */
+  pendingPageP50Ratio: 10,
+  /** The same for the declaration records list. */
+  recordsPageP50Ratio: 3,
   rssMb: 400,
 }
 
 const POLL_PATH = '/api/message/long?type='
 const listPath = (page: number) => `/api/alarm?page=${page}&limit=${PAGE_SIZE}&state=0&search=`
+const recordsPath = (page: number) => `/api/declare/records?page=${page}&limit=${PAGE_SIZE}&search=&type=report`
 
 const misses: string[] = []
 const report = (line: string) => console.log(line)
@@ -93,6 +100,7 @@ try {
     await startBenchCentre(benchDatabase({ processedAlarms: PROCESSED_ALARMS, historyEvents: HISTORY_EVENTS }, phones)),
   )
   const pending = started(await startBenchCentre(benchDatabase({ pendingAlarms: PENDING_ALARMS }, phones)))
+  const declared = started(await startBenchCentre(benchDatabase({ declarations: DECLARATIONS }, 1)))
   for (const centre of [demo, history, pending]) await expectAnswered(centre.url + POLL_PATH, centre.tokens[0]!)
 
   const at100 = POLL_CONNECTIONS[0]!
@@ -118,6 +126,13 @@ try {
   }
   const pageAfterPage = (read: number) => pending.url + listPath((read % LIST_PAGE_COUNT) + 1)
   const scrolled = await sequential(pageAfterPage, token, LIST_READS)
+  const records = new Map<number, LoadResult>()
+  for (const page of RECORDS_PAGES) {
+    const url = declared.url + recordsPath(page)
+    await expectAnswered(url, declared.tokens[0]!)
+    records.set(page, await sequential(() => url, { token: declared.tokens[0]! }, LIST_READS))
+  }
+  const ratio = (result: LoadResult) => result.p50Ms / bareOnePhone.p50Ms
 
   report(`centre over HTTP on loopback, ${DURATION_SECONDS} s per figure, median of ${ROUNDS} rounds`)
   for (const connections of POLL_CONNECTIONS) {
@@ -141,13 +156,20 @@ try {
   report(
     `  one phone's reads of bare Fastify "hello" (anchor): p50 ${bareOnePhone.p50Ms.toFixed(2)} ms, p99 ${bareOnePhone.p99Ms.toFixed(2)} ms`,
   )
+  const listFigures = (result: LoadResult, target: number) =>
+    `p50 ${result.p50Ms.toFixed(2)} ms, p99 ${result.p99Ms.toFixed(2)} ms = p50 ${ratio(result).toFixed(2)}x bare (target <= ${target}x)`
+  const pendingTarget = TARGETS.pendingPageP50Ratio
   for (const [page, result] of pages)
     report(
-      `  pending list page ${page} of ${PAGE_SIZE}, ${PENDING_ALARMS} pending, one phone, ${LIST_READS} reads: p50 ${result.p50Ms.toFixed(2)} ms, p99 ${result.p99Ms.toFixed(2)} ms (target p50 < ${TARGETS.listP50Ms} ms)`,
+      `  pending list page ${page} of ${PAGE_SIZE}, ${PENDING_ALARMS} pending, one phone, ${LIST_READS} reads: ${listFigures(result, pendingTarget)}`,
     )
   report(
-    `  pending list pages 1 to ${LIST_PAGE_COUNT} one after the other, one phone, ${LIST_READS} reads: p50 ${scrolled.p50Ms.toFixed(2)} ms, p99 ${scrolled.p99Ms.toFixed(2)} ms (target p50 < ${TARGETS.listP50Ms} ms)`,
+    `  pending list pages 1 to ${LIST_PAGE_COUNT} one after the other, one phone, ${LIST_READS} reads: ${listFigures(scrolled, pendingTarget)}`,
   )
+  for (const [page, result] of records)
+    report(
+      `  declaration records page ${page} of ${PAGE_SIZE}, ${DECLARATIONS} declarations, one phone, ${LIST_READS} reads: ${listFigures(result, TARGETS.recordsPageP50Ratio)}`,
+    )
   report(`  centre resident memory after the polls with the long history: ${historyRssMb.toFixed(0)} MB (target <= ${TARGETS.rssMb} MB)`)
 
   const demoAt100 = loads.get(`demo ${at100}`)!.perSecond
@@ -164,8 +186,13 @@ try {
     `message/long with ${PENDING_ALARMS} pending alarms costs more than ${TARGETS.historyCostRatio}x the demo data's`,
   )
   for (const [page, result] of pages)
-    check(result.p50Ms < TARGETS.listP50Ms, `pending list page ${page} p50 not under ${TARGETS.listP50Ms} ms`)
-  check(scrolled.p50Ms < TARGETS.listP50Ms, `pending list pages one after the other p50 not under ${TARGETS.listP50Ms} ms`)
+    check(ratio(result) <= pendingTarget, `pending list page ${page} p50 above ${pendingTarget}x bare Fastify's`)
+  check(ratio(scrolled) <= pendingTarget, `pending list pages one after the other p50 above ${pendingTarget}x bare Fastify's`)
+  for (const [page, result] of records)
+    check(
+      ratio(result) <= TARGETS.recordsPageP50Ratio,
+      `declaration records page ${page} p50 above ${TARGETS.recordsPageP50Ratio}x bare Fastify's`,
+    )
   check(historyRssMb <= TARGETS.rssMb, `centre resident memory above ${TARGETS.rssMb} MB`)
 } finally {
   await Promise.all(servers.map((server) => server.stop()))

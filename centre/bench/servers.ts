@@ -52,9 +52,14 @@ function listening(child: ChildProcess): Promise<void> {
   })
 }
 
-/** The reference centre as `npm start` runs it, on the database in `dataDir`, without its log. */
-export function startCentre(dataDir: string): Promise<RunningServer> {
-  return startProcess(CENTRE_MAIN, { CENTRE_DATA: dataDir, CENTRE_LOG_LEVEL: 'silent', CENTRE_CONSOLE_KEY: 'bench-console-key-01' })
+/** The reference centre as `npm start` runs it, on the database in `dataDir`, without its log; `settings` add to its environment. */
+export function startCentre(dataDir: string, settings: Record<string, string> = {}): Promise<RunningServer> {
+  return startProcess(CENTRE_MAIN, {
+    CENTRE_DATA: dataDir,
+    CENTRE_LOG_LEVEL: 'silent',
+    CENTRE_CONSOLE_KEY: 'bench-console-key-01',
+    ...settings,
+  })
 }
 
 /** A bare Fastify answering one small JSON object: the floor of what a Fastify route costs here. */

@@ -131,7 +131,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
   const workers = openWorkerPool({ threads: config.workerThreads, taskTimeoutMs: config.workerTaskTimeoutMs })
   app.decorate('workers', workers)
   app.addHook('onClose', async () => workers.close())
-  app.decorate('documents', declarationDocuments(db, workers))
+  app.decorate('documents', declarationDocuments(db, workers, { centreName: config.centreName, timeZone: config.timeZone }))
 
   installErrorHandler(app)
   installSecurityHeaders(app)

@@ -53,6 +53,8 @@ export interface CentreConfig {
   workerTaskTimeoutMs: number
   /** The zone of every time the centre writes as text (IANA name). */
   timeZone: string
+  /** The centre's name, at the head of its documents. */
+  centreName: string
   /** What one user may keep in uploads, in all and arriving within a window. */
   uploadQuota: UploadQuota
   /** Below this much free space uploads and declarations are refused. */
@@ -88,6 +90,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CentreConfig {
     workerThreads: Number(env.CENTRE_WORKER_THREADS || DEFAULT_WORKER_THREADS),
     workerTaskTimeoutMs: Number(env.CENTRE_WORKER_TIMEOUT_MS || 30_000),
     timeZone: env.CENTRE_TIME_ZONE || DEFAULT_TIME_ZONE,
+    centreName: env.CENTRE_NAME || '演示中心',
     uploadQuota: {
       storedBytes: Number(env.CENTRE_UPLOAD_QUOTA_MB || 200) * MB,
       windowBytes: Number(env.CENTRE_UPLOAD_RATE_MB || 50) * MB,

@@ -5,16 +5,23 @@ import { parseDocumentName } from '../src/documents/declarationDocument.ts'
 import { api, consoleCall, loginAs, makeApp } from './helpers.ts'
 import { AL001_ABSTRACT, al001, bl001, signedIn, submit } from './declarations.ts'
 
-/** The text of every page, as a PDF text extractor reads it. */
-async function pdfText(bytes: Buffer): Promise<string> {
+/** The text of each page, as a PDF text extractor reads it: one line per piece of text. */
+async function pdfPages(bytes: Buffer): Promise<string[]> {
   const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, isEvalSupported: false }).promise
   const pages: string[] = []
   for (let number = 1; number <= pdf.numPages; number += 1) {
     const content = await (await pdf.getPage(number)).getTextContent()
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join('\n'))
+    // the extractor marks the gaps between pieces of text with items of their own, blank ones
+    const pieces = content.items.map((item) => ('str' in item ? item.str : '')).filter((piece) => piece.trim() !== '')
+    pages.push(pieces.join('\n'))
   }
-  return pages.join('\n')
+  return pages
 }
+
+const pdfText = async (bytes: Buffer) => (await pdfPages(bytes)).join('\n')
+
+/** A field's box as the text reads it: its label, then its value. */
+const box = (label: string, value: string | number) => `${label}\n${value}`
 
 async function documentOf(app: FastifyInstance, token: string, ID: number) {
   const record =
@@ -33,44 +40,59 @@ describe('the document of a declaration', () => {
     expect(reply.headers['content-type']).toBe('application/pdf')
     const text = await pdfText(reply.rawPayload)
     for (const expected of [
-      '入网申请',
-      `编号：${ID}`,
-      '状态：待审核',
-      '申请人：张建国',
+      '演示中心\n入网申请',
+      box('编号', ID),
+      box('状态', '待审核'),
+      box('申请人', '张建国'),
       ...AL001_ABSTRACT,
-      '申请单位：滨江农商银行',
-      '柜员机数量：2',
-      '操作员1 岗位：联网主管',
-      '防区1 安装位置：大厅',
+      box('申请单位', '滨江农商银行'),
+      box('柜员机数量', 2),
+      `操作员1\n${box('岗位', '联网主管')}`,
+      `防区1\n${box('防区编号', 1)}\n${box('安装位置', '大厅')}`,
     ]) {
       expect(text).toContain(expected)
     }
     expect(text).not.toContain('审核结果')
   })
 
+  it('numbers every page of a long declaration, ends with the signature and date lines, and names the zone of its times', async () => {
+    const { app, token } = await signedIn()
+    const personnel = Array.from({ length: 40 }, (_, i) => ({ name: `操作员${i}`, role: '联网主管', tel: '13800000001', job: '柜员' }))
+    const ID = await submit(app, token, al001({ Data: { ...al001().Data, personnel } }))
+    await consoleCall(app, 'POST', 'declarations/decide', { ID, State: 1, remark: '资料齐全' })
+    const pages = await pdfPages((await documentOf(app, token, ID)).rawPayload)
+    expect(pages.length).toBeGreaterThan(1)
+    pages.forEach((page, index) => expect(page).toContain(`第 ${index + 1} 页 / 共 ${pages.length} 页`))
+    expect(pages.join('\n')).toContain(`审核结果\n${box('结果', '已通过')}`)
+    const last = pages.at(-1)!
+    expect(last).toMatch(/申请人签字：\n日期：\n审核人签字：\n日期：/)
+    expect(pages.join('\n')).toMatch(/提交时间\n\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}（Asia\/Shanghai）/)
+    expect(pages.join('\n')).toMatch(/审核时间\n\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}（Asia\/Shanghai）/)
+  })
+
   it('names unknown members by their path, and an outlet by number and name', async () => {
     const { app, token } = await signedIn()
     const ID = await submit(app, token, bl001({ Data: { desc: '主机掉线', extra: { note: '夜间' } } }))
     const text = await pdfText((await documentOf(app, token, ID)).rawPayload)
-    expect(text).toContain('网点：00000002 人民路支行')
-    expect(text).toContain('extra.note：夜间')
+    expect(text).toContain(box('网点', '00000002 人民路支行'))
+    expect(text).toContain(`其它内容\n${box('extra.note', '夜间')}`)
   })
 
   it.each([
     [
       'AL003',
       { C: { select: 1, oldName: '城东支行营业部', newName: '城东支行', startTime: '2030-01-02' } },
-      ['调整类型：网点更名', '新网点名称：城东支行', '开始日期：2030-01-02'],
+      [box('调整类型', '网点更名'), box('新网点名称', '城东支行'), box('开始日期', '2030-01-02')],
     ],
     [
       'AL009',
       { operator: [{ UID: '10002', Username: 'guard', RName: '网点安保员', ChangeType: '修改' }] },
-      ['操作员1 用户名：guard', '操作员1 权限变更类型：修改'],
+      [`操作员1\n${box('用户名', 'guard')}`, box('权限变更类型', '修改')],
     ],
     [
       'AL011',
       { constructionUnit: { completionDate: '2019-01-20 08:30:00' }, debug: '其它', otherDebug: '更换键盘' },
-      ['完工时间：2019-01-20 08:30:00', '其它原因：更换键盘'],
+      [box('完工时间', '2019-01-20 08:30:00'), box('其它原因', '更换键盘')],
     ],
   ])('labels the members of %s', async (TID, Data, lines) => {
     const { app, token } = await signedIn()
@@ -87,8 +109,8 @@ describe('the document of a declaration', () => {
       bl001({ TID: 'BL002', Data: { related: '测试申请', zone: [{ id: '2', type: '红外探测器', position: '', desc: '更换探头' }] } }),
     )
     const text = await pdfText((await documentOf(app, token, ID)).rawPayload)
-    expect(text).toContain('相关内容：测试申请')
-    expect(text).toContain('防区1 备注：更换探头')
+    expect(text).toContain(box('相关内容', '测试申请'))
+    expect(text).toContain(`防区1\n${box('防区编号', 2)}\n${box('备注', '更换探头')}`)
   })
 
   it('shows the decision and its remark once decided', async () => {
@@ -98,9 +120,9 @@ describe('the document of a declaration', () => {
     await consoleCall(app, 'POST', 'declarations/decide', { ID: passed, State: 1, remark: '资料齐全' })
     await consoleCall(app, 'POST', 'declarations/decide', { ID: rejected, State: -1, remark: '地址不详' })
     const passedText = await pdfText((await documentOf(app, token, passed)).rawPayload)
-    expect(passedText).toContain('结果：已通过')
-    expect(passedText).toContain('通过备注：资料齐全')
-    expect(await pdfText((await documentOf(app, token, rejected)).rawPayload)).toContain('驳回原因：地址不详')
+    expect(passedText).toContain(`审核结果\n${box('结果', '已通过')}`)
+    expect(passedText).toContain(box('通过备注', '资料齐全'))
+    expect(await pdfText((await documentOf(app, token, rejected)).rawPayload)).toContain(box('驳回原因', '地址不详'))
   })
 
   it('is drawn when first asked for where the centre kept none (the demo data)', async () => {
@@ -108,8 +130,8 @@ describe('the document of a declaration', () => {
     const seeded = (await api(app, token, 'GET', 'declare/records?page=1&limit=20&search=&type=report&state=1')).data[0]
     expect(app.db.prepare('SELECT document FROM declarations WHERE ID = ?').pluck().get(seeded.ID)).toBeNull()
     const text = await pdfText((await documentOf(app, token, seeded.ID)).rawPayload)
-    expect(text).toContain('网点：00000001 城东支行营业部')
-    expect(text).toContain('通过备注：同意更名')
+    expect(text).toContain(box('网点', '00000001 城东支行营业部'))
+    expect(text).toContain(box('通过备注', '同意更名'))
   })
 
   it("is its owner's only, by the right name, and the log never holds the token", async () => {

@@ -17,7 +17,11 @@ afterEach(() => {
 async function pdfText(bytes: Buffer): Promise<string> {
   const pdf = await getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, isEvalSupported: false }).promise
   const content = await (await pdf.getPage(1)).getTextContent()
-  return content.items.map((item) => ('str' in item ? item.str : '')).join('\n')
+  // one line per piece of text, without the blank items that mark the gaps between them
+  return content.items
+    .map((item) => ('str' in item ? item.str : ''))
+    .filter((piece) => piece.trim() !== '')
+    .join('\n')
 }
 
 /** What the centre writes at MOMENT: a declaration's name and document, an alarm's time, an upload's folder. */
@@ -40,7 +44,7 @@ describe("the centre's clock", () => {
     process.env.TZ = zone
     const written = await writtenAtMoment()
     expect(written.Filename).toBe('入网申请-202701020930')
-    expect(written.pdf).toContain('提交时间：2027-01-02 09:30:45')
+    expect(written.pdf).toContain('提交时间\n2027-01-02 09:30:45（Asia/Shanghai）')
     expect(written.alarmTime).toBe('2027-01-02 09:30:45')
     expect(written.picture).toMatch(/^declareNetwork\/202701\//)
   })
@@ -49,7 +53,7 @@ describe("the centre's clock", () => {
     process.env.TZ = 'UTC'
     const written = await writtenAtMoment('Europe/Berlin')
     expect(written.Filename).toBe('入网申请-202701020230')
-    expect(written.pdf).toContain('提交时间：2027-01-02 02:30:45')
+    expect(written.pdf).toContain('提交时间\n2027-01-02 02:30:45（Europe/Berlin）')
     expect(written.alarmTime).toBe('2027-01-02 02:30:45')
   })
 

@@ -16,7 +16,13 @@ export interface DeclarationDocuments {
   draw(ID: number): Promise<Buffer | undefined>
 }
 
-export function declarationDocuments(db: Db, workers: WorkerPool): DeclarationDocuments {
+/** What every document of this centre shows at its head and beside its times. */
+export interface DocumentSettings {
+  centreName: string
+  timeZone: string
+}
+
+export function declarationDocuments(db: Db, workers: WorkerPool, settings: DocumentSettings): DeclarationDocuments {
   const underWay = new Map<string, Promise<Buffer>>()
   const outletName = (ClientID: string) =>
     ClientID ? ((db.prepare('SELECT Name FROM outlets WHERE ClientID = ?').pluck().get(ClientID) as string | undefined) ?? '') : ''
@@ -33,6 +39,7 @@ export function declarationDocuments(db: Db, workers: WorkerPool): DeclarationDo
           .declarationPdf({
             declaration,
             context: {
+              ...settings,
               outletName: outletName(declaration.ClientID),
               submittedAt: timeText(declaration.CreatedAt),
               decidedAt: timeText(declaration.DecidedAt),
