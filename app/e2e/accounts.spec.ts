@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test'
-import { dialogStands, expect, loginScreen, openApp, screen, signIn, submitLogin, test, toast } from './fixtures'
+import { dialogStands, expect, loginScreen, openApp, screen, sessionToken, signIn, submitLogin, test, toast } from './fixtures'
 import { deskBeside, section } from './operatorConsole'
 
 /** The phone's own session of the sub-account, beside the main account's. */
@@ -95,7 +95,7 @@ test('demo applies for a sub-account; enabled at the console it sees only its tw
   await expect(phone.getByTestId('device-row')).toHaveCount(2)
   await expect(phone.getByTestId('device-row').nth(0)).toContainText('00000002')
   await expect(phone.getByTestId('device-row').nth(1)).toContainText('00000003')
-  const token = await phone.evaluate(() => localStorage.getItem('token'))
+  const token = await sessionToken(phone)
   const other = await phone.request.get(`${centre.url}/api/deployed/detail?ClientID=00000005`, { headers: { token: token ?? '' } })
   expect(await other.json()).toEqual({ code: 1, error: '网点不存在或无权查看' })
 
@@ -114,7 +114,7 @@ test('demo applies for a sub-account; enabled at the console it sees only its tw
     .click()
   await expect(toast(phone, '修改成功，即将跳转到登录页面')).toBeVisible()
   await expect(loginScreen(phone)).toBeVisible()
-  expect(await phone.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  expect(await sessionToken(phone)).toBeNull()
   await signIn(phone, username, 'Fresh2025')
 
   // demo disables it

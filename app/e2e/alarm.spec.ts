@@ -1,4 +1,4 @@
-import { expect, openApp, screen, signIn, test, toast, type Centre } from './fixtures'
+import { expect, openApp, screen, sessionToken, signIn, test, toast, type Centre } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 /** One poll period, plus a second for the poll in flight and the rendering. */
@@ -39,7 +39,7 @@ async function checkOnDetail(page: Page): Promise<void> {
 
 /** The centre's own counts of the signed-in user's alarms waiting for a check and under check. */
 async function centreCounts(page: Page, centreUrl: string): Promise<{ unAlarmCount: number; unAlarmCheckingCount: number }> {
-  const token = await page.evaluate(() => localStorage.getItem('token'))
+  const token = await sessionToken(page)
   const reply = await page.request.get(`${centreUrl}/api/alarm?page=1&limit=1&state=0&search=`, { headers: { token: token ?? '' } })
   return (await reply.json()) as { unAlarmCount: number; unAlarmCheckingCount: number }
 }

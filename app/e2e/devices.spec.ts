@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs'
 import type { Page } from '@playwright/test'
-import { expect, openApp, screen, signIn, test } from './fixtures'
+import { expect, openApp, screen, sessionToken, signIn, test } from './fixtures'
 
 /** A disarmed, online host without partitions in the demo data. */
 const OUTLET = '00000002'
@@ -29,7 +29,7 @@ async function enterOperationPassword(page: Page, password: string) {
 
 /** The centre's API as the signed-in user of the page. */
 async function centreApi<T>(page: Page, centreUrl: string, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('token'))
+  const token = await sessionToken(page)
   const reply = await page.request.get(`${centreUrl}/api/${path}`, { headers: { token: token ?? '' } })
   return (await reply.json()) as T
 }

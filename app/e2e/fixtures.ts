@@ -91,3 +91,43 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await submitLogin(page, username, password)
   await expect(page.getByTestId('login-screen')).toHaveCount(0)
 }
+
+/**
+ * The login token the page keeps, read from the protected credential storage of the web build (values sealed
+ * with AES-GCM under a key the page can use but not export); null when none is kept.
+ */
+export async function sessionToken(page: Page): Promise<string | null> {
+  return page.evaluate(readSealedToken, false)
+}
+
+/** Removes the kept login token, as a phone that was never signed in. */
+export async function dropSessionToken(page: Page): Promise<void> {
+  await page.evaluate(readSealedToken, true)
+}
+
+/** Runs in the page: the sealed token, removed first when `drop` is set. */
+async function readSealedToken(drop: boolean): Promise<string | null> {
+  const request = indexedDB.open('wardelo-credentials', 1)
+  request.onupgradeneeded = () => request.result.createObjectStore('sealed')
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result)
+    request.onerror = () => reject(request.error)
+  })
+  const read = <T>(key: string) =>
+    new Promise<T | undefined>((resolve, reject) => {
+      const got = database.transaction('sealed').objectStore('sealed').get(key)
+      got.onsuccess = () => resolve(got.result as T | undefined)
+      got.onerror = () => reject(got.error)
+    })
+  if (drop) {
+    await new Promise((resolve, reject) => {
+      const removed = database.transaction('sealed', 'readwrite').objectStore('sealed').delete('value:token')
+      removed.onsuccess = resolve
+      removed.onerror = () => reject(removed.error)
+    })
+  }
+  const [key, sealed] = [await read<CryptoKey>('key'), await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('value:token')]
+  database.close()
+  if (!key || !sealed) return null
+  return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data))
+}

@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signIn, test, toast } from './fixtures'
+import { expect, openApp, sessionToken, signIn, test, toast } from './fixtures'
 
 const OUTLET = '00000001'
 
@@ -78,7 +78,7 @@ test('a false alarm of today is changed to another result; the detail reads back
   const raised = await centre.console<{ ID: number }>('alarms', { ClientID: OUTLET, ZoneID: '2', AlarmCode: 'E130', Detail })
   expect(raised.code).toBe(0)
   const list = await openInfoTab(page)
-  const token = await page.evaluate(() => localStorage.getItem('token') ?? '')
+  const token = (await sessionToken(page)) ?? ''
   const api = (path: string, data?: object) =>
     data === undefined
       ? page.request.get(`${centre.url}/api/${path}`, { headers: { token } })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, loginScreen, openApp, signIn, submitLogin, test, toast } from './fixtures'
+import { dropSessionToken, expect, loginScreen, openApp, sessionToken, signIn, submitLogin, test, toast } from './fixtures'
 
 const TABS = ['首页', '设备', '信息查询', '我的']
 const SWIPE_STEPS = 5
@@ -96,7 +96,7 @@ test("a wrong password is refused with the centre's text and the form kept", asy
   await expect(toast(page, '用户名或密码错误')).toBeVisible()
   await expect(screen).toBeVisible()
   await expect(screen.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  expect(await sessionToken(page)).toBeNull()
 })
 
 test('the second factor takes the code that the centre sent', async ({ page, centre }) => {
@@ -105,7 +105,7 @@ test('the second factor takes the code that the centre sent', async ({ page, cen
 
   const prompt = page.locator('.password-confirm')
   await expect(prompt).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  expect(await sessionToken(page)).toBeNull()
   const sms = await centre.console<{ phone: string; code: string }[]>('sms?username=twofa')
   const [latest] = sms.data ?? []
   expect(latest).toBeDefined()
@@ -118,7 +118,7 @@ test('the second factor takes the code that the centre sent', async ({ page, cen
   await page.keyboard.press('Enter')
   await expect(page.getByTestId('login-screen')).toHaveCount(0)
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+  expect(await sessionToken(page)).toBeTruthy()
 })
 
 test('signing in lands on the home tab with the tab bar, and the user is remembered', async ({ page }) => {
@@ -131,9 +131,12 @@ test('signing in lands on the home tab with the tab bar, and the user is remembe
   expect(JSON.parse(stored.servers!)[0].users).toEqual([{ Username: 'demo', verificationCode: '' }])
   expect(stored.servers).not.toContain('Demo1234')
   expect(stored.userKey).toBe('0')
+  // the token is sealed like the password, never kept in clear
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  expect(await sessionToken(page)).toMatch(/^\S{16,}$/)
 
-  // A new start fills in the remembered user and password from the protected storage.
-  await page.evaluate(() => localStorage.removeItem('token'))
+  // A new start without a token fills in the remembered user and password from the protected storage.
+  await dropSessionToken(page)
   await openApp(page)
   const screen = loginScreen(page)
   await expect(screen.getByPlaceholder('请输入用户名')).toHaveValue('demo')

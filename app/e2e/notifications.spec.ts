@@ -1,4 +1,4 @@
-import { expect, loginScreen, openApp, signIn, test } from './fixtures'
+import { expect, loginScreen, openApp, sessionToken, signIn, test } from './fixtures'
 
 const POLL_PERIOD_MS = 5000
 const NOTIFY_LIFE_MS = 5000
@@ -38,9 +38,9 @@ test('a forced log-out at the console shows "下线通知" and "退出" opens th
   await page.mouse.click(20, 20)
   await dialog.getByText('您帐号已在其它地方登录，请确认帐号安全').click()
   await expect(dialog).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+  expect(await sessionToken(page)).toBeTruthy()
   await dialog.getByRole('button', { name: '退出' }).click()
 
   await expect(loginScreen(page)).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  expect(await sessionToken(page)).toBeNull()
 })

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIResponse, Browser, Locator, Page } from '@playwright/test'
-import { expect, openApp, signIn, type Centre } from './fixtures'
+import { expect, openApp, sessionToken, signIn, type Centre } from './fixtures'
 
 /** The desk the console is made for. */
 export const DESK_VIEWPORT = { width: 1366, height: 768 }
@@ -42,7 +42,7 @@ export async function signedInPhone(browser: Browser, centre: Centre): Promise<P
   const page = await context.newPage()
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
-  const token = await page.evaluate(() => localStorage.getItem('token') ?? '')
+  const token = (await sessionToken(page)) ?? ''
   const read = async (response: APIResponse) => (await response.json()) as Awaited<ReturnType<Phone['call']>>
   return {
     call: async (path, data) =>

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test'
-import { expect, openApp, screen, signIn, test, toast } from './fixtures'
+import { expect, openApp, screen, sessionToken, signIn, test, toast } from './fixtures'
 
 const OUTLET = '00000004'
 /** The outlet demo works on in the demo data. */
@@ -17,7 +17,7 @@ test('the basic information of an outlet: "地址" changed and a zone added send
 }) => {
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
-  const token = await page.evaluate(() => localStorage.getItem('token'))
+  const token = await sessionToken(page)
   const chooseOutlet = (ClientID: string) =>
     page.request.get(`${centre.url}/api/user/updateCurrentClient?ClientID=${ClientID}`, { headers: { token: token ?? '' } })
   await chooseOutlet(OUTLET)

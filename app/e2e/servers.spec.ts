@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, screen, signIn, test } from './fixtures'
+import { expect, openApp, screen, sessionToken, signIn, test } from './fixtures'
 
 async function logOut(page: Page): Promise<void> {
   await page.locator('.van-tabbar').getByText('我的').click()
@@ -11,10 +11,10 @@ async function logOut(page: Page): Promise<void> {
 test('log-out returns to the login screen with the token gone', async ({ page }) => {
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+  expect(await sessionToken(page)).toBeTruthy()
   await logOut(page)
   await expect(page.getByText('退出成功')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  expect(await sessionToken(page)).toBeNull()
 })
 
 test('two servers with a remembered user each: picking the other server’s user fills the login form', async ({ page, centre }) => {

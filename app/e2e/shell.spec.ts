@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import type { Page } from '@playwright/test'
-import { expect, openApp, screen, signIn, test, toast } from './fixtures'
+import { expect, loginScreen, openApp, screen, signIn, test, toast } from './fixtures'
 
 /** The passphrase of a build without settings of its own. */
 const DEFAULT_PASSPHRASE = 'pomo-quartz-vane'
@@ -24,6 +24,8 @@ test('the browser back closes the screen on top and the tab bar comes back; on a
 
 test('losing and regaining the network in the foreground is told for 3 s each', async ({ page, context }) => {
   await openApp(page)
+  // the client is up (it reads its sealed token before it starts listening)
+  await expect(loginScreen(page)).toBeVisible()
   await context.setOffline(true)
   await expect(toast(page, '网络已断开')).toBeVisible()
   await context.setOffline(false)

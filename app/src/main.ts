@@ -12,6 +12,7 @@ import { setUpSharedState } from './boot/sharedState'
 import { mountNotifyHost } from './components/messageNotify'
 import { registerScreens, ROUTES } from './navigation'
 import { loadPlatform } from './platform'
+import { loadToken } from './state/session'
 // Without a token the login screen is the first screen: its code comes with the entry, not one round trip later. The
 // rest of the screen table, and the home screen with it, is fetched while the user types (see the login screen).
 import LoginScreen from './pages/login/index.vue'
@@ -19,6 +20,7 @@ import LoginScreen from './pages/login/index.vue'
 async function start(): Promise<void> {
   await loadMissingApis()
   await loadPlatform()
+  await loadToken()
   const app = createApp(App)
   endOperationsOnTransportFailure(app)
   app.use(createPinia())

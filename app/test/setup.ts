@@ -14,6 +14,10 @@ beforeEach(async () => {
   registerScreens(screens)
   const { setUpSession } = await import('@/boot/session')
   setUpSession()
+  // Each test starts signed out. After a reset of the modules the session is a fresh one, without a token, over a
+  // platform module not yet installed.
+  const [{ keepToken }, { platform }] = await Promise.all([import('@/state/session'), import('@/platform')])
+  if (platform.credentials) await keepToken('')
   const { setUpNotices } = await import('@/boot/notices')
   setUpNotices()
   // The pieces the client draws only once they are needed, loaded once here as a phone that ran a while has them, so

@@ -33,9 +33,41 @@ export interface SignInData {
 
 const logoutListeners = new Set<() => void>()
 
+/**
+ * The login token, held in memory for the requests and sealed in the protected credential storage like the
+ * passwords: read off a phone in clear, it would be a signed-in session for as long as the centre keeps it.
+ */
+let token = ''
+
 /** The stored login token; empty text when none is stored. */
 export function storedToken(): string {
-  return platform.store.get(TOKEN_KEY) ?? ''
+  return token
+}
+
+function sealToken(): Promise<void> {
+  const sealing = token ? platform.credentials.set(TOKEN_KEY, token) : platform.credentials.remove(TOKEN_KEY)
+  // Unsealed, the login still holds for this run; the next start asks for a login again.
+  return sealing.catch((error: unknown) => console.error('session: the token could not be sealed', error))
+}
+
+/** Takes `value` as the login token at once, and seals it. */
+export function keepToken(value: string): Promise<void> {
+  token = value
+  return sealToken()
+}
+
+/**
+ * At start, before any request: the sealed token is read; one that an earlier version kept in clear in the
+ * key-value store is moved into the protected storage and leaves the store.
+ */
+export async function loadToken(): Promise<void> {
+  const clear = platform.store.get(TOKEN_KEY)
+  if (clear !== null) {
+    await keepToken(clear)
+    platform.store.remove(TOKEN_KEY)
+    return
+  }
+  token = (await platform.credentials.get(TOKEN_KEY).catch(() => null)) ?? ''
 }
 
 /** The user last signed in on `entry`, as remembered for the next login screen. */
@@ -48,7 +80,7 @@ export function rememberedUser(entry: ServerEntry | undefined): RememberedUser |
  * remembered with the password in the credential store.
  */
 export async function signIn(data: SignInData, pushClientId: string, user: RememberedUser, password: string): Promise<void> {
-  platform.store.set(TOKEN_KEY, data.token)
+  const sealing = keepToken(data.token)
   platform.store.set(REGISTERED_PUSH_CLIENT_KEY, pushClientId)
   platform.store.set(LOGIN_TIME_KEY, String(data.timestamp))
   const remembering = rememberUser(readServers(), selectedIndex(), user)
@@ -59,6 +91,7 @@ export async function signIn(data: SignInData, pushClientId: string, user: Remem
       .catch((error: unknown) => console.error('login: the password could not be remembered', error))
   }
   platform.store.set(USER_KEY, remembering.userKey)
+  await sealing
 }
 
 /** `listener` runs each time a login ends on the phone; what ran for the user stops there. */
@@ -77,7 +110,7 @@ function forgetUserState(): void {
 /** Ends the login on the phone: what ran for the user stops (the poll), the token goes, the user's shared state is emptied. */
 export function endLogin(): void {
   logoutListeners.forEach((listener) => listener())
-  platform.store.remove(TOKEN_KEY)
+  void keepToken('')
   forgetUserState()
 }
 

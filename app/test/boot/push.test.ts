@@ -4,6 +4,7 @@ import { currentRoute, open, switchTab } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 import { useCounters } from '@/state/counters'
 import { feedbackLog, shownConfirm } from '@/utils/feedback'
+import { keepToken } from '@/state/session'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve))
 const defined = (definedShow: string) => ({ type: 'defined', definedShow, definedTitle: '布防提醒', definedContent: '网点已撤防<b>' })
@@ -42,9 +43,9 @@ describe('push receive', () => {
     },
     { case: 'a text that is not JSON', message: 'not json', foreground: false, token: false, payload: null },
   ])('$case', async ({ message, foreground, token, payload }) => {
-    const { push, store } = memoryPlatform()
+    const { push } = memoryPlatform()
     useCounters().appInForeground = foreground
-    if (token) store.set('token', 't')
+    if (token) void keepToken('t')
     handlePushReceive(message)
     await settle()
     expect(push.notices).toEqual(

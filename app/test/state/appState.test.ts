@@ -3,6 +3,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { fetchInitData, useAppState } from '@/state/appState'
 import { lookupCode } from '@/state/results'
 import { selectServer, writeServers } from '@/state/servers'
+import { keepToken } from '@/state/session'
 
 vi.mock('@/utils/feedback', async (original) => ({ ...(await original<object>()), toast: () => {} }))
 vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/routes')), currentRoute: () => 'pages/home/index', open: () => {} }))
@@ -13,7 +14,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   writeServers([{ name: 'c', hostname: 'centre', port: '9600', users: [] }])
   selectServer(0)
-  memoryPlatform().store.set('token', 't')
+  void keepToken('t')
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify(await reply())))
 })
 

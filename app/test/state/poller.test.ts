@@ -8,6 +8,7 @@ import { pollOnce, startPolling, stopPolling } from '@/state/poller'
 import { selectServer, writeServers } from '@/state/servers'
 import { acceptNotice, feedbackLog, shownNotice } from '@/utils/feedback'
 import { useCentreContact } from '@/state/centreContact'
+import { keepToken, storedToken } from '@/state/session'
 
 interface Poll {
   url: string
@@ -50,7 +51,7 @@ beforeEach(() => {
   switchTab('/pages/home/index')
   writeServers([{ name: 'c', hostname: 'centre', port: '9600', users: [] }])
   selectServer(0)
-  memoryPlatform().store.set('token', 't')
+  void keepToken('t')
   useCounters().appInForeground = true
   useOperatorSettings().setVoiceReminder(true)
   container = document.createElement('div')
@@ -68,7 +69,7 @@ afterEach(() => {
 
 describe('startPolling', () => {
   it('sends nothing without a stored token', async () => {
-    memoryPlatform().store.remove('token')
+    void keepToken('')
     startPolling()
     await vi.advanceTimersByTimeAsync(15_000)
     expect(requests()).toEqual([])
@@ -232,10 +233,10 @@ describe('pollOnce: codes 3 and 10', () => {
     })
     await vi.advanceTimersByTimeAsync(15_000)
     expect(requests()).toHaveLength(1)
-    expect(memoryPlatform().store.get('token')).toBe('t')
+    expect(storedToken()).toBe('t')
     acceptNotice(dialog!.id)
     expect(shownNotice.value).toBeNull()
-    expect(memoryPlatform().store.get('token')).toBeNull()
+    expect(storedToken()).toBe('')
     expect(currentRoute()).toBe('pages/login/index')
   })
 

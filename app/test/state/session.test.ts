@@ -6,17 +6,17 @@ import { memoryPlatform } from '@/platform/memory'
 import { useCounters } from '@/state/counters'
 import { useCurrentAlarm } from '@/state/currentAlarm'
 import { useDeployedDetailStore } from '@/state/deployedDetail'
-import { logout } from '@/state/session'
+import { keepToken, logout, signIn, storedToken } from '@/state/session'
 
 describe('logout', () => {
   it('leaves the login screen as the only screen, the tab screens closed too, and forgets the token', () => {
-    memoryPlatform().store.set('token', 't')
+    void keepToken('t')
     switchTab('/pages/device/index')
     switchTab('/pages/home/index')
     open('/pages/device/detail?ClientID=00000001')
     logout()
     expect(liveScreens.value.map((screen) => screen.route)).toEqual(['pages/login/index'])
-    expect(memoryPlatform().store.get('token')).toBeNull()
+    expect(storedToken()).toBe('')
   })
 
   it('opens no second login screen when one is on top', () => {
@@ -44,5 +44,20 @@ describe('logout', () => {
     expect(counters.appInForeground).toBe(true)
     expect(useCurrentAlarm().AlarmRecord.ClientID).toBe('')
     expect(useDeployedDetailStore().record.ClientID).toBe('')
+  })
+})
+
+describe('the login token', () => {
+  it('is sealed in the protected storage at sign-in, kept out of the key-value store, and goes at log-out', async () => {
+    const { store, credentials } = memoryPlatform()
+    await signIn({ token: 'tok-9', timestamp: 1700000000 }, 'cid-1', { Username: 'demo', verificationCode: '' }, 'Demo1234')
+    expect(storedToken()).toBe('tok-9')
+    expect(credentials.values.get('token')).toBe('tok-9')
+    expect(store.get('token')).toBeNull()
+    expect([store.get('loginTime'), store.get('loginCid')]).toEqual(['1700000000', 'cid-1'])
+    logout()
+    await flushPromises()
+    expect(credentials.values.has('token')).toBe(false)
+    expect(store.get('loginTime')).toBe('1700000000')
   })
 })

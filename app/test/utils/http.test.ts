@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, memoryPlatform } from '@/platform/memory'
 import { selectServer, writeServers } from '@/state/servers'
 import { ApiClient, TransportFailure } from '@/utils/http'
+import { keepToken, storedToken } from '@/state/session'
 
 const navigation = vi.hoisted(() => ({ route: 'pages/home/index', opened: [] as string[] }))
 vi.mock('@/navigation', async () => ({
@@ -59,7 +60,7 @@ beforeEach(() => {
   navigation.route = 'pages/home/index'
   vi.stubGlobal('fetch', vi.fn(fakeFetch))
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  memoryPlatform().store.set('token', 'tok-1')
+  void keepToken('tok-1')
   selectCentre()
 })
 
@@ -96,7 +97,7 @@ describe('ApiClient.call: building the request', () => {
   })
 
   it('sends an empty token when none is stored', async () => {
-    memoryPlatform().store.remove('token')
+    void keepToken('')
     replyWith({ code: 0 })
     await ApiClient.call({ url: 'init' })
     expect(sent[0]!.headers).toEqual({ token: '' })
@@ -154,7 +155,7 @@ describe('ApiClient.call: handling the reply', () => {
     await expect(ApiClient.call({ url: 'x' }, silent)).resolves.toEqual(reply)
     expect(toasts).toEqual(toast ? [{ text: toast, duration: 3000 }] : [])
     expect(navigation.opened).toEqual(logsOut ? ['/pages/login/index'] : [])
-    expect(memoryPlatform().store.get('token')).toBe(logsOut ? null : 'tok-1')
+    expect(storedToken()).toBe(logsOut ? '' : 'tok-1')
   })
 
   it.each(['<html>502 Bad Gateway</html>', '[1,2]', 'null', ''])('hands over the body %j unchanged and quietly', async (text) => {
@@ -182,9 +183,12 @@ describe('ApiClient.call: without a selected server', () => {
     const fresh = await import('@/utils/http')
     const { setUpSession } = await import('@/boot/session')
     setUpSession()
+    const session = await import('@/state/session')
+    await session.loadToken()
+    expect(session.storedToken()).toBe('tok-1')
     await expect(fresh.ApiClient.call({ url: 'init' })).resolves.toEqual({ code: -1 })
     expect(sent).toEqual([])
-    expect(phone.store.get('token')).toBeNull()
+    expect(session.storedToken()).toBe('')
     expect(navigation.opened).toEqual(opened)
   })
 })
@@ -205,7 +209,7 @@ describe('ApiClient.call: transport failures', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toBeInstanceOf(TransportFailure)
     expect(toasts).toEqual(toast)
-    expect(memoryPlatform().store.get('token')).toBe('tok-1')
+    expect(storedToken()).toBe('tok-1')
   })
 
   it('rejects at once when the connection fails', async () => {

@@ -2,11 +2,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { changeOwnPassword } from '@/api/account'
 import { currentRoute } from '@/navigation'
-import { memoryPlatform } from '@/platform/memory'
 import { startPolling } from '@/state/poller'
 import { selectServer, writeServers } from '@/state/servers'
 import { acceptConfirm, feedbackLog, shownConfirm } from '@/utils/feedback'
 import PasswordScreen from '@/pages/account/password.vue'
+import { keepToken, storedToken } from '@/state/session'
 
 vi.mock('@/api/account', () => ({ changeOwnPassword: vi.fn() }))
 
@@ -34,7 +34,7 @@ beforeEach(() => {
   )
   writeServers([{ name: 'c', hostname: 'centre', port: '9600', users: [] }])
   selectServer(0)
-  memoryPlatform().store.set('token', 't1')
+  void keepToken('t1')
   startPolling()
 })
 afterEach(() => {
@@ -54,7 +54,7 @@ describe('password screen', () => {
     await flushPromises()
     expect(changeOwnPassword).toHaveBeenCalledWith('Fresh2025')
     expect(toasts()).toContainEqual({ kind: 'toast', text: '修改成功，即将跳转到登录页面', duration: 2000 })
-    expect(memoryPlatform().store.get('token')).toBeNull()
+    expect(storedToken()).toBe('')
     const pollsBefore = polls()
     vi.advanceTimersByTime(1999)
     expect(currentRoute()).not.toBe('pages/login/index')
@@ -70,7 +70,7 @@ describe('password screen', () => {
     acceptConfirm(shownConfirm.value!.id)
     await flushPromises()
     expect(toasts()).toEqual([{ kind: 'toast', text: '密码必须包含字母和数字，长度为8到20位', duration: 2000 }])
-    expect(memoryPlatform().store.get('token')).toBe('t1')
+    expect(storedToken()).toBe('t1')
     const pollsBefore = polls()
     vi.advanceTimersByTime(5000)
     expect(polls()).toBe(pollsBefore + 1)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { useProofPictures } from '@/pages/account/useProofPictures'
 import { feedbackLog } from '@/utils/feedback'
+import { keepToken } from '@/state/session'
 
 const picture = (name: string) => new File(['x'], name, { type: 'image/jpeg' })
 
@@ -27,7 +28,7 @@ describe('useProofPictures', () => {
       'a.jpg': '{"code":0,"proofImage":["proofImage/a.jpg"]}',
       'b.jpg': '{"code":0,"proofImage":["proofImage/b.jpg"]}',
     })
-    memoryPlatform().store.set('token', 't1')
+    void keepToken('t1')
     const pictures = useProofPictures(() => paths)
     const done = pictures.upload([picture('a.jpg'), picture('b.jpg')])
     expect(pictures.uploading.value).toEqual(['a.jpg', 'b.jpg'])

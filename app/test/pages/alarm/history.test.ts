@@ -7,6 +7,7 @@ import { ScreenKey, standaloneScreen } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 import { feedbackLog } from '@/utils/feedback'
 import HistoryScreen from '@/pages/alarm/history.vue'
+import { keepToken } from '@/state/session'
 
 vi.mock('@/api/deployed', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/deployed')>()),
@@ -151,7 +152,7 @@ describe('the alarm history', () => {
   it('exports the same selection, members in order, and opens the saved file', async () => {
     const { transfer, files } = memoryPlatform()
     transfer.respond = () => ({ status: 200, body: 'xlsx' })
-    memoryPlatform().store.set('token', 'tok&en')
+    void keepToken('tok&en')
     const screen = await mountHistory()
     await screen.find('.custom-navbar__right').trigger('click')
     await flushPromises()

@@ -5,6 +5,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { useAppState } from '@/state/appState'
 import type { AlarmRecord } from '@/api/alarm'
 import { useCurrentAlarm } from '@/state/currentAlarm'
+import { useRecordChanges } from '@/state/recordChanges'
 import { fillResultCodeIndex } from '@/state/results'
 import { feedbackLog } from '@/utils/feedback'
 import { TransportFailure } from '@/utils/http'
@@ -72,11 +73,15 @@ describe('the processing dialog', () => {
 
   it('puts a false alarm in state 2 and a real one in state 1 with the centre', async () => {
     const alarm = useCurrentAlarm()
+    const changes = useRecordChanges()
+    const before = changes.count
     let wrapper = await openDialog()
     await chip(wrapper, '操作不当').trigger('click')
     await button(wrapper, '确 定').trigger('click')
     await flushPromises()
     expect(alarm.AlarmRecord).toMatchObject({ State: 2, RCode: '211', OperName: '张三', ClientID: '00000001' })
+    // the lists under this screen read their rows again when shown
+    expect(changes.count).toBe(before + 1)
     expect(alarm.SelectedCategory.select?.icon).toBe('icon-Fensurojingqingleibie_wubao')
 
     wrapper = await openDialog()
@@ -100,6 +105,7 @@ describe('the processing dialog', () => {
     await flushPromises()
     // told by the API client alone: a second toast would cut its 3 s short
     expect(toasts()).toEqual(['请选择处理结果！'])
+    expect(useRecordChanges().count).toBe(0)
     expect(useCurrentAlarm().AlarmRecord.State).toBe(1)
     expect(wrapper.find('.process__groups').isVisible()).toBe(true)
   })

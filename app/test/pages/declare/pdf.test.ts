@@ -8,6 +8,7 @@ import { selectServer, writeServers } from '@/state/servers'
 import type { ApiReply } from '@/utils/http'
 import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
 import PdfScreen from '@/pages/declare/pdf.vue'
+import { keepToken } from '@/state/session'
 
 vi.mock('@/api/declare', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/declare')>()),
@@ -52,7 +53,7 @@ beforeEach(() => {
   unmountConfirm()
   writeServers([{ name: '中心', hostname: 'centre.test', port: '9600', users: [] }])
   selectServer(0)
-  memoryPlatform().store.set('token', 'tok en')
+  void keepToken('tok en')
   vi.mocked(saveApprovalFiles).mockReset().mockResolvedValue({ code: 0 })
   vi.mocked(confirmSitePhotos).mockReset().mockResolvedValue({ code: 0 })
   vi.mocked(uploadPicture).mockReset()

@@ -5,6 +5,7 @@ import { fetchArmingHistory } from '@/api/deployed'
 import { memoryPlatform } from '@/platform/memory'
 import { feedbackLog } from '@/utils/feedback'
 import HistoryScreen from '@/pages/device/history.vue'
+import { keepToken } from '@/state/session'
 
 vi.mock('@/api/deployed', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/deployed')>()),
@@ -99,7 +100,7 @@ describe('arming history', () => {
   ])('export answered by %s tells %s and opens %i files', async (respond, told, opened) => {
     const { transfer, files } = memoryPlatform()
     transfer.respond = respond
-    memoryPlatform().store.set('token', 'tok&en')
+    void keepToken('tok&en')
     const screen = await mountHistory()
     await screen.find('.van-search input').setValue('A&B 支行')
     await screen.find('.search-box__action').trigger('click')

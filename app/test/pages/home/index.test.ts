@@ -15,6 +15,7 @@ import Dialog from '@/components/Dialog.vue'
 import HomeScreen from '@/pages/home/index.vue'
 import { layOutPagedLists } from '../../components/pagedListLayout'
 import { drivenScreen } from '../../navigation/drivenScreen'
+import { keepToken } from '@/state/session'
 
 vi.mock('@/api/alarm', () => ({ fetchAlarms: vi.fn(), fetchHistoryEvents: vi.fn() }))
 vi.mock('@/api/client', () => ({
@@ -139,7 +140,7 @@ describe('the home screen', () => {
     const phone = memoryPlatform()
     phone.system.os = os as 'android'
     phone.push.allowed = allowed
-    if (token) phone.store.set('token', token)
+    if (token) void keepToken(token)
     const { wrapper, show } = mountHome()
     await flushPromises()
     expect(wrapper.text().includes('通知权限开启提醒')).toBe(asks)

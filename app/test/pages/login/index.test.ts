@@ -7,6 +7,7 @@ import LoginScreen from '@/pages/login/index.vue'
 import { memoryPlatform } from '@/platform/memory'
 import { rememberedPasswordKey, selectServer } from '@/state/servers'
 import { acceptPrompt, feedbackLog, shownPrompt } from '@/utils/feedback'
+import { storedToken } from '@/state/session'
 
 const sent: LoginRequest[] = []
 let replies: LoginReply[] = []
@@ -70,13 +71,13 @@ describe('login screen', () => {
     expect(sent[0]).toMatchObject({ Username: ' twofa ', verificationCode: '', AppType: 'Wardelo' })
     expect(sent[0]!.Password).not.toContain('Twofa1234')
     expect(shownPrompt.value?.options.title).toBe('验证码已发送至138****0001')
-    expect(memoryPlatform().store.get('token')).toBeNull()
+    expect(storedToken()).toBe('')
 
     acceptPrompt(shownPrompt.value!.id, '123456')
     await flushPromises()
     expect(sent[1]).toEqual({ ...sent[0], verificationCode: '123456' })
     const store = memoryPlatform().store
-    expect([store.get('token'), store.get('loginTime'), store.get('userKey')]).toEqual(['tok', '1700000000', '2'])
+    expect([storedToken(), store.get('loginTime'), store.get('userKey')]).toEqual(['tok', '1700000000', '2'])
     expect(store.get('servers')).not.toContain('Twofa1234')
     expect(await memoryPlatform().credentials.get(rememberedPasswordKey(entry, ' twofa '))).toBe('Twofa1234')
     expect(feedbackLog).toContainEqual({ kind: 'toast', text: '登录成功', duration: 2000 })
@@ -118,7 +119,7 @@ describe('login screen', () => {
     expect(sent).toHaveLength(2)
     expect(shownPrompt.value).toBeNull()
     expect(feedbackLog.filter((entry) => entry.kind === 'toast')).toEqual([])
-    expect(memoryPlatform().store.get('token')).toBeNull()
+    expect(storedToken()).toBe('')
     expect(currentRoute()).toBe('pages/login/index')
   })
 
@@ -129,7 +130,7 @@ describe('login screen', () => {
     const screen = await fillAndLogin('demo', 'wrong')
     expect(feedbackLog.filter((entry) => entry.kind === 'toast')).toEqual([])
     expect((screen.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('wrong')
-    expect(memoryPlatform().store.get('token')).toBeNull()
+    expect(storedToken()).toBe('')
     expect(currentRoute()).toBe('pages/login/index')
   })
 
@@ -144,7 +145,7 @@ describe('login screen', () => {
     await flushPromises()
     expect(memoryPlatform().store.get('userAgreement')).toBe('true')
     expect(sent).toHaveLength(1)
-    expect(memoryPlatform().store.get('token')).toBe('tok')
+    expect(storedToken()).toBe('tok')
   })
 
   it('fills in the remembered user at userKey with the stored password', async () => {

@@ -6,6 +6,7 @@ import { runReadinessChecks } from '@/pages/my/alarmReadiness'
 import { memoryPlatform } from '@/platform/memory'
 import { useCentreContact } from '@/state/centreContact'
 import { useCounters } from '@/state/counters'
+import { keepToken } from '@/state/session'
 
 vi.mock('@/state/poller', () => ({ startPolling: vi.fn() }))
 const { startPolling } = await import('@/state/poller')
@@ -19,7 +20,7 @@ function readyPhone(os: 'android' | 'ios' | 'web' = 'android') {
   platform.push.allowed = true
   platform.push.alarmAudible = os === 'android' ? true : null
   platform.battery.optimisedNow = os === 'android' ? false : null
-  platform.store.set('token', 't')
+  void keepToken('t')
   platform.store.set('UserCid', 'cid-1')
   platform.store.set('loginCid', 'cid-1')
   useCounters().lastPollAt = NOW - 5000
@@ -70,7 +71,7 @@ describe('alarm readiness checks', () => {
     ['the alarm channel muted', '报警通知', () => void (memoryPlatform().push.alarmAudible = false)],
     ['the last poll 15001 ms ago', '消息接收', () => void (useCounters().lastPollAt = NOW - 15001)],
     ['no poll answered yet', '消息接收', () => void (useCounters().lastPollAt = 0)],
-    ['no token', '消息接收', () => memoryPlatform().store.remove('token')],
+    ['no token', '消息接收', () => void keepToken('')],
     ['no push identifier', '推送登记', () => memoryPlatform().store.remove('UserCid')],
     ['an identifier that came after the login', '推送登记', () => memoryPlatform().store.set('UserCid', 'cid-2')],
     ['battery optimisation on', '电池优化', () => void (memoryPlatform().battery.optimisedNow = true)],
@@ -154,7 +155,7 @@ describe('alarm check screen', () => {
     ['without a token opens the login screen', false, 'pages/login/index', 0],
   ])('a stale poll %s', async (_case, token, route, polls) => {
     readyPhone()
-    if (!token) memoryPlatform().store.remove('token')
+    if (!token) void keepToken('')
     useCounters().lastPollAt = 0
     open('/pages/my/alarmCheck')
     const page = await mountScreen()

@@ -7,6 +7,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { useAppInfo } from '@/state/appInfo'
 import { useAppState } from '@/state/appState'
 import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
+import { keepToken, storedToken } from '@/state/session'
 
 vi.mock('@/api/session', () => ({ requestLogout: vi.fn() }))
 
@@ -93,17 +94,17 @@ describe('my page', () => {
   })
 
   it.each([
-    [0, null, 'pages/login/index', ['退出成功']],
+    [0, '', 'pages/login/index', ['退出成功']],
     [1, 'T', '', []],
   ])('log-out answered with code %s', async (code, token, route, toasts) => {
-    memoryPlatform().store.set('token', 'T')
+    void keepToken('T')
     vi.mocked(requestLogout).mockResolvedValue({ code })
     const page = mountPage()
     await page.find('button').trigger('click')
     expect(shownConfirm.value?.options.msg).toBe('是否退出登录？')
     acceptConfirm(shownConfirm.value!.id)
     await flushPromises()
-    expect(memoryPlatform().store.get('token')).toBe(token)
+    expect(storedToken()).toBe(token)
     expect(currentRoute()).toBe(route)
     expect(feedbackLog.filter((entry) => entry.kind === 'toast').map((entry) => 'text' in entry && entry.text)).toEqual(toasts)
   })
