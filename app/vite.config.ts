@@ -10,13 +10,14 @@ import { vantStyles } from './build/vantStyles.ts'
 
 /**
  * The form kit in one chunk and the declaration forms in another, so that a form's code comes in one round trip
- * instead of as a score of small chunks; the modules of the declaration menu and records stay with their screens.
+ * instead of as a score of small chunks. What the screen table, the declaration menu and the records take from
+ * these folders (the type table, the form screens and their early outlet read) stays out of them.
  */
 const FORM_CHUNKS = [
   // what the entry runs stays in one chunk with it, as without these groups
   { name: 'first-screen', tags: ['$initial' as const], priority: 2 },
-  { name: 'form-kit', test: /\/src\/components\/form\// },
-  { name: 'declaration-forms', test: /\/src\/declare\/(?!(counters|menuTiles|openForm|records|types)\.ts)/ },
+  { name: 'form-kit', test: /\/src\/components\/form\/(?!supportingRead\.ts)/ },
+  { name: 'declaration-forms', test: /\/src\/declare\/(?!(counters|formScreens|menuTiles|openForm|outletRead|records|types)\.ts)/ },
 ]
 
 // The centre serves the web build under /app/, precompressed; the phone shells load it from their own files.

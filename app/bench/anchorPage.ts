@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { build } from 'vite'
 import { precompress } from '../build/precompress.ts'
 import { vantStyles } from '../build/vantStyles.ts'
@@ -28,7 +29,12 @@ export async function startAnchorPage(name: AnchorName): Promise<AnchorPage> {
     base: '/app/',
     logLevel: 'warn',
     plugins: [vue(), vantStyles(), precompress()],
-    build: { outDir: dist, emptyOutDir: true, target: 'es2020' },
+    // the client's own targets, the oldest systems it supports
+    build: {
+      outDir: dist,
+      emptyOutDir: true,
+      target: browserslistToEsbuild(undefined, { path: fileURLToPath(new URL('..', import.meta.url)) }),
+    },
   })
   const centre: RunningCentre = await startCentre(dist)
   return {

@@ -7,7 +7,8 @@
 import type { Browser, Page } from '@playwright/test'
 import { interceptPolls, median, slowCpu, type HeldPoll, type Phone, type Report } from './phone'
 
-const SAMPLES = 5
+/** Rounds of the four samples; each figure is the median over them. */
+const ROUNDS = 7
 const WINDOW_MS = 1000
 /** Targets: what an empty reply adds to a second without one, and what a reply with a message adds to its bare card. */
 const TARGET_MS = { empty: 2, message: 5 }
@@ -84,12 +85,6 @@ async function sample(browser: Browser, page: Page, polls: HeldPoll[], records: 
   return replyCost(trace.traceEvents)
 }
 
-async function medianCost(browser: Browser, page: Page, polls: HeldPoll[], records: object[]): Promise<number> {
-  const costs: number[] = []
-  for (let i = 0; i < SAMPLES; i++) costs.push(await sample(browser, page, polls, records))
-  return median(costs)
-}
-
 /** The notification as the last message drew it, and where: copied while it shows. */
 async function copyOfCard(page: Page, polls: HeldPoll[]): Promise<void> {
   const held = await nextPoll(page, polls)
@@ -127,28 +122,30 @@ async function anchorSample(browser: Browser, page: Page, polls: HeldPoll[], wit
   return anchorCost(trace.traceEvents)
 }
 
-async function medianAnchorCost(browser: Browser, page: Page, polls: HeldPoll[], withCard: boolean): Promise<number> {
-  const costs: number[] = []
-  for (let i = 0; i < SAMPLES; i++) costs.push(await anchorSample(browser, page, polls, withCard))
-  return median(costs)
-}
-
 /** The phone shows the my page (no list below that would reload), signed in and polling every five seconds. */
 export async function benchPollReply(browser: Browser, phone: Phone, report: Report): Promise<void> {
   const polls: HeldPoll[] = []
   const stopIntercepting = await interceptPolls(phone, (poll) => void polls.push(poll))
   try {
     report.line(
-      `poll reply handling on the my page: main-thread tasks in the ${WINDOW_MS} ms after the reply's arrival, median of ${SAMPLES}`,
+      `poll reply handling on the my page: main-thread tasks in the ${WINDOW_MS} ms after the reply's arrival, median of ${ROUNDS} rounds`,
     )
     await copyOfCard(phone.page, polls)
     for (const rate of [1, 4]) {
       await slowCpu(phone, rate)
-      const idle = await medianAnchorCost(browser, phone.page, polls, false)
-      const empty = await medianCost(browser, phone.page, polls, [])
-      const card = await medianAnchorCost(browser, phone.page, polls, true)
-      const message = await medianCost(browser, phone.page, polls, [MESSAGE])
-      const [emptyAdds, messageAdds] = [empty - idle, message - card]
+      // Each round takes the four samples in turn and yields what the reply adds to its own anchor of the same round,
+      // so that the load of other work on the machine falls on both sides of a difference alike.
+      const rounds: { idle: number; empty: number; card: number; message: number }[] = []
+      for (let round = 0; round < ROUNDS; round++) {
+        const idle = await anchorSample(browser, phone.page, polls, false)
+        const empty = await sample(browser, phone.page, polls, [])
+        const card = await anchorSample(browser, phone.page, polls, true)
+        const message = await sample(browser, phone.page, polls, [MESSAGE])
+        rounds.push({ idle, empty, card, message })
+      }
+      const of = (cost: (round: (typeof rounds)[number]) => number) => median(rounds.map(cost))
+      const [idle, empty, card, message] = [of((r) => r.idle), of((r) => r.empty), of((r) => r.card), of((r) => r.message)]
+      const [emptyAdds, messageAdds] = [of((r) => r.empty - r.idle), of((r) => r.message - r.card)]
       const targets = rate === 1 ? ` (targets: < ${TARGET_MS.empty} ms and < ${TARGET_MS.message} ms added)` : ''
       report.line(
         `  ${rate}x CPU: empty reply ${empty.toFixed(2)} ms against ${idle.toFixed(2)} ms for a second without one (anchor), ` +

@@ -57,6 +57,24 @@ test('a declaration a phone submits while the console is open appears by itself,
   expect(records.data).toContainEqual(expect.objectContaining({ ID, State: 1, PassContent: '资料齐全' }))
 })
 
+test.describe('on a desk whose own clock is in another zone', () => {
+  test.use({ timezoneId: 'America/New_York' })
+
+  test("times are shown on the centre's clock, as in the declaration's name", async ({ page, browser, centre }) => {
+    const phone = await signedInPhone(browser, centre)
+    const ID = ((await phone.call('declare', networkAccess('城西农商银行'))).data as { ID: number }).ID
+    await openConsole(page, centre)
+    // the journeys' centre keeps the machine's zone; the desk's browser is in another one
+    await expect(page.getByText(`时间均为中心时区 ${Intl.DateTimeFormat().resolvedOptions().timeZone}`)).toBeVisible()
+    const row = section(page, '自助申报审核')
+      .getByTestId('declaration')
+      .filter({ has: page.getByRole('cell', { name: new RegExp(`^${ID}\\b`) }) })
+    const [, year, month, day, hour, minute] =
+      /-(\d{4})(\d\d)(\d\d)(\d\d)(\d\d)/.exec(await row.getByRole('button', { name: /^查看文件/ }).innerText()) ?? []
+    await expect(row).toContainText(`${year}/${Number(month)}/${Number(day)} ${hour}:${minute}:`)
+  })
+})
+
 test("a declaration's document opens from its row in one click, in the centre's viewer", async ({ page, browser, centre }) => {
   const phone = await signedInPhone(browser, centre)
   const ID = ((await phone.call('declare', networkAccess('湖滨农商银行'))).data as { ID: number }).ID

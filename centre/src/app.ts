@@ -22,6 +22,7 @@ import { prepareRouteSchemas, validatorCompiler } from './http/validation.ts'
 import consoleRoutes from './routes/console.ts'
 import { serveConsole } from './routes/consolePage.ts'
 import consoleSummaryRoutes from './routes/consoleSummary.ts'
+import consoleClockRoutes from './routes/consoleClock.ts'
 import initRoutes from './routes/init.ts'
 import legalRoutes from './routes/legal.ts'
 import loginRoutes from './routes/login.ts'
@@ -189,6 +190,7 @@ export async function buildApp(config: CentreConfig, logDestination?: LogDestina
       await consoleApi.register(consoleAccountsRoutes)
       await consoleApi.register(consoleDeclarationsRoutes)
       await consoleApi.register(consoleSummaryRoutes)
+      await consoleApi.register(consoleClockRoutes)
     },
     { prefix: '/console/api' },
   )

@@ -5,7 +5,7 @@ import { channelCheck, channelList } from './channels'
 import { APPLICANT_RULES, applicantFields, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
 import { hostRule, type HostRow } from './hostNumbers'
-import { readOutlet } from './outletRead'
+import { fillFromOutlet } from './outletRead'
 import HostRows from './parts/HostRows.vue'
 
 interface VideoChannel {
@@ -67,8 +67,9 @@ export default defineDeclarationForm({
     remarkArea(),
   ],
   // The applying unit is the user's to name: the read empties it rather than filling it.
-  load: ({ ClientID, record }) => {
-    void readOutlet(ClientID, ['OnDuty', 'Name', 'OnDutyTel', 'Address'], (outlet) => {
+  load: (context) => {
+    const { record } = context
+    void fillFromOutlet(context, (outlet) => {
       record.units = { name: '', tel: textOf(outlet.OnDutyTel), leader: textOf(outlet.OnDuty) }
       record.outlet = { name: textOf(outlet.Name), address: textOf(outlet.Address) }
     })

@@ -4,7 +4,7 @@ import { chosenGroupOnly, oneGroupChosen, whileChosen } from './adjustmentGroups
 import { APPLICANT_RULES, applicantFields, outletNameField, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
 import { textOf } from '@/components/form/rules'
-import { readOutlet } from './outletRead'
+import { fillFromOutlet } from './outletRead'
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E'] as const
 const START_DATE_NEEDED = '开始日期不能为空！'
@@ -50,8 +50,9 @@ export default defineDeclarationForm({
     optionGroup('E', LETTERS, ['其它'], [textArea('E.other', { placeholder: '请输入内容' })]),
     remarkArea(),
   ],
-  load: ({ ClientID, record }) => {
-    void readOutlet(ClientID, ['OnDuty', 'Name', 'OnDutyTel', 'FType2'], (outlet) => {
+  load: (context) => {
+    const { record } = context
+    void fillFromOutlet(context, (outlet) => {
       record.outletName = textOf(outlet.Name)
       record.C.oldName = textOf(outlet.Name)
       record.manageSubBank = textOf(outlet.FType2)

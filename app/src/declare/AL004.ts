@@ -46,7 +46,7 @@ export default defineDeclarationForm({
     remarkArea(),
   ],
   load: (context) => {
-    void readOutletPlace(context, ['FPCS', 'FPCSTEL'], (outlet) => {
+    void readOutletPlace(context, (outlet) => {
       context.record.districtPoliceStation = textOf(outlet.FPCS)
       context.record.policeStationTel = textOf(outlet.FPCSTEL)
     })

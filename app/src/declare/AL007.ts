@@ -7,7 +7,7 @@ import { chosenGroupOnly, oneGroupChosen, whileChosen } from './adjustmentGroups
 import { APPLICANT_RULES, applicantFields, outletNameField } from './common'
 import { defineDeclarationForm } from './definition'
 import { textOf } from '@/components/form/rules'
-import { readOutlet } from './outletRead'
+import { fillFromOutlet } from './outletRead'
 import { dateRangeFailure, replaceT } from './timeWindow'
 
 const LETTERS = ['A', 'B', 'C'] as const
@@ -56,11 +56,12 @@ export default defineDeclarationForm({
       { closed: (form) => void validateFields(form, ['B.zoneID']) },
     ),
   ],
-  load: async ({ ClientID, form, record }) => {
+  load: async (context) => {
+    const { ClientID, form, record } = context
     record.outletName = ''
     record.B.zoneID = ''
     record.zoneList = []
-    await readOutlet(ClientID, ['Name'], (outlet) => {
+    await fillFromOutlet(context, (outlet) => {
       record.outletName = textOf(outlet.Name)
     })
     await fillZoneList(form, ClientID)

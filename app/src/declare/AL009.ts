@@ -16,7 +16,7 @@ import {
   type Operator,
   type PickerAccount,
 } from './operators'
-import { readOutlet } from './outletRead'
+import { fillFromOutlet } from './outletRead'
 import OperatorPicker from './parts/OperatorPicker.vue'
 import { supportingRead } from '@/components/form/supportingRead'
 import { inPickerOrder, pickedZoneList, positionTypeEntry, replaceEntries, type ZoneEntry } from './zoneEntries'
@@ -81,11 +81,12 @@ export default defineDeclarationForm({
     ),
     remarkArea(),
   ],
-  load: ({ ClientID, record, form }) => {
+  load: (context) => {
+    const { ClientID, record, form } = context
     void supportingRead(fetchRoles, Array.isArray, (roles: RoleOption[]) => {
       form.view[ROLES] = roles
     })
-    void readOutlet(ClientID, ['Name', 'Address', 'FBoxTel'], (outlet) => {
+    void fillFromOutlet(context, (outlet) => {
       record.outlet = { name: textOf(outlet.Name), tel: textOf(outlet.FBoxTel), address: textOf(outlet.Address) }
     }).then(() =>
       Promise.all([

@@ -4,7 +4,7 @@ import { channelCheck, channelList } from './channels'
 import { APPLICANT_RULES, applicantFields, outletNameField, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
 import { textOf } from '@/components/form/rules'
-import { readOutlet } from './outletRead'
+import { fillFromOutlet } from './outletRead'
 
 interface Channel {
   name: string
@@ -46,8 +46,9 @@ export default defineDeclarationForm({
     channel,
     remarkArea(),
   ],
-  load: ({ ClientID, record }) => {
-    void readOutlet(ClientID, ['Name'], (outlet) => {
+  load: (context) => {
+    const { record } = context
+    void fillFromOutlet(context, (outlet) => {
       record.outletName = textOf(outlet.Name)
     })
   },

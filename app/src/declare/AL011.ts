@@ -5,7 +5,7 @@ import { displayTime } from '@/utils/timeDisplay'
 import { abstractLine } from './abstract'
 import { APPLICANT_RULES, applicantFields, remarkArea } from './common'
 import { defineDeclarationForm } from './definition'
-import { readOutlet } from './outletRead'
+import { fillFromOutlet } from './outletRead'
 import { keepInPlace, pickedZoneList, replaceEntries, typedZoneEntry, type ZoneEntry } from './zoneEntries'
 
 /** The centre's mark of a commissioning date never recorded (30 December 1899). */
@@ -66,8 +66,7 @@ export default defineDeclarationForm({
   ],
   load: (context) => {
     const { ClientID, record, form } = context
-    const members = ['Name', 'Address', 'FSGDW', 'FInstaller', 'FBoxTel', 'Controler', 'FBoxPos', 'OnDutyTel', 'FAddDate']
-    void readOutlet(ClientID, members, (outlet) => {
+    void fillFromOutlet(context, (outlet) => {
       record.outlet = { name: textOf(outlet.Name), address: textOf(outlet.Address) }
       record.constructionUnit = {
         name: textOf(outlet.FSGDW),

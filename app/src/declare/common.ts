@@ -1,7 +1,7 @@
 import { readonlyText, text, textArea, type FieldSpec } from '@/components/form/fieldSpecs'
 import { required, textOf, type RuleTable } from '@/components/form/rules'
 import type { FormContext } from '@/components/form/fieldSpecs'
-import { readOutlet, type OutletMembers } from './outletRead'
+import { fillFromOutlet, type OutletMembers } from './outletRead'
 
 /** The applicant and the telephone, pre-filled from the profile and required on every form. */
 export const APPLICANT_RULES: RuleTable = {
@@ -16,21 +16,17 @@ export const outletNameField = (path: string): FieldSpec => readonlyText(path, '
 export const remarkArea = (path = 'remark'): FieldSpec => textArea(path, { title: '备注' })
 
 /** The supporting read of the forms that show only the outlet's name, in `unitsName`. */
-export function readUnitsName({ ClientID, record }: FormContext): Promise<void> {
-  return readOutlet(ClientID, ['Name'], (outlet) => {
-    record.unitsName = textOf(outlet.Name)
+export function readUnitsName(context: FormContext): Promise<void> {
+  return fillFromOutlet(context, (outlet) => {
+    context.record.unitsName = textOf(outlet.Name)
   })
 }
 
-/** The supporting read of the forms that show the outlet's name and address; `fill` takes the `more` members they show too. */
-export function readOutletPlace(
-  { ClientID, record }: FormContext,
-  more: readonly string[] = [],
-  fill: (outlet: OutletMembers) => void = () => undefined,
-): Promise<void> {
-  return readOutlet(ClientID, ['Name', 'Address', ...more], (outlet) => {
-    record.outletName = textOf(outlet.Name)
-    record.outletLocation = textOf(outlet.Address)
+/** The supporting read of the forms that show the outlet's name and address; `fill` takes the other members they show. */
+export function readOutletPlace(context: FormContext, fill: (outlet: OutletMembers) => void = () => undefined): Promise<void> {
+  return fillFromOutlet(context, (outlet) => {
+    context.record.outletName = textOf(outlet.Name)
+    context.record.outletLocation = textOf(outlet.Address)
     fill(outlet)
   })
 }

@@ -76,11 +76,11 @@ describe('the data update', () => {
     screen = await mountForm(AL009)
   })
 
-  it('reads the roles, the outlet, then its zones and accounts; shows its fields in screen order', () => {
+  it('reads the outlet and the roles, then its zones and accounts; shows its fields in screen order', () => {
     expect(fetchOutletMembers).toHaveBeenCalledWith('00000001', ['Name', 'Address', 'FBoxTel'])
     expect(fetchOutletAccounts).toHaveBeenCalledWith('00000001')
     expect(fetchZones).toHaveBeenCalledWith('00000001')
-    expect(vi.mocked(fetchRoles).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(fetchOutletMembers).mock.invocationCallOrder[0]!)
+    expect(fetchRoles).toHaveBeenCalled()
     expect(vi.mocked(fetchOutletMembers).mock.invocationCallOrder[0]).toBeLessThan(
       vi.mocked(fetchOutletAccounts).mock.invocationCallOrder[0]!,
     )

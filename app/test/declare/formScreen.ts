@@ -5,6 +5,7 @@ import { submitDeclaration } from '@/api/declare'
 import DeclarationFrame from '@/declare/parts/DeclarationFrame.vue'
 import type { SomeDeclarationForm } from '@/declare/definition'
 import { declarationFormScreens } from '@/declare/formScreens'
+import { declarationType } from '@/declare/types'
 import { declarationFormRoute, ScreenKey, standaloneScreen } from '@/navigation'
 import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
 
@@ -112,7 +113,8 @@ export function picker(screen: VueWrapper) {
   }
 }
 
-/** The form screen of a type as the screen table opens it. */
+/** The form screen of a type as the screen table opens it, with the forms' code in as after the idle preload. */
 export async function formScreenOf(TID: string): Promise<Component> {
+  await Promise.all([import('@/declare/parts/DeclarationFrame.vue'), declarationType(TID)!.form()])
   return (await declarationFormScreens[declarationFormRoute(TID)]!()).default
 }

@@ -24,7 +24,11 @@ async function submit(definition: SomeDeclarationForm, fill: (record: FormRecord
   Object.assign(form.record, { applicant: '张建国', applicantTel: '13800000001' })
   fill(form.record)
   for (const path of Object.keys(form.rules)) holdField(form, path)
-  const body = await prepareSubmission(definition, { form, record: form.record, ClientID, query: {} }, 'demo')
+  const body = await prepareSubmission(
+    definition,
+    { form, record: form.record, ClientID, query: {}, outlet: Promise.resolve(null) },
+    'demo',
+  )
   return { body, record: form.record }
 }
 

@@ -188,4 +188,6 @@ export interface FormContext<R extends FormRecord = FormRecord> {
   ClientID: string
   /** The whole route query of the form's screen. */
   query: Readonly<Record<string, string>>
+  /** The members of the outlet that the form's type reads, asked for as its screen opened; null without them. */
+  outlet: Promise<Record<string, unknown> | null>
 }

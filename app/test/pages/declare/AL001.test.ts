@@ -68,6 +68,7 @@ afterEach(() => wrapper?.unmount())
 describe('the network-access application', () => {
   it('fills the applicant from the profile and sends the record with its lists, five summary lines and no outlet', async () => {
     const screen = mountForm()
+    await flushPromises()
     expect(screen.find('.custom-navbar__title').text()).toBe('入网申请')
     expect((field(screen, 'applicant').element as HTMLInputElement).value).toBe('张建国')
     await fillRequired(screen)
