@@ -1,19 +1,11 @@
 import { expect, openApp, screen, sessionToken, signIn, test, toast, type Centre } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import { badgeCount, menuBadge, waitingBadge } from './badges'
+import type { Page } from '@playwright/test'
 
 /** One poll period, plus a second for the poll in flight and the rendering. */
 const NOTIFICATION_WITHIN_MS = 6000
 /** Counters follow within a poll or a list reload. */
 const COUNTS_WITHIN_MS = 8000
-
-/** The number a badge shows; no badge is 0. */
-async function badgeCount(badge: Locator): Promise<number> {
-  if ((await badge.count()) === 0) return 0
-  return Number((await badge.first().textContent())?.trim() || 0)
-}
-
-const menuBadge = (page: Page) => page.locator('.nav-menu__item', { hasText: '警情处置' }).locator('.van-badge')
-const waitingBadge = (page: Page) => page.locator('.home .van-tab', { hasText: '待处置' }).locator('.van-badge')
 
 async function raiseAlarm(centre: Centre, ClientID: string, ZoneID: string, Detail: string): Promise<number> {
   const raised = await centre.console<{ ID: number }>('alarms', { ClientID, ZoneID, AlarmCode: 'E130', Detail })

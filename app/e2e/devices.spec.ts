@@ -1,31 +1,13 @@
 import ExcelJS from 'exceljs'
 import type { Page } from '@playwright/test'
-import { expect, openApp, screen, sessionToken, signIn, test } from './fixtures'
+import { badgeCount, menuBadge, waitingBadge } from './badges'
+import { expect, openApp, screen, sessionToken, signIn, test, toast } from './fixtures'
+import { action, enterOperationPassword, openDeviceDetail } from './hostScreens'
+import { deskBeside, expectNoAxeViolations, section } from './operatorConsole'
 
 /** A disarmed, online host without partitions in the demo data. */
 const OUTLET = '00000002'
 const HOST_CHANGE_MS = 10_000
-
-async function openDeviceDetail(page: Page, ClientID: string) {
-  await page.getByRole('tab', { name: '设备' }).click()
-  const list = page.locator('.device-list')
-  await list.getByPlaceholder('搜索网点名称、编号').fill(ClientID)
-  await list.getByText('搜索', { exact: true }).click()
-  await list.getByTestId('device-row').filter({ hasText: ClientID }).first().click()
-  const detail = page.locator('.device-detail')
-  await expect(detail).toBeVisible()
-  return detail
-}
-
-const action = (detail: ReturnType<Page['locator']>, label: string) =>
-  detail.locator('.action-grid__item').filter({ hasText: new RegExp(`^${label}$`) })
-
-async function enterOperationPassword(page: Page, password: string) {
-  const prompt = page.locator('.password-confirm')
-  await expect(prompt.getByText('请输入操作密码')).toBeVisible()
-  await prompt.locator('input').fill(password)
-  await prompt.getByRole('button', { name: '确认' }).click()
-}
 
 /** The centre's API as the signed-in user of the page. */
 async function centreApi<T>(page: Page, centreUrl: string, path: string): Promise<T> {
@@ -186,13 +168,20 @@ test('the device list shown again after a command reads its rows again: the arme
   await expect(row.getByTestId('arming-time')).toHaveText(armedAt!)
 })
 
-test('an arming refused by an open zone is named on the phone and kept in the arming history; the zone can be bypassed', async ({
+test('a zone opened on the desk keeps the host from arming: the phone names it, the arming history keeps the attempt, the zone can be bypassed', async ({
   page,
+  browser,
   centre,
 }) => {
   // disarmed, without partitions, and used by no other journey
   const ClientID = '00000008'
-  expect((await centre.console(`hosts/${ClientID}/zones/2`, { open: true })).code).toBe(0)
+  const desk = await deskBeside(browser, centre)
+  const zones = section(desk, '防区探测器')
+  await zones.getByRole('combobox', { name: '网点' }).selectOption(ClientID)
+  await zones.getByRole('button', { name: '打开防区 2 营业厅红外' }).click()
+  await expect(zones.getByRole('status')).toHaveText('防区 2 营业厅红外 已打开，主机无法布防')
+  await expect(zones.getByTestId('console-zone').filter({ hasText: '营业厅红外' })).toContainText('打开（未准备）')
+
   await openApp(page)
   await signIn(page, 'demo', 'Demo1234')
   const detail = await openDeviceDetail(page, ClientID)
@@ -216,5 +205,109 @@ test('an arming refused by an open zone is named on the phone and kept in the ar
   const failed = history.getByTestId('history-row').filter({ hasText: '远程布防未成功：防区 2 营业厅红外' })
   await expect(failed).toBeVisible()
   await expect(failed).toContainText('报警类型：布防未成功')
-  expect((await centre.console(`hosts/${ClientID}/zones/2`, { open: false })).code).toBe(0)
+
+  await zones.getByRole('button', { name: '关闭防区 2 营业厅红外' }).click()
+  await expect(zones.getByRole('status')).toHaveText('防区 2 营业厅红外 已关闭')
+})
+
+/** Armed, with partitions, in normal service, and used by no other journey. */
+const DURESS_OUTLET = '00000007'
+const DURESS_CODE = '7777'
+/** Two poll periods and a second: what the centre had for the phone would have arrived by then. */
+const TWO_POLLS_MS = 11_000
+
+interface HeldAlarm {
+  ID: number
+  ClientID: string
+  AlarmCode: string
+  Detail: string
+  Duress: boolean
+}
+
+/** Every poll reply the page receives, as text. */
+function pollReplies(page: Page): string[] {
+  const replies: string[] = []
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname.endsWith('/api/message/long')) replies.push(await response.text().catch(() => ''))
+  })
+  return replies
+}
+
+test('a disarm with the duress code is answered and carried out as any disarm; the centre holds a silent E121 the phone never learns of', async ({
+  page,
+  browser,
+  centre,
+}) => {
+  const desk = await deskBeside(browser, centre)
+  const duress = section(desk, '胁迫码')
+  await duress.getByRole('combobox', { name: '网点' }).selectOption(DURESS_OUTLET)
+  await duress.getByLabel('胁迫码').fill('1234')
+  await duress.getByRole('button', { name: '设置胁迫码' }).click()
+  await expect(duress.getByRole('status')).toHaveText('胁迫码不能与操作密码相同')
+  await duress.getByLabel('胁迫码').fill(DURESS_CODE)
+  await duress.getByRole('button', { name: '设置胁迫码' }).click()
+  await expect(duress.getByRole('status')).toHaveText(`${DURESS_OUTLET} 的胁迫码已设置`)
+  await expect(duress.getByTestId('duress-state')).toHaveText('该网点已设置胁迫码')
+  await expect(duress.getByLabel('胁迫码')).toHaveValue('')
+  const polls = pollReplies(page)
+  await openApp(page)
+  await signIn(page, 'demo', 'Demo1234')
+  await expect(page.locator('.home [data-testid="alarm-row"]').first()).toBeVisible()
+  await expect.poll(() => polls.length, { timeout: TWO_POLLS_MS }).toBeGreaterThan(1)
+  const badgesBefore = [await badgeCount(menuBadge(page)), await badgeCount(waitingBadge(page))]
+
+  const detail = await openDeviceDetail(page, DURESS_OUTLET)
+  await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '布防')
+  await action(detail, '撤防').click()
+  await enterOperationPassword(page, DURESS_CODE)
+  await expect(toast(page, '命令已发送')).toBeVisible()
+  await expect(toast(page, '主机已接收命令')).toBeVisible()
+  await expect(detail.getByTestId('arming-icon')).toHaveAttribute('alt', '撤防', { timeout: HOST_CHANGE_MS })
+
+  const held = await centre.console<HeldAlarm[]>('alarms?state=1&page=1&limit=20')
+  expect(held.data![0]).toMatchObject({ ClientID: DURESS_OUTLET, AlarmCode: 'E121', Detail: '胁迫撤防', Duress: true })
+  // the desk lists it first, marked, and sounds until the operator stops it
+  const atCentre = section(desk, '真实警情（中心处理中）')
+  const first = atCentre.getByTestId('centre-alarm').first()
+  await expect(first).toContainText('胁迫', { timeout: TWO_POLLS_MS })
+  await expect(first).toContainText('E121 胁迫撤防')
+  await expect(first).toContainText(DURESS_OUTLET)
+  const alert = atCentre.getByRole('alert')
+  await expect(alert).toContainText('胁迫警情 1 起')
+  await expect(alert).toContainText('张建国')
+  await expectNoAxeViolations(desk)
+  const stopBox = await alert.getByRole('button', { name: '停止提示音' }).boundingBox()
+  expect(Math.min(stopBox!.width, stopBox!.height)).toBeGreaterThanOrEqual(44)
+  await alert.getByRole('button', { name: '停止提示音' }).click()
+  await expect(alert.getByRole('button', { name: '停止提示音' })).toHaveCount(0)
+
+  const pollsAfter = polls.length
+  await expect.poll(() => polls.length, { timeout: TWO_POLLS_MS }).toBeGreaterThan(pollsAfter + 1)
+  expect(polls.filter((reply) => /E121|胁迫/.test(reply))).toEqual([])
+  await expect(page.getByRole('alert').filter({ hasText: /E121|胁迫/ })).toHaveCount(0)
+  await detail.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('tab', { name: '首页' }).click()
+  expect([await badgeCount(menuBadge(page)), await badgeCount(waitingBadge(page))]).toEqual(badgesBefore)
+
+  await page.locator('.nav-menu__item', { hasText: '警情处置' }).click()
+  const dealing = page.locator('.deal-alarm')
+  await dealing.getByPlaceholder('搜索网点名称、编号').fill(DURESS_OUTLET)
+  await dealing.getByText('搜索', { exact: true }).click()
+  for (const tab of ['待处置', '核查中']) {
+    await dealing.locator('.van-tab', { hasText: tab }).click()
+    await expect(dealing.locator('.van-tab--active')).toContainText(tab)
+    await expect(dealing.getByTestId('alarm-row').filter({ hasText: /E121|胁迫/ })).toHaveCount(0)
+  }
+
+  // finished on the desk, it leaves the centre's list
+  const ID = held.data![0]!.ID
+  await first.getByRole('textbox', { name: `胁迫 ${ID} 的中心处理结果` }).fill('民警到场，员工安全')
+  await first.getByRole('button', { name: `胁迫 ${ID} 处理完毕` }).click()
+  await expect(atCentre.getByRole('status')).toHaveText(`胁迫 ${ID} 已处理完毕`)
+  await expect(atCentre.getByRole('alert')).toHaveCount(0)
+
+  // the worker's centre serves the following journeys too: the host armed again, the code removed
+  expect((await centre.console(`hosts/${DURESS_OUTLET}`, { FOCStatus: '布防' })).code).toBe(0)
+  await duress.getByRole('button', { name: '清除胁迫码' }).click()
+  await expect(duress.getByRole('status')).toHaveText(`${DURESS_OUTLET} 的胁迫码已清除`)
 })

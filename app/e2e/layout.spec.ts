@@ -77,7 +77,13 @@ test('at the end of the pending list the back-to-top button leaves the last row\
   const rows = list.getByTestId('alarm-row')
   const lastAction = rows.nth((await rows.count()) - 1).locator('.alarm-row__action')
   await expect(lastAction).toHaveText('核查')
-  expect(overlaps(await box(backTop), await box(lastAction))).toBe(false)
+  // Rows measured after the last page came can still lengthen the list: the end is where scrolling comes to rest.
+  await expect
+    .poll(async () => {
+      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+      return overlaps(await box(backTop), await box(lastAction))
+    })
+    .toBe(false)
 })
 
 test('the centre\'s text for a forced log-out shows clear of "下线通知"', async ({ page, centre }) => {

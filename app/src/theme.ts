@@ -11,3 +11,17 @@ const SECONDARY_TEXT = '#6f7072'
 
 /** Vant's theme variables, set on the page root so that dialogs drawn outside the app take them too. */
 export const THEME_VARS = { primaryColor: APP_BLUE_DARK, textColor2: SECONDARY_TEXT, appBlue: APP_BLUE }
+
+/**
+ * The result colours, fixed data of the alarm screens, are 2.7:1 to 3.3:1 on white, too light for the
+ * small text of a result line. As text each takes a darker shade of its hue (4.84:1 to 5.03:1); outlines
+ * and pictures keep the colour itself.
+ */
+const TEXT_SHADES: Readonly<Record<string, string>> = {
+  '#ff4e00': '#cc3e00',
+  '#00a6ec': '#0079ad',
+  '#39a939': '#2b7f2b',
+}
+
+/** A colour as small text on white: its darker shade where it has one. */
+export const textShade = (colour: string): string => TEXT_SHADES[colour.toLowerCase()] ?? colour

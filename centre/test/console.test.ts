@@ -55,8 +55,9 @@ describe('console API', () => {
     }
   })
 
-  it('lists every outlet with its zones', async () => {
+  it('lists every outlet with its zones, and whether each zone is open', async () => {
     const app = await makeApp()
+    await consoleCall(app, 'POST', 'hosts/00000002/zones/3', { open: true })
     const { code, data } = await consoleCall(app, 'GET', 'outlets')
     expect(code).toBe(0)
     const ids = data.map((outlet: { ClientID: string }) => outlet.ClientID)
@@ -65,8 +66,12 @@ describe('console API', () => {
     for (const outlet of data) {
       expect(outlet.Name).not.toBe('')
       expect(outlet.zones.length).toBeGreaterThan(0)
-      for (const zone of outlet.zones) expect(Object.keys(zone).sort()).toEqual(['Name', 'ZoneID', 'type'])
+      for (const zone of outlet.zones) expect(Object.keys(zone).sort()).toEqual(['Name', 'Open', 'ZoneID', 'type'])
     }
+    const open = data.flatMap((outlet: { ClientID: string; zones: { ZoneID: string; Open: boolean }[] }) =>
+      outlet.zones.filter((zone) => zone.Open).map((zone) => `${outlet.ClientID}/${zone.ZoneID}`),
+    )
+    expect(open).toEqual(['00000002/3'])
   })
 
   it('lists the text messages of a user newest first', async () => {
@@ -140,6 +145,7 @@ describe('the real alarms at the centre', () => {
       Result: '盗警',
       HandleTime: '2026-01-02 03:04:05',
       Urgent: false,
+      Duress: false,
     })
     expect(listed.data[0].ZoneName).not.toBe('')
     expect((await consoleCall(app, 'GET', 'summary')).data.alarms).toBe(seeded + 2)

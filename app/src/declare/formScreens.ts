@@ -10,13 +10,12 @@ import { DECLARATION_TYPES, type DeclarationType } from './types'
  * A type's form screen: it asks for the form's outlet as it opens, while the declaration frame and the form's code
  * are fetched (when they are not in yet), and then draws the frame with both.
  */
+const formCode = (type: DeclarationType) => Promise.all([import('./parts/DeclarationFrame.vue'), type.form()])
+
 function formScreen(type: DeclarationType): Component {
   const Form = defineAsyncComponent({
     loader: async () => {
-      const [{ default: DeclarationFrame }, { default: definition }] = await Promise.all([
-        import('./parts/DeclarationFrame.vue'),
-        type.form(),
-      ])
+      const [{ default: DeclarationFrame }, { default: definition }] = await formCode(type)
       return defineComponent({
         props: { outlet: { type: Object as PropType<Promise<OutletMembers | null>>, required: true } },
         setup: (props) => () => h(DeclarationFrame, { definition, outlet: props.outlet }),
@@ -38,6 +37,12 @@ function formScreen(type: DeclarationType): Component {
 export const declarationFormScreens: ScreenTable = Object.fromEntries(
   DECLARATION_TYPES.map((type) => {
     const screen = formScreen(type)
-    return [declarationFormRoute(type.TID), async () => ({ default: screen })]
+    // Loading the screen fetches the form's code too, so that a preload of the screen brings it in; a failed fetch
+    // is tried again when the screen draws the form.
+    const load = async () => {
+      formCode(type).catch(() => undefined)
+      return { default: screen }
+    }
+    return [declarationFormRoute(type.TID), load]
   }),
 )

@@ -26,7 +26,7 @@ vi.mock('@/navigation', async (importOriginal) => ({ ...(await importOriginal<ty
 
 let screen: VueWrapper
 
-const numberOf = (row: ReturnType<VueWrapper['find']>) => row.find('.van-field__label span').text()
+const numberOf = (row: ReturnType<VueWrapper['find']>) => row.find('.van-field__label label').text()
 const hosts = () => screen.findAll('[data-testid="host-row"]').map(numberOf)
 const host = (index: number) => screen.findAll('[data-testid="host-row"]')[index]!
 const selectedHost = () => screen.find('.host-rows__row--selected').exists() && numberOf(screen.find('.host-rows__row--selected'))

@@ -19,3 +19,13 @@ describe('a form screen', () => {
     form.mockRestore()
   })
 })
+
+describe('preloading a form screen', () => {
+  it('fetches the form’s code, so that a later opening waits for no network', async () => {
+    const type = declarationType('AL004')!
+    const form = vi.spyOn(type, 'form')
+    await declarationFormScreens['pages/declare/table/AL004']!()
+    expect(form).toHaveBeenCalled()
+    form.mockRestore()
+  })
+})

@@ -40,10 +40,18 @@ async function call(path: string, init: RequestInit, key = storedKey()): Promise
   }
 }
 
-/** GET without a body, POST with one; a transport failure answers as a refusal with its text. */
-export async function consoleApi<T = undefined>(path: string, body?: unknown, key?: string): Promise<ConsoleReply<T>> {
+/** How a call is made: with another key than the stored one (the sign-in), or as a PUT that sets a record. */
+export interface CallOptions {
+  key?: string
+  method?: 'PUT'
+}
+
+/** GET without a body, POST with one unless told PUT; a transport failure answers as a refusal with its text. */
+export async function consoleApi<T = undefined>(path: string, body?: unknown, { key, method }: CallOptions = {}): Promise<ConsoleReply<T>> {
   const init: RequestInit =
-    body === undefined ? { method: 'GET' } : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
+    body === undefined
+      ? { method: 'GET' }
+      : { method: method ?? 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
   const answer = await call(path, init, key)
   if (!(answer instanceof Response)) return answer
   try {

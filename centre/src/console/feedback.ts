@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { consoleApi, type ConsoleReply } from './api.ts'
+import { consoleApi, type CallOptions, type ConsoleReply } from './api.ts'
 
 /** What the operator is told after an action: its success, or the centre's refusal. */
 export interface Feedback {
@@ -23,9 +23,14 @@ export function useActions(after: () => Promise<unknown> = async () => undefined
   }
 
   /** Sends the action; answers the centre's reply once told and read again. */
-  async function act<T = undefined>(path: string, body: unknown, success: (reply: ConsoleReply<T>) => string): Promise<ConsoleReply<T>> {
+  async function act<T = undefined>(
+    path: string,
+    body: unknown,
+    success: (reply: ConsoleReply<T>) => string,
+    options?: CallOptions,
+  ): Promise<ConsoleReply<T>> {
     busy.value = true
-    const reply = await consoleApi<T>(path, body)
+    const reply = await consoleApi<T>(path, body, options)
     busy.value = false
     say(reply.code === 0 ? success(reply) : reply.error || FAILED, reply.code !== 0)
     await after()

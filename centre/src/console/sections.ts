@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import AccountApplications from './sections/AccountApplications.vue'
 import CentreAlarms from './sections/CentreAlarms.vue'
+import DuressCodes from './sections/DuressCodes.vue'
 import ChangeRequests from './sections/ChangeRequests.vue'
 import Declarations from './sections/Declarations.vue'
 import Hosts from './sections/Hosts.vue'
@@ -10,6 +11,7 @@ import Sessions from './sections/Sessions.vue'
 import TextCodes from './sections/TextCodes.vue'
 import UpdateAnnouncement from './sections/UpdateAnnouncement.vue'
 import Violations from './sections/Violations.vue'
+import Zones from './sections/Zones.vue'
 import type { SummaryKey } from './summary.ts'
 
 export interface ConsoleSection {
@@ -38,6 +40,8 @@ export const SECTIONS: ConsoleSection[] = [
   { id: 'update', title: '版本更新公告', component: UpdateAnnouncement },
   { id: 'raise-alarm', title: '触发警情', component: RaiseAlarm },
   { id: 'hosts', title: '报警主机', component: Hosts, wide: true },
+  { id: 'zones', title: '防区探测器', component: Zones, wide: true },
+  { id: 'duress', title: '胁迫码', component: DuressCodes },
   { id: 'messages', title: '推送消息', component: Messages },
   { id: 'sessions', title: '登录会话', component: Sessions },
   { id: 'text-codes', title: '短信验证码', component: TextCodes },

@@ -138,14 +138,15 @@ export function setLink(db: Db, ClientID: string, online: boolean): void {
   db.prepare('UPDATE hosts SET FNetStatus = ? WHERE ClientID = ?').run(online ? ONLINE : OFFLINE, ClientID)
 }
 
-/** Every host with its outlet's name, as the console lists them. */
+/** Every host with its outlet's name, as the console lists them; whether a duress code is set, never the code. */
 export function listHosts(db: Db): unknown[] {
-  return db
+  const hosts = db
     .prepare(
-      `SELECT o.ClientID, o.Name, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime
+      `SELECT o.ClientID, o.Name, h.FOCStatus, h.FNetStatus, h.FCTime, h.FOTime, h.DuressCode IS NOT NULL AS DuressSet
          FROM hosts h JOIN outlets o ON o.ClientID = h.ClientID ORDER BY o.ClientID`,
     )
-    .all()
+    .all() as { DuressSet: number }[]
+  return hosts.map((host) => ({ ...host, DuressSet: host.DuressSet === 1 }))
 }
 
 export interface ZoneRow {
@@ -162,11 +163,12 @@ export function outletZones(db: Db, ClientID: string): ZoneRow[] {
     .all(ClientID) as ZoneRow[]
 }
 
-/** Every outlet with its zones, for the console's alarm form. */
+/** Every outlet with its zones, for the console's alarm form and its zone detectors (open or closed). */
 export function outletsWithZones(db: Db): unknown[] {
   const outlets = db.prepare('SELECT ClientID, Name FROM outlets ORDER BY ClientID').all() as { ClientID: string; Name: string }[]
+  const zonesOf = db.prepare('SELECT ZoneID, Name, type, Open FROM zones WHERE ClientID = ? ORDER BY CAST(ZoneID AS INTEGER), ZoneID')
   return outlets.map((outlet) => ({
     ...outlet,
-    zones: outletZones(db, outlet.ClientID).map(({ ZoneID, Name, type }) => ({ ZoneID, Name, type })),
+    zones: (zonesOf.all(outlet.ClientID) as { Open: number }[]).map((zone) => ({ ...zone, Open: zone.Open === 1 })),
   }))
 }

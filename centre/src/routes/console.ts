@@ -6,7 +6,7 @@ import { setSecondWindow, userIdByName } from '../auth/users.ts'
 import { outletsWithZones } from '../hosts/repository.ts'
 import { queueMessageForUser, type MessageRecord } from '../messaging/queue.ts'
 import { listViolations } from '../http/validation.ts'
-import { INTEGER, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
+import { FLAG, INTEGER, TEXT, listOf, objectOf } from '../schemas/replyMembers.ts'
 import { envelopeReply, fail, ok } from '../http/envelope.ts'
 import { announcedUpdate, UPDATE_URLS_KEY, UPDATE_VERSION_KEY, versionReply } from './update.ts'
 
@@ -37,7 +37,12 @@ const MAX_PACKAGE_URLS = 5
 
 const outletRow = {
   type: 'object',
-  properties: { ClientID: TEXT, Name: TEXT, zones: listOf(objectOf(['ZoneID', 'Name', 'type'], TEXT)) },
+  properties: {
+    ClientID: TEXT,
+    Name: TEXT,
+    // Open: the zone's detector reports open, as the console set it
+    zones: listOf({ type: 'object', properties: { ...objectOf(['ZoneID', 'Name', 'type'], TEXT).properties, Open: FLAG } }),
+  },
 } as const
 const sentCode = { type: 'object', properties: { phone: TEXT, code: TEXT, at: INTEGER } } as const
 const sessionRow = {

@@ -37,6 +37,7 @@ const centreAlarm = {
     ).properties,
     ID: INTEGER,
     Urgent: FLAG,
+    Duress: FLAG,
   },
 } as const
 

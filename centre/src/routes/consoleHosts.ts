@@ -3,10 +3,11 @@ import { deviceStatus, findHost, listHosts } from '../hosts/repository.ts'
 import { reportZoneDetector } from '../hosts/zoneDetectors.ts'
 import { envelopeReply, fail, ok } from '../http/envelope.ts'
 import { CLIENT_ID_SCHEMA } from '../schemas/ids.ts'
-import { listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
+import { FLAG, listOf, objectOf, TEXT } from '../schemas/replyMembers.ts'
 
 const hostState = objectOf(['ClientID', 'FNetStatus', 'FOCStatus', 'FCTime', 'FOTime'], TEXT).properties
-const hostRow = { type: 'object', properties: { ...hostState, Name: TEXT } } as const
+// DuressSet: whether the outlet has a duress code; the code itself is never shown
+const hostRow = { type: 'object', properties: { ...hostState, Name: TEXT, DuressSet: FLAG } } as const
 // the device status as the phone's device detail reads it
 const changedHost = { type: 'object', properties: { ...hostState, Status: { type: 'object', additionalProperties: true } } } as const
 
