@@ -36,10 +36,13 @@ describe('connections', () => {
   it.each([
     [60_000, 1000],
     [2000, 500],
-  ])('with a request time-out of %i ms checks it every %i ms, so that a body is cut within a second of it', async (requestTimeoutMs, every) => {
-    const app = await makeApp({ requestTimeoutMs })
-    expect(app.server.connectionsCheckingInterval).toBe(every)
-  })
+  ])(
+    'with a request time-out of %i ms checks it every %i ms, so that a body is cut within a second of it',
+    async (requestTimeoutMs, every) => {
+      const app = await makeApp({ requestTimeoutMs })
+      expect(app.server.connectionsCheckingInterval).toBe(every)
+    },
+  )
 
   it.each([
     ['CENTRE_REQUEST_TIMEOUT_MS', 'requestTimeoutMs', 60_000],
