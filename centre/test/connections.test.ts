@@ -40,7 +40,8 @@ describe('connections', () => {
     'with a request time-out of %i ms checks it every %i ms, so that a body is cut within a second of it',
     async (requestTimeoutMs, every) => {
       const app = await makeApp({ requestTimeoutMs })
-      expect(app.server.connectionsCheckingInterval).toBe(every)
+      // Node keeps it on the server, but its types do not name it
+      expect((app.server as typeof app.server & { connectionsCheckingInterval: number }).connectionsCheckingInterval).toBe(every)
     },
   )
 
