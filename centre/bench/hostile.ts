@@ -173,6 +173,8 @@ function tricklingBodies(base: string): Attack {
     })
     const drip = setInterval(() => socket.writable && socket.write(' '), TRICKLE_BYTE_EVERY_MS)
     sockets.add(socket)
+    // the centre's answer is read, so that its close is seen at once and not only when a later byte fails
+    socket.resume()
     socket.on('error', () => {})
     socket.on('close', () => {
       clearInterval(drip)
