@@ -94,7 +94,8 @@ test('the centre\'s text for a forced log-out shows clear of "下线通知"', as
   await expect(dialog).toBeVisible({ timeout: 8000 })
   const told = toast(page, '您的帐号已在其它地方登录')
   await expect(told).toBeVisible()
-  expect(overlaps(await box(told), await box(dialog.locator('.app-dialog__message')))).toBe(false)
+  // A toast already up in the middle moves above the box once the box reports itself shown.
+  await expect.poll(async () => overlaps(await box(told), await box(dialog.locator('.app-dialog__message')))).toBe(false)
 })
 
 test('a coloured icon is a pictogram on its tile, served with the client', async ({ page }) => {
