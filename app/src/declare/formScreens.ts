@@ -27,7 +27,7 @@ function formScreen(type: DeclarationType): Component {
     name: `${type.TID}Form`,
     setup() {
       const { query } = useScreen()
-      const outlet = readFormOutlet(type, type.outletBound ? (query.ClientID ?? '') : '')
+      const outlet = readFormOutlet(type.outletMembers, type.outletBound ? (query.ClientID ?? '') : '')
       return () => h(Form, { outlet })
     },
   })

@@ -1,18 +1,17 @@
 import { fetchOutletMembers } from '@/api/declare'
 import type { FormContext } from '@/components/form/fieldSpecs'
 import { isObject, supportingRead } from '@/components/form/supportingRead'
-import type { DeclarationType } from './types'
 
 export type OutletMembers = Record<string, unknown>
 
 /**
- * Asks for the members of the outlet that the type's form shows, as its screen opens and alongside the form's code.
- * Answers null for a type without them, a form without an outlet, a refusal or a lost reply: the fields are then
- * filled by hand.
+ * Asks for the members of the outlet that a form shows, as its screen opens and alongside the form's code.
+ * Answers null for a form without them or without an outlet, a refusal or a lost reply: the fields are then
+ * filled by hand. It takes the members rather than the type, so that the forms it serves need not know the
+ * type table that loads them.
  */
-export async function readFormOutlet(type: DeclarationType, ClientID: string): Promise<OutletMembers | null> {
-  if (!type.outletMembers || !ClientID) return null
-  const members = type.outletMembers
+export async function readFormOutlet(members: readonly string[] | undefined, ClientID: string): Promise<OutletMembers | null> {
+  if (!members || !ClientID) return null
   let outlet: OutletMembers | null = null
   try {
     await supportingRead(
