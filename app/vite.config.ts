@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'test' ? [] : [vantStyles(), vantIconFont(), iconTiles()]),
     ...(mode === 'capacitor' ? [] : [precompress()]),
   ],
+  // Every component here and in Vant is written with setup(): the options API's code would be carried for nothing.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,

@@ -20,6 +20,9 @@ beforeEach(async () => {
   if (platform.credentials) await keepToken('')
   const { setUpNotices } = await import('@/boot/notices')
   setUpNotices()
+  // These steps stand in for the boot's own set-up of the client beyond the first screen.
+  const { setClientReady } = await import('@/boot/clientStart')
+  setClientReady()
   // The pieces the client draws only once they are needed, loaded once here as a phone that ran a while has them, so
   // that a test waits no longer for a dialog than for the rest of its redraw.
   await Promise.all([
@@ -29,5 +32,7 @@ beforeEach(async () => {
     import('@/components/TabBar.vue'),
     import('@/components/Dialog.vue'),
     import('@/utils/crypto'),
+    import('@/utils/toastView'),
+    import('@/pages/login/signingIn'),
   ])
 })

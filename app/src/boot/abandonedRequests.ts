@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import { platform } from '@/platform'
-import { isTransportFailure } from '@/utils/http'
+import { isTransportFailure } from '@/utils/transportFailure'
 
 /**
  * A request that got no reply ends the operation that made it: the API client has already logged it and

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { useScreen } from '@/navigation'
-import { isTransportFailure } from '@/utils/http'
+import { isTransportFailure } from '@/utils/transportFailure'
 
 /** Where the read of a detail screen's own record stands. */
 export type RecordReadStatus = 'loading' | 'ready' | 'failed'

@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { requestInit, type StartupData } from '@/api/session'
 import { fillResultCodeIndex } from '@/state/results'
-import { isTransportFailure } from '@/utils/http'
+import { isTransportFailure } from '@/utils/transportFailure'
 
 export interface BannerRecord {
   Src?: string

@@ -4,7 +4,8 @@ import { logout, storedToken } from '@/state/session'
 import { platform } from '@/platform'
 import { showNotice, toast } from '@/utils/feedback'
 import { requestMessages, type MessageReply } from '@/api/session'
-import { ERROR_TOAST_MS, isEnvelope, isTransportFailure, TOKEN_INVALID_CODE } from '@/utils/http'
+import { ERROR_TOAST_MS, isEnvelope, TOKEN_INVALID_CODE } from '@/utils/http'
+import { isTransportFailure } from '@/utils/transportFailure'
 import { useCentreContact } from '@/state/centreContact'
 
 const POLL_PERIOD_MS = 5000

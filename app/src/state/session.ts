@@ -1,9 +1,5 @@
 import { currentRoute, openAlone, ROUTES, routeUrl } from '@/navigation'
 import { platform } from '@/platform'
-import { useCounters } from '@/state/counters'
-import { useCurrentAlarm } from '@/state/currentAlarm'
-import { useDeployedDetailStore } from '@/state/deployedDetail'
-import { useOutletInfoStore } from '@/state/outletInfo'
 import {
   readServers,
   rememberedPasswordKey,
@@ -99,19 +95,10 @@ export function onLogout(listener: () => void): void {
   logoutListeners.add(listener)
 }
 
-/** The shared state that held what the user saw; the next sign-in may be another user's. */
-function forgetUserState(): void {
-  useCounters().clearCounts()
-  useCurrentAlarm().loadAlarm({})
-  useDeployedDetailStore().load({})
-  useOutletInfoStore().load({})
-}
-
-/** Ends the login on the phone: what ran for the user stops (the poll), the token goes, the user's shared state is emptied. */
+/** Ends the login on the phone: what ran for the user stops (the poll, the shared state that held what the user saw), the token goes. */
 export function endLogin(): void {
   logoutListeners.forEach((listener) => listener())
   void keepToken('')
-  forgetUserState()
 }
 
 /** The login screen becomes the only screen: the screens below it, the tab screens too, held the user's lists. */

@@ -1,19 +1,28 @@
 import { shallowRef } from 'vue'
-import { showLoadingToast, showToast } from 'vant'
 
 /** How long a screen's own messages stay. */
 export const TOAST_MS = 2000
+
+type ToastView = typeof import('./toastView')
+let toastView: Promise<ToastView> | null = null
+
 /**
- * Toasts stay above every other layer: dialogs (whose layers count up from 2000), the web-page
- * window and the notifications. A toast that is still up when a dialog opens would otherwise keep
- * its lower layer and hide behind the dialog's box.
+ * Vant's toast comes in a chunk of its own, which the client fetches once the first screen is up: that screen shows
+ * no toast before the user acts. Toasts are drawn in the order they were asked for; a failed fetch is tried again
+ * with the next toast.
  */
-const TOAST_Z_INDEX = 4000
-/**
- * A toast is a message that is read out, not a box to work in: Vant draws it as an unnamed dialog, and
- * these attributes, which its toast hands on to its box, make it a polite live region instead.
- */
-const TOAST_ROLE: object = { role: 'status', 'aria-live': 'polite' }
+function withToastView(draw: (view: ToastView) => void): void {
+  toastView ??= import('./toastView')
+  toastView.then(draw, (error: unknown) => {
+    toastView = null
+    console.error('feedback: toast not drawn', error)
+  })
+}
+
+/** Fetches the toast's code ahead of the first toast. */
+export function prepareToasts(): void {
+  withToastView(() => undefined)
+}
 
 /** Dialogs shown now: a toast then goes above them, clear of the centred box and its text. */
 let shownDialogs = 0
@@ -23,7 +32,7 @@ let lastToast: { text: string; until: number; position: 'top' | 'middle' } | nul
 function placeToast(text: string, duration: number): void {
   const position = shownDialogs > 0 ? 'top' : 'middle'
   lastToast = { text, until: Date.now() + duration, position }
-  showToast({ message: text, duration, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX, position, ...TOAST_ROLE })
+  withToastView((view) => view.drawToast(text, duration, position))
 }
 
 /** Dialog boxes report here when they show and hide; a toast still up in the middle moves above the new box. */
@@ -131,12 +140,21 @@ export interface ProgressToast {
 
 export function showProgress(text: string): ProgressToast {
   record({ kind: 'progress', text })
-  const shown = showLoadingToast({ message: text, duration: 0, forbidClick: false, zIndex: TOAST_Z_INDEX, ...TOAST_ROLE })
+  let message = text
+  let shown: ReturnType<ToastView['drawProgress']> | null = null
+  let closed = false
+  withToastView((view) => {
+    if (!closed) shown = view.drawProgress(message)
+  })
   return {
     update: (fraction) => {
-      shown.message = `${text} ${Math.round(fraction * 100)}%`
+      message = `${text} ${Math.round(fraction * 100)}%`
+      if (shown) shown.message = message
     },
-    close: () => shown.close(),
+    close: () => {
+      closed = true
+      shown?.close()
+    },
   }
 }
 

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { toast } from '@/utils/feedback'
 import { queryText } from '@/utils/query'
+import { TransportFailure } from '@/utils/transportFailure'
 
 // Each request function reads the members of its own operation from the envelope.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -62,24 +63,6 @@ export const apiUrl = (operation: string): string => centreUrl(`api/${operation}
 
 /** The login token the API client sends, for the requests that carry it themselves. */
 export const requestToken = (): string => setup.token()
-
-/**
- * A request that got no reply. It abandons the caller's operation where it stood: the API
- * client has already logged it and told the user when the phone has no network.
- */
-export class TransportFailure extends Error {
-  constructor(
-    readonly request: string,
-    cause: unknown,
-  ) {
-    super(`no reply from ${request}`, { cause })
-    this.name = 'TransportFailure'
-  }
-}
-
-export function isTransportFailure(error: unknown): error is TransportFailure {
-  return error instanceof TransportFailure
-}
 
 function withQuery(url: string, data: unknown): string {
   if (typeof data !== 'object' || data === null) return url

@@ -1,5 +1,5 @@
 import { readonly, ref } from 'vue'
-import { isTransportFailure } from '@/utils/http'
+import { isTransportFailure } from '@/utils/transportFailure'
 
 /**
  * One run at a time of a screen's action (a login, a recovery step, a processing): a tap while one runs

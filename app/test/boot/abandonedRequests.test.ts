@@ -1,7 +1,7 @@
 import { createApp, defineComponent, h } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endOperationsOnTransportFailure } from '@/boot/abandonedRequests'
-import { TransportFailure } from '@/utils/http'
+import { TransportFailure } from '@/utils/transportFailure'
 
 describe('errors left by screen operations', () => {
   afterEach(() => vi.restoreAllMocks())

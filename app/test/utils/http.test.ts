@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, memoryPlatform } from '@/platform/memory'
 import { selectServer, writeServers } from '@/state/servers'
-import { ApiClient, TransportFailure } from '@/utils/http'
+import { ApiClient } from '@/utils/http'
+import { TransportFailure } from '@/utils/transportFailure'
 import { keepToken, storedToken } from '@/state/session'
 
 const navigation = vi.hoisted(() => ({ route: 'pages/home/index', opened: [] as string[] }))

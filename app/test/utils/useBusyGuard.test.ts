@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TransportFailure } from '@/utils/http'
+import { TransportFailure } from '@/utils/transportFailure'
 import { useBusyGuard } from '@/utils/useBusyGuard'
 
 /** An action that runs until `finish` is called. */

@@ -1,4 +1,5 @@
-import { isTransportFailure, type ApiReply } from '@/utils/http'
+import { type ApiReply } from '@/utils/http'
+import { isTransportFailure } from '@/utils/transportFailure'
 
 /**
  * A read that fills fields of a form: `fill` gets the data of a reply with code 0 that has the expected

@@ -2,7 +2,8 @@ import type { AlarmRecord } from '@/api/alarm'
 import { REAL_ALARM_GROUP, type ResultCodeEntry } from '@/state/results'
 import type { UserProfile } from '@/state/appState'
 import { useRecordChanges } from '@/state/recordChanges'
-import { isTransportFailure, type ApiReply } from '@/utils/http'
+import { type ApiReply } from '@/utils/http'
+import { isTransportFailure } from '@/utils/transportFailure'
 
 /** Result members are never empty: an unused one is a single blank. */
 export const BLANK = ' '

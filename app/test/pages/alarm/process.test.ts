@@ -8,7 +8,7 @@ import { useCurrentAlarm } from '@/state/currentAlarm'
 import { useRecordChanges } from '@/state/recordChanges'
 import { fillResultCodeIndex } from '@/state/results'
 import { feedbackLog } from '@/utils/feedback'
-import { TransportFailure } from '@/utils/http'
+import { TransportFailure } from '@/utils/transportFailure'
 import Process from '@/pages/alarm/components/process.vue'
 
 vi.mock('@/api/alarm', () => ({ sendAlarmProcess: vi.fn() }))

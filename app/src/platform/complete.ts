@@ -1,0 +1,31 @@
+import { noBattery } from './battery'
+import { webDevice } from './device'
+import { webDialler } from './dialler'
+import { webFiles } from './files'
+import { webImages } from './images'
+import { platform, shellOs, type RemainingFacilities } from './index'
+import { webPush } from './push'
+import { webSound } from './sound'
+import { fetchTransfer } from './transfer'
+import { webWebPage } from './webPage'
+
+function webRemainingFacilities(): RemainingFacilities {
+  const transfer = fetchTransfer()
+  return {
+    device: webDevice(platform.store),
+    push: webPush(),
+    sound: webSound(),
+    dialler: webDialler(),
+    webPage: webWebPage(),
+    transfer,
+    files: webFiles(transfer),
+    images: webImages(),
+    battery: noBattery(),
+  }
+}
+
+/** Installs the facilities beyond the first screen's, once that screen is up; `loadPlatform` ran before. */
+export async function completePlatform(): Promise<void> {
+  const os = shellOs()
+  Object.assign(platform, os ? await (await import('./native')).nativeRemainingFacilities(os) : webRemainingFacilities())
+}
