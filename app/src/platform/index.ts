@@ -62,7 +62,13 @@ export function shellOs(): 'android' | 'ios' | null {
 export async function loadPlatform(): Promise<void> {
   const os = shellOs()
   if (os) Object.assign(platform, await (await import('./native')).nativeFirstFacilities(os))
-  else Object.assign(platform, { store: loadWebStore(), credentials: webCredentials(), network: webNetwork(), system: webSystem() } satisfies FirstFacilities)
+  else
+    Object.assign(platform, {
+      store: loadWebStore(),
+      credentials: webCredentials(),
+      network: webNetwork(),
+      system: webSystem(),
+    } satisfies FirstFacilities)
 }
 
 export type { KeyValueStore, CredentialStore, NetworkFacility, DeviceFacility, PushFacility, SoundFacility }
