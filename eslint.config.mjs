@@ -20,6 +20,8 @@ const HOST_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'Notifi
 const HOST_GLOBAL_EXCEPTIONS = [
   // Client-wide notifications are drawn into a layer of their own on the page body.
   'app/src/components/messageNotify.ts',
+  // The theme's variables are set on the page root, where the dialogs drawn outside the app read them too.
+  'app/src/theme.ts',
 ]
 
 /** Outside the screen table, the client modules that import a screen, each with its reason. */

@@ -53,6 +53,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    // Vant's style modules import its style sheets, which only Vite's own pipeline takes.
+    server: { deps: { inline: [/vant\/es\/[\w-]+\/style/] } },
     // Each test reads only the calls it made itself.
     clearMocks: true,
     // A focused test left behind would silently skip all the others.

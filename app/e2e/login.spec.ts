@@ -43,6 +43,31 @@ test('without a token the login screen is usable while the home screen’s code 
   expect(homeAsked).toBe(true)
 })
 
+test('"登录" waits for the rest of the client, fetched after the login screen; a failed fetch is tried again at the next tap', async ({
+  page,
+}) => {
+  let reachable = false
+  let fetches = 0
+  await page.route(/\/assets\/client-[^/]*\.js$/, async (route) => {
+    fetches++
+    if (reachable) await route.continue()
+    else await route.abort('internetdisconnected')
+  })
+  await openApp(page)
+  const button = loginScreen(page).getByRole('button', { name: '登录' })
+  await expect(button).toBeVisible()
+  await submitLogin(page, 'demo', 'Demo1234')
+  await expect.poll(() => fetches).toBeGreaterThan(1)
+  // the tap is abandoned as a request without a reply would be: the form stays, and "登录" is there to tap again
+  await expect(button).toBeEnabled()
+  await expect(button).toHaveText('登录')
+  await expect(loginScreen(page).getByPlaceholder('请输入用户名')).toHaveValue('demo')
+  reachable = true
+  await button.click()
+  await expect(page.getByTestId('login-screen')).toHaveCount(0)
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+})
+
 test('the legal pages open in a window that "返回" and a swipe right close, leaving the login screen', async ({ page }) => {
   await openApp(page)
   await loginScreen(page).getByText('《服务协议》').click()

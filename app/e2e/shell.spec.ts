@@ -24,8 +24,9 @@ test('the browser back closes the screen on top and the tab bar comes back; on a
 
 test('losing and regaining the network in the foreground is told for 3 s each', async ({ page, context }) => {
   await openApp(page)
-  // the client is up (it reads its sealed token before it starts listening)
   await expect(loginScreen(page)).toBeVisible()
+  // the client is up: the rest of its code, which listens and draws the toasts, follows the login screen
+  await page.waitForLoadState('networkidle')
   await context.setOffline(true)
   await expect(toast(page, '网络已断开')).toBeVisible()
   await context.setOffline(false)

@@ -6,7 +6,8 @@ import { setClientRoot, whenClientReady } from './boot/clientStart'
 import { openEntryScreens } from './boot/entryScreens'
 import { registerScreens, ROUTES } from './navigation'
 import { loadPlatform } from './platform'
-import { loadToken, storedToken } from './state/session'
+import { loadToken, storedToken } from './state/token'
+import { applyTheme } from './theme'
 // Without a token the login screen is the first screen: its code comes with the entry, not one round trip later. The
 // rest of the screen table, and the home screen with it, is fetched while the user types (see the login screen).
 import LoginScreen from './pages/login/index.vue'
@@ -20,6 +21,7 @@ async function start(): Promise<void> {
   await loadMissingApis()
   await loadPlatform()
   await loadToken()
+  applyTheme()
   const app = createApp(App)
   setClientRoot(app)
   registerScreens({ [ROUTES.login]: async () => ({ default: LoginScreen }) }, () =>

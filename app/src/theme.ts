@@ -9,8 +9,16 @@ export const APP_BLUE_DARK = '#006bbf'
 /** Vant's secondary text grey (#969799, 2.92:1 on white) darkened to 4.96:1. */
 const SECONDARY_TEXT = '#6f7072'
 
-/** Vant's theme variables, set on the page root so that dialogs drawn outside the app take them too. */
-export const THEME_VARS = { primaryColor: APP_BLUE_DARK, textColor2: SECONDARY_TEXT, appBlue: APP_BLUE }
+/** Vant's theme variables (and the app blue beside them), by name without their "--van-" prefix. */
+const THEME_VARS = { 'primary-color': APP_BLUE_DARK, 'text-color-2': SECONDARY_TEXT, 'app-blue': APP_BLUE }
+
+/**
+ * Sets the theme on the page root, so that dialogs drawn outside the app take it too. Vant's configuration
+ * component would do the same, at the cost of its code on the first screen.
+ */
+export function applyTheme(): void {
+  for (const [name, value] of Object.entries(THEME_VARS)) document.documentElement.style.setProperty(`--van-${name}`, value)
+}
 
 /**
  * The result colours, fixed data of the alarm screens, are 2.7:1 to 3.3:1 on white, too light for the

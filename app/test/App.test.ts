@@ -51,12 +51,3 @@ describe('the tab bar', () => {
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('信息查询')
   })
 })
-
-describe('the theme', () => {
-  it('sets the darker blue as Vant primary colour and keeps the app blue beside it, on the page root, for dialogs drawn outside the app too', async () => {
-    switchTab('/pages/home/index')
-    await mountApp()
-    expect(document.documentElement.style.getPropertyValue('--van-primary-color')).toBe('#006bbf')
-    expect(document.documentElement.style.getPropertyValue('--van-app-blue')).toBe('#0081e4')
-  })
-})

@@ -16,7 +16,7 @@ beforeEach(async () => {
   setUpSession()
   // Each test starts signed out. After a reset of the modules the session is a fresh one, without a token, over a
   // platform module not yet installed.
-  const [{ keepToken }, { platform }] = await Promise.all([import('@/state/session'), import('@/platform')])
+  const [{ keepToken }, { platform }] = await Promise.all([import('@/state/token'), import('@/platform')])
   if (platform.credentials) await keepToken('')
   const { setUpNotices } = await import('@/boot/notices')
   setUpNotices()

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { textShade } from '@/theme'
+import { applyTheme } from '@/theme'
 
-describe('the result colours as small text', () => {
-  it.each([
-    ['#FF4E00', '#cc3e00'],
-    ['#00A6EC', '#0079ad'],
-    ['#39A939', '#2b7f2b'],
-    ['#0C0C0C', '#0C0C0C'],
-  ])('%s reads as %s', (colour, shade) => {
-    expect(textShade(colour)).toBe(shade)
+describe('the theme', () => {
+  it('sets the darker blue as Vant primary colour and keeps the app blue beside it, on the page root, for dialogs drawn outside the app too', () => {
+    applyTheme()
+    const root = document.documentElement.style
+    expect(root.getPropertyValue('--van-primary-color')).toBe('#006bbf')
+    expect(root.getPropertyValue('--van-text-color-2')).toBe('#6f7072')
+    expect(root.getPropertyValue('--van-app-blue')).toBe('#0081e4')
   })
 })

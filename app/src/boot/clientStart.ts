@@ -1,5 +1,6 @@
 import { shallowRef, type App } from 'vue'
 import { loadAgainWhenConnected } from '@/navigation/loadAgain'
+import { TransportFailure } from '@/utils/transportFailure'
 
 /**
  * Whether the client beyond the first screen is set up: the phone's other facilities, the shared state, the API
@@ -35,7 +36,8 @@ export function whenClientReady(): Promise<void> {
     (error: unknown) => {
       starting = null
       loadAgainWhenConnected('the rest of the client')(error as Error, () => void whenClientReady().catch(() => undefined))
-      throw error
+      // as a request without a reply: what waited is abandoned where it stood, and the next try fetches again
+      throw new TransportFailure('the rest of the client', error)
     },
   )
   return starting

@@ -1,6 +1,6 @@
 import { open, ROUTES, routeUrl, switchTab } from '@/navigation'
 import { isLocked } from '@/state/lock'
-import { storedToken } from '@/state/session'
+import { storedToken } from '@/state/token'
 
 /**
  * The home screen, above it the lock screen while the lock is set; without a token the login screen at once, and

@@ -2,7 +2,7 @@ import { isLocked } from '@/state/lock'
 import { ROUTES, routeUrl, switchTab } from '@/navigation'
 import { platform } from '@/platform'
 import { useCounters } from '@/state/counters'
-import { storedToken } from '@/state/session'
+import { storedToken } from '@/state/token'
 import { showConfirm } from '@/utils/feedback'
 
 /** The members of a transparent push message that this client handles. */

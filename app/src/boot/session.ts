@@ -5,7 +5,8 @@ import { useDeployedDetailStore } from '@/state/deployedDetail'
 import { useOutletInfoStore } from '@/state/outletInfo'
 import { stopPolling } from '@/state/poller'
 import { serverAddress } from '@/state/servers'
-import { logout, onLogout, SIGN_IN_ROUTES, storedToken } from '@/state/session'
+import { logout, onLogout, SIGN_IN_ROUTES } from '@/state/session'
+import { storedToken } from '@/state/token'
 import { configureApiClient } from '@/utils/http'
 
 /** A refused token ends the login, except on the screens that work without one. */

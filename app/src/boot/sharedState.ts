@@ -3,7 +3,7 @@ import { useCounters } from '@/state/counters'
 import { useHomeMode } from '@/state/homeMode'
 import { useOperatorSettings } from '@/state/operatorSettings'
 import { selectedIndex, selectServer } from '@/state/servers'
-import { storedToken } from '@/state/session'
+import { storedToken } from '@/state/token'
 
 /** The shared state in its start-up order; with a stored token the start-up data are read anew, unawaited. */
 export function setUpSharedState(): void {

@@ -57,12 +57,3 @@ async function loadOrCreateKey(records: RecordStore): Promise<CryptoKey> {
 export function webCredentials(): CredentialStore {
   return sealedCredentials(indexedDbRecords('wardelo-credentials', 'sealed'))
 }
-
-export async function secureStorageCredentials(): Promise<CredentialStore> {
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
-  return {
-    get: (key) => SecureStorage.getItem(key),
-    set: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
-  }
-}

@@ -14,13 +14,13 @@ interface Persistence {
 }
 
 export class MemoryBackedStore implements KeyValueStore {
-  private readonly values: Map<string, string>
+  // Assigned in the constructor rather than as class fields: for Safari 15 the build lowers fields into helper code.
+  declare private readonly values: Map<string, string>
+  declare private readonly persistence: Persistence | undefined
 
-  constructor(
-    initial: Iterable<[string, string]> = [],
-    private readonly persistence?: Persistence,
-  ) {
+  constructor(initial: Iterable<[string, string]> = [], persistence?: Persistence) {
     this.values = new Map(initial)
+    this.persistence = persistence
   }
 
   get(key: string): string | null {
@@ -55,19 +55,4 @@ export function loadWebStore(): KeyValueStore {
     set: (key, value) => localStorage.setItem(key, value),
     remove: (key) => localStorage.removeItem(key),
   })
-}
-
-export async function loadPreferencesStore(): Promise<KeyValueStore> {
-  const { Preferences } = await import('@capacitor/preferences')
-  const { keys } = await Preferences.keys()
-  const entries = await Promise.all(
-    keys.map(async (key): Promise<[string, string | null]> => [key, (await Preferences.get({ key })).value]),
-  )
-  return new MemoryBackedStore(
-    entries.filter((entry): entry is [string, string] => entry[1] !== null),
-    {
-      set: (key, value) => Preferences.set({ key, value }),
-      remove: (key) => Preferences.remove({ key }),
-    },
-  )
 }

@@ -35,7 +35,7 @@ export interface SystemFacility {
 const TAP_CLICK_WAIT_MS = 400
 
 /** Follows the taps on the page, for `whenTapEnds`. */
-function tapFollower(): (action: () => void) => void {
+export function tapFollower(): (action: () => void) => void {
   let down = false
   let waiting: (() => void)[] = []
   let lifted: ReturnType<typeof setTimeout> | undefined
@@ -57,13 +57,13 @@ function tapFollower(): (action: () => void) => void {
   }
 }
 
-function listenForUnhandledRejections(listener: (reason: unknown) => boolean): void {
+export function listenForUnhandledRejections(listener: (reason: unknown) => boolean): void {
   window.addEventListener('unhandledrejection', (event) => {
     if (listener(event.reason)) event.preventDefault()
   })
 }
 
-function measureTopInset(): number {
+export function measureTopInset(): number {
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;' +
@@ -110,51 +110,6 @@ export function webSystem(): SystemFacility {
     },
     async openExternal(url) {
       window.open(url, '_blank', 'noopener')
-    },
-    onUnhandledRejection: listenForUnhandledRejections,
-    whenTapEnds: tapFollower(),
-  }
-}
-
-export async function capacitorSystem(os: OperatingSystem): Promise<SystemFacility> {
-  const [{ App }, { AppLauncher }, { ScreenOrientation }, { SplashScreen }, { StatusBar }] = await Promise.all([
-    import('@capacitor/app'),
-    import('@capacitor/app-launcher'),
-    import('@capacitor/screen-orientation'),
-    import('@capacitor/splash-screen'),
-    import('@capacitor/status-bar'),
-  ])
-  await StatusBar.setOverlaysWebView({ overlay: true }).catch((error: unknown) => console.error('status bar:', error))
-  const topInset = measureTopInset()
-  let active = true
-  const activeListeners: ((active: boolean) => void)[] = []
-  void App.addListener('appStateChange', (state) => {
-    active = state.isActive
-    activeListeners.forEach((listener) => listener(state.isActive))
-  })
-  return {
-    os,
-    pageAddress: () => null,
-    statusBarHeight: () => topInset,
-    async lockPortrait() {
-      await ScreenOrientation.lock({ orientation: 'portrait-primary' })
-    },
-    async hideSplash() {
-      await SplashScreen.hide()
-    },
-    onBackButton(listener) {
-      void App.addListener('backButton', () => listener())
-    },
-    onActiveChange(listener) {
-      activeListeners.push(listener)
-    },
-    isActive: () => active,
-    exit() {
-      void App.exitApp()
-    },
-    async openExternal(url) {
-      const { completed } = await AppLauncher.openUrl({ url })
-      if (!completed) throw new Error('nothing on the phone opens ' + url)
     },
     onUnhandledRejection: listenForUnhandledRejections,
     whenTapEnds: tapFollower(),

@@ -1,6 +1,7 @@
 import { setAlarmCounters, setDeclarationCounters, useCounters } from '@/state/counters'
 import { notifyInApp, notifyMessage, playMessageSound } from '@/state/notify'
-import { logout, storedToken } from '@/state/session'
+import { logout } from '@/state/session'
+import { storedToken } from '@/state/token'
 import { platform } from '@/platform'
 import { showNotice, toast } from '@/utils/feedback'
 import { requestMessages, type MessageReply } from '@/api/session'

@@ -14,8 +14,13 @@ export interface ServerEntry {
   users: RememberedUser[]
 }
 
+/** What an entry shows instead of its address outside the server list's edit mode, whatever the address. */
+export const MASKED_ADDRESS = '***.***.***.****'
+
 const SERVERS_KEY = 'servers'
 const SELECT_KEY = 'selectKey'
+/** The index of the remembered user of the selected server, filled in on the next login screen. */
+export const USER_KEY = 'userKey'
 const HTTP_PORT = '80'
 
 let selected: ServerEntry | null = null
@@ -122,4 +127,9 @@ export function rememberUser(
     userKey: String(Math.max(known, 0)),
     entry: updated,
   }
+}
+
+/** The user last signed in on `entry`, as remembered for the next login screen. */
+export function rememberedUser(entry: ServerEntry | undefined): RememberedUser | undefined {
+  return entry?.users[Number(platform.store.get(USER_KEY) ?? 0)]
 }

@@ -3,12 +3,13 @@
  * client has already logged it and told the user when the phone has no network.
  */
 export class TransportFailure extends Error {
-  constructor(
-    readonly request: string,
-    cause: unknown,
-  ) {
+  // Assigned in the constructor rather than as a class field: for Safari 15 the build lowers fields into helper code.
+  declare readonly request: string
+
+  constructor(request: string, cause: unknown) {
     super(`no reply from ${request}`, { cause })
     this.name = 'TransportFailure'
+    this.request = request
   }
 }
 

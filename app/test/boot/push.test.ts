@@ -4,7 +4,7 @@ import { currentRoute, open, switchTab } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 import { useCounters } from '@/state/counters'
 import { feedbackLog, shownConfirm } from '@/utils/feedback'
-import { keepToken } from '@/state/session'
+import { keepToken } from '@/state/token'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve))
 const defined = (definedShow: string) => ({ type: 'defined', definedShow, definedTitle: '布防提醒', definedContent: '网点已撤防<b>' })

@@ -4,7 +4,7 @@ import { setUpSharedState } from '@/boot/sharedState'
 import { back, currentRoute } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 import { serverAddress } from '@/state/servers'
-import { loadToken } from '@/state/session'
+import { loadToken } from '@/state/token'
 
 const SERVERS = JSON.stringify([
   { name: 'a', hostname: '10.0.0.1', port: '9600', users: [] },

@@ -37,14 +37,14 @@ describe('the phone dialler', () => {
 
 describe('opening an address in the system', () => {
   it('hands the App Store page to the system', async () => {
-    const { capacitorSystem } = await import('@/platform/system')
+    const { capacitorSystem } = await import('@/platform/capacitorSystem')
     await (await capacitorSystem('ios')).openExternal('https://apps.apple.com/cn/app/id1234567')
     expect(plugins.launcher.openUrl).toHaveBeenCalledWith({ url: 'https://apps.apple.com/cn/app/id1234567' })
   })
 
   it('fails when nothing on the phone opens it', async () => {
     plugins.completed = false
-    const { capacitorSystem } = await import('@/platform/system')
+    const { capacitorSystem } = await import('@/platform/capacitorSystem')
     await expect((await capacitorSystem('ios')).openExternal('https://apps.apple.com/cn/app/id1')).rejects.toThrow(
       'nothing on the phone opens',
     )

@@ -15,7 +15,7 @@ describe('the phone network events', () => {
   it('report going and coming back, not a change of connection type', async () => {
     // The setup file loaded the platform before this file's plugin stand-in was in place.
     vi.resetModules()
-    const { capacitorNetwork } = await import('@/platform/network')
+    const { capacitorNetwork } = await import('@/platform/capacitorNetwork')
     const reports: boolean[] = []
     const network = await capacitorNetwork()
     network.onChange((connected) => reports.push(connected))

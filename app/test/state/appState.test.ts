@@ -3,7 +3,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { fetchInitData, useAppState } from '@/state/appState'
 import { lookupCode } from '@/state/results'
 import { selectServer, writeServers } from '@/state/servers'
-import { keepToken } from '@/state/session'
+import { keepToken } from '@/state/token'
 
 vi.mock('@/utils/feedback', async (original) => ({ ...(await original<object>()), toast: () => {} }))
 vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/routes')), currentRoute: () => 'pages/home/index', open: () => {} }))

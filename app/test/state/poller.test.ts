@@ -8,7 +8,7 @@ import { pollOnce, startPolling, stopPolling } from '@/state/poller'
 import { selectServer, writeServers } from '@/state/servers'
 import { acceptNotice, feedbackLog, shownNotice } from '@/utils/feedback'
 import { useCentreContact } from '@/state/centreContact'
-import { keepToken, storedToken } from '@/state/session'
+import { keepToken, storedToken } from '@/state/token'
 
 interface Poll {
   url: string

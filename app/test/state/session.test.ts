@@ -6,7 +6,8 @@ import { memoryPlatform } from '@/platform/memory'
 import { useCounters } from '@/state/counters'
 import { useCurrentAlarm } from '@/state/currentAlarm'
 import { useDeployedDetailStore } from '@/state/deployedDetail'
-import { keepToken, logout, signIn, storedToken } from '@/state/session'
+import { logout, signIn } from '@/state/session'
+import { keepToken, storedToken } from '@/state/token'
 
 describe('logout', () => {
   it('leaves the login screen as the only screen, the tab screens closed too, and forgets the token', () => {

@@ -3,7 +3,7 @@ import { createMemoryPlatform, memoryPlatform } from '@/platform/memory'
 import { selectServer, writeServers } from '@/state/servers'
 import { ApiClient } from '@/utils/http'
 import { TransportFailure } from '@/utils/transportFailure'
-import { keepToken, storedToken } from '@/state/session'
+import { keepToken, storedToken } from '@/state/token'
 
 const navigation = vi.hoisted(() => ({ route: 'pages/home/index', opened: [] as string[] }))
 vi.mock('@/navigation', async () => ({
@@ -184,7 +184,7 @@ describe('ApiClient.call: without a selected server', () => {
     const fresh = await import('@/utils/http')
     const { setUpSession } = await import('@/boot/session')
     setUpSession()
-    const session = await import('@/state/session')
+    const session = await import('@/state/token')
     await session.loadToken()
     expect(session.storedToken()).toBe('tok-1')
     await expect(fresh.ApiClient.call({ url: 'init' })).resolves.toEqual({ code: -1 })

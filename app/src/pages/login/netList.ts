@@ -1,7 +1,5 @@
 import type { ServerEntry } from '@/state/servers'
 
-/** What an entry shows instead of its address outside edit mode, whatever the address. */
-export const MASKED_ADDRESS = '***.***.***.****'
 export const DELETE_ENTRY_QUESTION = '是否确认删除网络连接？'
 export const SAVE_QUESTION = '是否保存网络连接？'
 

@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import { SILENCE_TEXT, silenceLength, useCentreContact } from '@/state/centreContact'
 import { useCounters } from '@/state/counters'
 import { startPolling } from '@/state/poller'
-import { PUSH_CLIENT_KEY, REGISTERED_PUSH_CLIENT_KEY, storedToken } from '@/state/session'
+import { PUSH_CLIENT_KEY, REGISTERED_PUSH_CLIENT_KEY } from '@/state/session'
+import { storedToken } from '@/state/token'
 
 /** Polls come every 5 s; one answered within this time shows that messages reach the phone. */
 export const POLL_FRESHNESS_MS = 15_000

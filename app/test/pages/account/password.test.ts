@@ -6,7 +6,7 @@ import { startPolling } from '@/state/poller'
 import { selectServer, writeServers } from '@/state/servers'
 import { acceptConfirm, feedbackLog, shownConfirm } from '@/utils/feedback'
 import PasswordScreen from '@/pages/account/password.vue'
-import { keepToken, storedToken } from '@/state/session'
+import { keepToken, storedToken } from '@/state/token'
 
 vi.mock('@/api/account', () => ({ changeOwnPassword: vi.fn() }))
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { memoryPlatform } from '@/platform/memory'
 import { useProofPictures } from '@/pages/account/useProofPictures'
 import { feedbackLog } from '@/utils/feedback'
-import { keepToken } from '@/state/session'
+import { keepToken } from '@/state/token'
 
 const picture = (name: string) => new File(['x'], name, { type: 'image/jpeg' })
 

@@ -7,7 +7,7 @@ import { ScreenKey, standaloneScreen } from '@/navigation'
 import { memoryPlatform } from '@/platform/memory'
 import { feedbackLog } from '@/utils/feedback'
 import HistoryScreen from '@/pages/alarm/history.vue'
-import { keepToken } from '@/state/session'
+import { keepToken } from '@/state/token'
 
 vi.mock('@/api/deployed', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/deployed')>()),

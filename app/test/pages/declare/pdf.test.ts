@@ -8,7 +8,7 @@ import { selectServer, writeServers } from '@/state/servers'
 import type { ApiReply } from '@/utils/http'
 import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
 import PdfScreen from '@/pages/declare/pdf.vue'
-import { keepToken } from '@/state/session'
+import { keepToken } from '@/state/token'
 
 vi.mock('@/api/declare', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/declare')>()),

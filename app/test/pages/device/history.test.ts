@@ -5,7 +5,7 @@ import { fetchArmingHistory } from '@/api/deployed'
 import { memoryPlatform } from '@/platform/memory'
 import { feedbackLog } from '@/utils/feedback'
 import HistoryScreen from '@/pages/device/history.vue'
-import { keepToken } from '@/state/session'
+import { keepToken } from '@/state/token'
 
 vi.mock('@/api/deployed', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/deployed')>()),

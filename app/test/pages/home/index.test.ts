@@ -15,7 +15,7 @@ import Dialog from '@/components/Dialog.vue'
 import HomeScreen from '@/pages/home/index.vue'
 import { layOutPagedLists } from '../../components/pagedListLayout'
 import { drivenScreen } from '../../navigation/drivenScreen'
-import { keepToken } from '@/state/session'
+import { keepToken } from '@/state/token'
 
 vi.mock('@/api/alarm', () => ({ fetchAlarms: vi.fn(), fetchHistoryEvents: vi.fn() }))
 vi.mock('@/api/client', () => ({

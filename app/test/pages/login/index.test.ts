@@ -7,7 +7,7 @@ import LoginScreen from '@/pages/login/index.vue'
 import { memoryPlatform } from '@/platform/memory'
 import { rememberedPasswordKey, selectServer } from '@/state/servers'
 import { acceptPrompt, feedbackLog, shownPrompt } from '@/utils/feedback'
-import { storedToken } from '@/state/session'
+import { storedToken } from '@/state/token'
 
 const sent: LoginRequest[] = []
 let replies: LoginReply[] = []
@@ -146,6 +146,38 @@ describe('login screen', () => {
     expect(memoryPlatform().store.get('userAgreement')).toBe('true')
     expect(sent).toHaveLength(1)
     expect(storedToken()).toBe('tok')
+  })
+
+  it('the agreement box is a checkbox that a tap, Space and Enter tick and untick, and that the next screen remembers', async () => {
+    storeServers([])
+    const screen = mount(LoginScreen)
+    const box = screen.get('[data-testid="agreement-box"]')
+    expect(box.attributes()).toMatchObject({ role: 'checkbox', 'aria-checked': 'false', tabindex: '0' })
+    const steps: [string, () => Promise<void>, string][] = [
+      ['tap', () => box.trigger('click'), 'true'],
+      ['Space', () => box.trigger('keydown', { key: ' ' }), 'false'],
+      ['Enter', () => box.trigger('keydown', { key: 'Enter' }), 'true'],
+    ]
+    for (const [, step, checked] of steps) {
+      await step()
+      expect(box.attributes('aria-checked')).toBe(checked)
+    }
+    expect(memoryPlatform().store.get('userAgreement')).toBe('true')
+    screen.unmount()
+    expect(mount(LoginScreen).get('[data-testid="agreement-box"]').attributes('aria-checked')).toBe('true')
+  })
+
+  it('the clear mark of the user name shows while the field has the focus and text, and empties it', async () => {
+    storeServers([])
+    const screen = mount(LoginScreen)
+    const field = screen.get('input[placeholder="请输入用户名"]')
+    const clear = () => screen.find('button[aria-label="清除用户名"]')
+    await field.setValue('demo')
+    expect(clear().exists()).toBe(false)
+    await field.trigger('focus')
+    await clear().trigger('click')
+    expect((field.element as HTMLInputElement).value).toBe('')
+    expect(clear().exists()).toBe(false)
   })
 
   it('fills in the remembered user at userKey with the stored password', async () => {

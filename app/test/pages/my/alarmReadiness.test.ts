@@ -6,7 +6,7 @@ import { runReadinessChecks } from '@/pages/my/alarmReadiness'
 import { memoryPlatform } from '@/platform/memory'
 import { useCentreContact } from '@/state/centreContact'
 import { useCounters } from '@/state/counters'
-import { keepToken } from '@/state/session'
+import { keepToken } from '@/state/token'
 
 vi.mock('@/state/poller', () => ({ startPolling: vi.fn() }))
 const { startPolling } = await import('@/state/poller')

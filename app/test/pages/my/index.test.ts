@@ -7,7 +7,7 @@ import { memoryPlatform } from '@/platform/memory'
 import { useAppInfo } from '@/state/appInfo'
 import { useAppState } from '@/state/appState'
 import { acceptConfirm, feedbackLog, shownConfirm, unmountConfirm } from '@/utils/feedback'
-import { keepToken, storedToken } from '@/state/session'
+import { keepToken, storedToken } from '@/state/token'
 
 vi.mock('@/api/session', () => ({ requestLogout: vi.fn() }))
 
