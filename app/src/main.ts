@@ -24,10 +24,9 @@ async function start(): Promise<void> {
   applyTheme()
   const app = createApp(App)
   setClientRoot(app)
+  // The table's code is fetched beside the rest of the client's, and its screens open once the client is set up.
   registerScreens({ [ROUTES.login]: async () => ({ default: LoginScreen }) }, () =>
-    whenClientReady()
-      .then(() => import('./screens'))
-      .then((table) => table.screens),
+    Promise.all([import('./screens'), whenClientReady()]).then(([table]) => table.screens),
   )
   openEntryScreens()
   app.mount('#app')

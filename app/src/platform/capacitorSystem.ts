@@ -1,4 +1,5 @@
-import { listenForUnhandledRejections, measureTopInset, tapFollower, type OperatingSystem, type SystemFacility } from './system'
+import { listenForUnhandledRejections, tapFollower } from './pageEvents'
+import { measureTopInset, type OperatingSystem, type SystemFacility } from './system'
 
 /** The phone around the client, over Capacitor's plugins: only the phone shells load this module. */
 export async function capacitorSystem(os: OperatingSystem): Promise<SystemFacility> {

@@ -7,6 +7,7 @@ import { platform, shellOs, type RemainingFacilities } from './index'
 import { webPush } from './push'
 import { webSound } from './sound'
 import { fetchTransfer } from './transfer'
+import { webSystem } from './webSystem'
 import { webWebPage } from './webPage'
 
 function webRemainingFacilities(): RemainingFacilities {
@@ -24,8 +25,12 @@ function webRemainingFacilities(): RemainingFacilities {
   }
 }
 
-/** Installs the facilities beyond the first screen's, once that screen is up; `loadPlatform` ran before. */
+/**
+ * Installs the facilities beyond the first screen's, once that screen is up; `loadPlatform` ran before. The phone's
+ * system facility came whole with the first ones; the browser's is completed here.
+ */
 export async function completePlatform(): Promise<void> {
   const os = shellOs()
-  Object.assign(platform, os ? await (await import('./native')).nativeRemainingFacilities(os) : webRemainingFacilities())
+  if (os) Object.assign(platform, await (await import('./native')).nativeRemainingFacilities(os))
+  else Object.assign(platform, webRemainingFacilities(), { system: webSystem(platform.system) })
 }

@@ -1,7 +1,7 @@
 import { webCredentials, type CredentialStore } from './credentials'
 import { webNetwork, type NetworkFacility } from './network'
 import { loadWebStore, type KeyValueStore } from './store'
-import { webSystem, type SystemFacility } from './system'
+import { webSystemBasics, type SystemBasics, type SystemFacility } from './system'
 import type { BatteryFacility } from './battery'
 import type { DeviceFacility } from './device'
 import type { DiallerFacility } from './dialler'
@@ -36,8 +36,13 @@ export function installPlatform(implementation: Platform): void {
   Object.assign(platform, implementation)
 }
 
-/** What the first screen runs on; the other facilities are installed with the rest of the client. */
-export type FirstFacilities = Pick<Platform, 'store' | 'credentials' | 'network' | 'system'>
+/**
+ * What the first screen runs on: the stores, the network and the system's basics. The other facilities, and the rest
+ * of the browser's system facility, are installed with the rest of the client; until then they are not there.
+ */
+export interface FirstFacilities extends Pick<Platform, 'store' | 'credentials' | 'network'> {
+  system: SystemBasics
+}
 export type RemainingFacilities = Omit<Platform, keyof FirstFacilities>
 
 interface CapacitorBridge {
@@ -67,7 +72,7 @@ export async function loadPlatform(): Promise<void> {
       store: loadWebStore(),
       credentials: webCredentials(),
       network: webNetwork(),
-      system: webSystem(),
+      system: webSystemBasics(),
     } satisfies FirstFacilities)
 }
 

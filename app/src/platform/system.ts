@@ -6,13 +6,17 @@ export interface PageAddress {
   port: string
 }
 
-/** The phone around the client: bars, orientation, splash, back button, foreground and quitting. */
-export interface SystemFacility {
+/** What the system tells the first screen: which system it is, where the page came from, the status bar's height. */
+export interface SystemBasics {
   readonly os: OperatingSystem
   /** Where the web build was served from; null in the phone builds, whose pages come from the app itself. */
   pageAddress(): PageAddress | null
   /** Height in px of the status bar that the screens are drawn under. */
   statusBarHeight(): number
+}
+
+/** The phone around the client: bars, orientation, splash, back button, foreground and quitting. */
+export interface SystemFacility extends SystemBasics {
   lockPortrait(): Promise<void>
   hideSplash(): Promise<void>
   /** The phone's back button and the browser's back; the default action is swallowed, the listener decides. */
@@ -31,38 +35,6 @@ export interface SystemFacility {
   whenTapEnds(action: () => void): void
 }
 
-/** A tap whose click does not come (a scroll, a long press) counts as ended this long after the finger lifts. */
-const TAP_CLICK_WAIT_MS = 400
-
-/** Follows the taps on the page, for `whenTapEnds`. */
-export function tapFollower(): (action: () => void) => void {
-  let down = false
-  let waiting: (() => void)[] = []
-  let lifted: ReturnType<typeof setTimeout> | undefined
-  const end = () => {
-    clearTimeout(lifted)
-    down = false
-    const actions = waiting
-    waiting = []
-    actions.forEach((action) => action())
-  }
-  window.addEventListener('pointerdown', () => (down = true), true)
-  window.addEventListener('pointerup', () => (lifted = setTimeout(end, TAP_CLICK_WAIT_MS)), true)
-  window.addEventListener('pointercancel', end, true)
-  // after the click has reached its target
-  window.addEventListener('click', () => setTimeout(end, 0), true)
-  return (action) => {
-    if (down) waiting.push(action)
-    else action()
-  }
-}
-
-export function listenForUnhandledRejections(listener: (reason: unknown) => boolean): void {
-  window.addEventListener('unhandledrejection', (event) => {
-    if (listener(event.reason)) event.preventDefault()
-  })
-}
-
 export function measureTopInset(): number {
   const probe = document.createElement('div')
   probe.style.cssText =
@@ -74,44 +46,11 @@ export function measureTopInset(): number {
   return height
 }
 
-interface BackTrapState {
-  backTrap?: boolean
-}
-
-export function webSystem(): SystemFacility {
+export function webSystemBasics(): SystemBasics {
   const topInset = measureTopInset()
-  let backListener: (() => void) | null = null
-  const trapBack = () => history.pushState({ backTrap: true } satisfies BackTrapState, '')
-  // One extra history entry is kept in place: every browser back lands on it and is turned into a back press.
-  const onPopState = () => {
-    trapBack()
-    backListener?.()
-  }
-
   return {
     os: 'web',
     pageAddress: () => ({ hostname: location.hostname, port: location.port }),
     statusBarHeight: () => topInset,
-    async lockPortrait() {},
-    async hideSplash() {},
-    onBackButton(listener) {
-      backListener = listener
-      if (!(history.state as BackTrapState | null)?.backTrap) trapBack()
-      // before the popups' own popstate closing, so that the back rule still sees the overlay it closes
-      window.addEventListener('popstate', onPopState, true)
-    },
-    onActiveChange(listener) {
-      document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
-    },
-    isActive: () => document.visibilityState === 'visible',
-    exit() {
-      window.removeEventListener('popstate', onPopState, true)
-      history.go(-2)
-    },
-    async openExternal(url) {
-      window.open(url, '_blank', 'noopener')
-    },
-    onUnhandledRejection: listenForUnhandledRejections,
-    whenTapEnds: tapFollower(),
   }
 }
