@@ -4,7 +4,6 @@ import { mountNotifyHost } from '@/components/messageNotify'
 import { completePlatform } from '@/platform/complete'
 import { prepareToasts } from '@/utils/feedback'
 import { endOperationsOnTransportFailure } from './abandonedRequests'
-import { setClientReady } from './clientStart'
 import { onAppLaunch } from './lifecycle'
 import { setUpNotices } from './notices'
 import { setUpSession } from './session'
@@ -20,6 +19,5 @@ export async function setUpClient(app: App): Promise<void> {
   setUpNotices()
   setUpSharedState()
   mountNotifyHost()
-  setClientReady()
   onAppLaunch()
 }

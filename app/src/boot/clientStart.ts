@@ -12,7 +12,7 @@ export const clientIsReady = shallowRef(false)
 let root: App | null = null
 let starting: Promise<void> | null = null
 
-/** The boot's own set-up reports here; a test that sets the client up itself does too. */
+/** The client is set up: by the boot's own set-up, or by a test that stands in for it. */
 export function setClientReady(): void {
   clientIsReady.value = true
 }
@@ -32,7 +32,7 @@ export function whenClientReady(): Promise<void> {
   const app = root
   if (!app) return Promise.reject(new Error('boot: the client is awaited before the root is created'))
   starting ??= import('./client').then(
-    (client) => client.setUpClient(app),
+    (client) => client.setUpClient(app).then(setClientReady),
     (error: unknown) => {
       starting = null
       loadAgainWhenConnected('the rest of the client')(error as Error, () => void whenClientReady().catch(() => undefined))

@@ -1,33 +1,8 @@
-import { webCredentials, type CredentialStore } from './credentials'
-import { webNetwork, type NetworkFacility } from './network'
-import { loadWebStore, type KeyValueStore } from './store'
-import { webSystemBasics, type SystemBasics, type SystemFacility } from './system'
-import type { BatteryFacility } from './battery'
-import type { DeviceFacility } from './device'
-import type { DiallerFacility } from './dialler'
-import type { FilesFacility } from './files'
-import type { ImagePickerFacility } from './images'
-import type { PushFacility } from './push'
-import type { SoundFacility } from './sound'
-import type { TransferFacility } from './transfer'
-import type { WebPageFacility } from './webPage'
-
-/** Everything the client needs from the phone or the browser; screens use `platform.x` only. */
-export interface Platform {
-  store: KeyValueStore
-  credentials: CredentialStore
-  network: NetworkFacility
-  device: DeviceFacility
-  push: PushFacility
-  sound: SoundFacility
-  dialler: DiallerFacility
-  webPage: WebPageFacility
-  transfer: TransferFacility
-  files: FilesFacility
-  images: ImagePickerFacility
-  battery: BatteryFacility
-  system: SystemFacility
-}
+import { webCredentials } from './credentials'
+import type { FirstFacilities, Platform } from './facilities'
+import { webNetwork } from './network'
+import { loadWebStore } from './store'
+import { webSystemBasics } from './system'
 
 /** The installed implementation; filled by `installPlatform` before anything else runs. */
 export const platform = {} as Platform
@@ -35,15 +10,6 @@ export const platform = {} as Platform
 export function installPlatform(implementation: Platform): void {
   Object.assign(platform, implementation)
 }
-
-/**
- * What the first screen runs on: the stores, the network and the system's basics. The other facilities, and the rest
- * of the browser's system facility, are installed with the rest of the client; until then they are not there.
- */
-export interface FirstFacilities extends Pick<Platform, 'store' | 'credentials' | 'network'> {
-  system: SystemBasics
-}
-export type RemainingFacilities = Omit<Platform, keyof FirstFacilities>
 
 interface CapacitorBridge {
   isNativePlatform?: () => boolean
@@ -76,8 +42,20 @@ export async function loadPlatform(): Promise<void> {
     } satisfies FirstFacilities)
 }
 
-export type { KeyValueStore, CredentialStore, NetworkFacility, DeviceFacility, PushFacility, SoundFacility }
-export type { DiallerFacility, WebPageFacility, TransferFacility, FilesFacility, SystemFacility, ImagePickerFacility, BatteryFacility }
+export type { Platform } from './facilities'
+export type { KeyValueStore } from './store'
+export type { CredentialStore } from './credentials'
+export type { NetworkFacility } from './network'
+export type { DeviceFacility } from './device'
+export type { PushFacility } from './push'
+export type { SoundFacility } from './sound'
+export type { DiallerFacility } from './dialler'
+export type { WebPageFacility } from './webPage'
+export type { TransferFacility } from './transfer'
+export type { FilesFacility } from './files'
+export type { SystemFacility } from './system'
+export type { ImagePickerFacility } from './images'
+export type { BatteryFacility } from './battery'
 export type { DeviceInfo, AppProperties } from './device'
 export type { LocalNotice, NoticeChannel } from './push'
 export type { NetworkType } from './network'

@@ -11,7 +11,7 @@ import { secureStorageCredentials } from './secureStorageCredentials'
 import { webSound } from './sound'
 import { fetchTransfer } from './transfer'
 import { capacitorWebPage } from './webPage'
-import type { FirstFacilities, RemainingFacilities } from './index'
+import type { FirstFacilities, RemainingFacilities } from './facilities'
 
 /** The phone's facilities, over Capacitor's plugins; only the phone shells load this module. */
 export async function nativeFirstFacilities(os: 'android' | 'ios'): Promise<FirstFacilities> {
