@@ -9,13 +9,22 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { vantStyles } from './build/vantStyles.ts'
 
 /**
- * The form kit in one chunk and the declaration forms in another, so that a form's code comes in one round trip
- * instead of as a score of small chunks. What the screen table, the declaration menu and the records take from
- * these folders (the type table, the form screens and their early outlet read) stays out of them.
+ * The code beyond the first screen in a few chunks rather than scores of small ones: a browser asks a centre over
+ * HTTP/1.1 six files at a time, so on a slow network each six more files cost another round trip. Vant (and Pinia)
+ * in one chunk, the client's own layers and shared components in another, both fetched once the first screen is
+ * drawn; the form kit and the declaration forms in two more, fetched when the phone is idle after the home screen.
+ * What the screen table, the declaration menu and the records take from the declaration folders (the type table,
+ * the form screens and their early outlet read) stays out of the form chunks. The phone plugins' wrappers stay in
+ * chunks of their own, which only the phone shells load.
  */
-const FORM_CHUNKS = [
+const CHUNK_GROUPS = [
   // what the entry runs stays in one chunk with it, as without these groups
   { name: 'first-screen', tags: ['$initial' as const], priority: 2 },
+  { name: 'vant', test: /\/node_modules\/(vant|@vant|pinia)\// },
+  {
+    name: 'client-kit',
+    test: /\/src\/(boot|state|api|utils|actions|navigation)\/|\/src\/components\/(?!form\/)|\/src\/platform\/(?!native|capacitor|preferencesStore|secureStorage)/,
+  },
   { name: 'form-kit', test: /\/src\/components\/form\/(?!supportingRead\.ts)/ },
   { name: 'declaration-forms', test: /\/src\/declare\/(?!(counters|formScreens|menuTiles|openForm|outletRead|records|types)\.ts)/ },
 ]
@@ -41,7 +50,7 @@ export default defineConfig(({ mode }) => ({
     // the oldest supported systems, as the browserslist of package.json states them
     target: browserslistToEsbuild(undefined, { path: fileURLToPath(new URL('.', import.meta.url)) }),
     rollupOptions: {
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: FORM_CHUNKS } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: CHUNK_GROUPS } },
       // The login screen is in the entry on purpose (see main.ts); the route table still loads it like any screen.
       onwarn(warning, warn) {
         if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/login/index.vue')) return

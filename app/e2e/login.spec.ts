@@ -48,7 +48,7 @@ test('"登录" waits for the rest of the client, fetched after the login screen;
 }) => {
   let reachable = false
   let fetches = 0
-  await page.route(/\/assets\/client-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/client-kit-[^/]*\.js$/, async (route) => {
     fetches++
     if (reachable) await route.continue()
     else await route.abort('internetdisconnected')
