@@ -55,6 +55,8 @@ try {
       await phone.page.getByRole('tab', { name: '首页' }).tap()
     }
     if (runs('lists')) {
+      // the poll replies' cards hang over the home screen's menu until they go
+      await phone.page.locator('.message-notify__item').first().waitFor({ state: 'detached' })
       report.line('alarm lists scrolled on a phone of 390x844')
       await benchList(phone, 'home screen list', HOME_LIST, report)
       await phone.page.locator('.nav-menu__item', { hasText: '警情处置' }).tap()

@@ -6,9 +6,13 @@ export const SWIPE_MIN_DISTANCE_PX = 80
 /** The largest vertical travel allowed per pixel of horizontal travel. */
 export const SWIPE_MAX_SLOPE = 0.5
 
+/**
+ * For `v-on`, as passive listeners: they only read where the finger went, and a touch listener that the browser must
+ * wait for would hold every scroll that starts on the screen until the main thread has run it.
+ */
 export interface SwipeListeners {
-  touchstart: (event: TouchEvent) => void
-  touchend: (event: TouchEvent) => void
+  touchstartPassive: (event: TouchEvent) => void
+  touchendPassive: (event: TouchEvent) => void
 }
 
 /**
@@ -25,11 +29,11 @@ export function handleBackGesture(backAction: () => void): void {
 export function swipeRightListeners(action: () => void): SwipeListeners {
   let start: { x: number; y: number } | null = null
   return {
-    touchstart(event) {
+    touchstartPassive(event) {
       const touch = event.touches[0]
       start = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null
     },
-    touchend(event) {
+    touchendPassive(event) {
       const touch = event.changedTouches[0]
       if (!start || !touch) return
       const dx = touch.clientX - start.x

@@ -6,8 +6,8 @@ import { memoryPlatform } from '@/platform/memory'
 function swipe(backAction: () => void, dx: number, dy: number): void {
   const listeners = swipeBackListeners(backAction)
   const at = (x: number, y: number) => [{ clientX: x, clientY: y }] as unknown as TouchList
-  listeners.touchstart({ touches: at(10, 300) } as TouchEvent)
-  listeners.touchend({ changedTouches: at(10 + dx, 300 + dy) } as TouchEvent)
+  listeners.touchstartPassive({ touches: at(10, 300) } as TouchEvent)
+  listeners.touchendPassive({ changedTouches: at(10 + dx, 300 + dy) } as TouchEvent)
 }
 
 describe('swipe back', () => {
