@@ -41,27 +41,29 @@ try {
   if (runs('journey')) await benchJourney(browser, centre.url, report)
   if (runs('heap')) await benchHeap(browser, centre.url, report)
 
-  if (runs('polls') || runs('lists')) {
-    // raised before the sign-in, so that the session starts after their messages and the lists stay still
-    if (runs('lists')) await raiseAlarms(centre)
+  const signedInPhone = async () => {
     const phone = await newPhone(browser)
     await phone.page.goto(`${centre.url}/app/`)
     await signIn(phone.page, 'demo', 'Demo1234')
-    if (runs('polls')) {
-      // A tap, as on a phone: a mouse click would leave a pointer over the page, and Chromium would then check what
-      // lies under it after every layout change the reply brings.
-      await phone.page.getByRole('tab', { name: '我的' }).tap()
-      await benchPollReply(browser, phone, report)
-      await phone.page.getByRole('tab', { name: '首页' }).tap()
-    }
-    if (runs('lists')) {
-      // the poll replies' cards hang over the home screen's menu until they go
-      await phone.page.locator('.message-notify__item').first().waitFor({ state: 'detached' })
-      report.line('alarm lists scrolled on a phone of 390x844')
-      await benchList(phone, 'home screen list', HOME_LIST, report)
-      await phone.page.locator('.nav-menu__item', { hasText: '警情处置' }).tap()
-      await benchList(phone, 'alarm handling screen', HANDLING_LIST, report)
-    }
+    return phone
+  }
+  if (runs('polls')) {
+    const phone = await signedInPhone()
+    // A tap, as on a phone: a mouse click would leave a pointer over the page, and Chromium would then check what
+    // lies under it after every layout change the reply brings.
+    await phone.page.getByRole('tab', { name: '我的' }).tap()
+    await benchPollReply(browser, phone, report)
+    await phone.close()
+  }
+  if (runs('lists')) {
+    // Raised before the sign-in, so that the session starts after their messages and the lists stay still; a phone of
+    // its own, as a session that ran a minute longer would have the waiting alarms pushed again over the lists.
+    await raiseAlarms(centre)
+    const phone = await signedInPhone()
+    report.line('alarm lists scrolled on a phone of 390x844')
+    await benchList(phone, 'home screen list', HOME_LIST, report)
+    await phone.page.locator('.nav-menu__item', { hasText: '警情处置' }).tap()
+    await benchList(phone, 'alarm handling screen', HANDLING_LIST, report)
     await phone.close()
   }
 } finally {
