@@ -24,6 +24,8 @@ test('a first start leads to the login screen with the built-in server', async (
   await expect(screen.getByText('欢迎来到 Wardelo')).toBeVisible()
   await expect(screen.getByTestId('server-row')).toContainText('演示中心')
   await expect(screen.getByTestId('server-row')).toContainText('***.***.***.****')
+  // the client's own font stack, not the one of Vant's base sheet
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('WenQuanYi Micro Hei')
 })
 
 test('without a token the login screen is usable while the home screen’s code is still on its way', async ({ page }) => {
