@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { dropSessionToken, expect, loginScreen, openApp, sessionToken, signIn, submitLogin, test, toast } from './fixtures'
 
 const TABS = ['首页', '设备', '信息查询', '我的']
@@ -68,6 +68,23 @@ test('"登录" waits for the rest of the client, fetched after the login screen;
   await button.click()
   await expect(page.getByTestId('login-screen')).toHaveCount(0)
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('a login the centre does not answer, or answers with something unreadable, is told and the form kept', async ({ page }) => {
+  await openApp(page)
+  const cases: [string, (route: Route) => Promise<void>][] = [
+    ['连接中心失败，请稍后再试', (route) => route.abort('connectionrefused')],
+    ['中心答复有误，请稍后再试', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' })],
+  ]
+  for (const [told, answer] of cases) {
+    await page.route('**/api/login', answer)
+    await submitLogin(page, 'demo', 'Demo1234')
+    await expect(toast(page, told)).toBeVisible()
+    await expect(loginScreen(page).getByRole('button', { name: '登录' })).toBeEnabled()
+    await expect(loginScreen(page).getByPlaceholder('请输入用户名')).toHaveValue('demo')
+    expect(await sessionToken(page)).toBeNull()
+    await page.unroute('**/api/login')
+  }
 })
 
 test('the legal pages open in a window that "返回" and a swipe right close, leaving the login screen', async ({ page }) => {

@@ -33,6 +33,10 @@ const REQUEST_TIMEOUT_MS = 60000
 /** How long the centre's error texts stay. */
 export const ERROR_TOAST_MS = 3000
 const NO_NETWORK_TEXT = '当前无网络连接'
+/** A request that got no reply although the phone has a network: the centre is down, slow or out of reach. */
+const NO_REPLY_TEXT = '连接中心失败，请稍后再试'
+/** A reply that is no envelope (a proxy's error page, a cut body): nothing in it can pass for success. */
+const UNREADABLE_REPLY_TEXT = '中心答复有误，请稍后再试'
 export const TOKEN_INVALID_CODE = -1
 
 /** What the API client needs from the rest of the client; the boot hands it over once. */
@@ -96,14 +100,18 @@ async function send(address: string, init: RequestInit): Promise<string> {
   }
 }
 
-/** Logs a request that got no reply and tells the user when the phone has no network; answers the logged path. */
+/**
+ * Logs a request that got no reply and tells the user, once per request: that the phone has no network, or else that
+ * the centre did not answer. A repeating request (the poll) is told by its caller as one lasting state. Answers the
+ * logged path.
+ */
 async function tellTransportFailure(address: string, error: unknown, repeating = false): Promise<string> {
   // The query may carry passwords; the log gets the path only.
   const path = address.split('?')[0]!
   console.error('request failed:', path, error)
   if (repeating) return path
   const type = await platform.network.type().catch(() => 'unknown')
-  if (type === 'none') toast(NO_NETWORK_TEXT, ERROR_TOAST_MS)
+  toast(type === 'none' ? NO_NETWORK_TEXT : NO_REPLY_TEXT, ERROR_TOAST_MS)
   return path
 }
 
@@ -122,7 +130,10 @@ function handleEnvelope(reply: ApiReply, silent: boolean): void {
  */
 export function readTransferReply(text: string): ApiReply | null {
   const body = readBody(text)
-  if (!isEnvelope(body)) return null
+  if (!isEnvelope(body)) {
+    toast(UNREADABLE_REPLY_TEXT, ERROR_TOAST_MS)
+    return null
+  }
   handleEnvelope(body, false)
   return body
 }
@@ -159,6 +170,7 @@ export const ApiClient = {
     }
     const body = readBody(text)
     if (isEnvelope(body)) handleEnvelope(body, silent)
+    else if (!silent) toast(UNREADABLE_REPLY_TEXT, ERROR_TOAST_MS)
     return body as ApiReply<T>
   },
 }

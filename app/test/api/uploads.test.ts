@@ -17,7 +17,7 @@ describe('uploadPicture', () => {
     ['a refused picture', '{"code":1,"error":"只能上传图片"}', null, ['只能上传图片']],
     ['a refusal that lists paths all the same', '{"code":2,"error":"空间不足","declareNetwork":["x.jpg"]}', null, ['空间不足']],
     ['a success without its list', '{"code":0}', null, []],
-    ['a body that is no envelope', '<html>502</html>', null, []],
+    ['a body that is no envelope', '<html>502</html>', null, ['中心答复有误，请稍后再试']],
   ])('reads %s', async (_case, body, stored, told) => {
     memoryPlatform().transfer.respond = () => ({ status: 200, body })
     expect(await uploadPicture('declareNetwork', picture)).toEqual(stored)

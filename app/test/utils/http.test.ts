@@ -159,11 +159,17 @@ describe('ApiClient.call: handling the reply', () => {
     expect(storedToken()).toBe(logsOut ? '' : 'tok-1')
   })
 
-  it.each(['<html>502 Bad Gateway</html>', '[1,2]', 'null', ''])('hands over the body %j unchanged and quietly', async (text) => {
-    replyWith(text)
-    await expect(ApiClient.call({ url: 'x' })).resolves.toBe(text)
-    expect(toasts).toEqual([])
-  })
+  it.each(['<html>502 Bad Gateway</html>', '[1,2]', 'null', ''])(
+    'hands over the body %j unchanged and tells the user that the reply is unreadable, unless the call is silent',
+    async (text) => {
+      replyWith(text)
+      await expect(ApiClient.call({ url: 'x' })).resolves.toBe(text)
+      expect(toasts).toEqual([{ text: '中心答复有误，请稍后再试', duration: 3000 }])
+      toasts.length = 0
+      await expect(ApiClient.call({ url: 'x' }, true)).resolves.toBe(text)
+      expect(toasts).toEqual([])
+    },
+  )
 
   it('hands over the envelope whatever the HTTP status', async () => {
     vi.stubGlobal('fetch', async () => new Response('{"code":0,"data":[1]}', { status: 500 }))
@@ -196,7 +202,7 @@ describe('ApiClient.call: without a selected server', () => {
 
 describe('ApiClient.call: transport failures', () => {
   it.each([
-    { network: 'wifi' as const, toast: [] },
+    { network: 'wifi' as const, toast: [{ text: '连接中心失败，请稍后再试', duration: 3000 }] },
     { network: 'none' as const, toast: [{ text: '当前无网络连接', duration: 3000 }] },
   ])('rejects with a TransportFailure after the time-out; network $network', async ({ network, toast }) => {
     vi.useFakeTimers()
